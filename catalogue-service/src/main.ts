@@ -1,0 +1,42 @@
+import { DEFAULT_HOST, DEFAULT_PORT, startCatalogueService } from './server';
+
+function portFromEnvironment(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`CATALOGUE_PORT must be a port number from 0 to 65535, not "${value}".`);
+  }
+  return port;
+}
+
+function publicUrlFromEnvironment(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const address = value.trim();
+  const parsed = URL.canParse(address) ? new URL(address) : undefined;
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+    throw new Error(`CATALOGUE_PUBLIC_URL must be an http or https address, not "${value}".`);
+  }
+  return address;
+}
+
+async function main(): Promise<void> {
+  const service = await startCatalogueService({
+    host: process.env.CATALOGUE_HOST?.trim() || DEFAULT_HOST,
+    port: portFromEnvironment(process.env.CATALOGUE_PORT),
+    publicUrl: publicUrlFromEnvironment(process.env.CATALOGUE_PUBLIC_URL),
+  });
+  console.log(service.url);
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

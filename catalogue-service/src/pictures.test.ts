@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { HttpError } from './http';
+import { picturePath } from './routes/pictures';
+import { startTestService, type TestService } from './testSupport';
+
+const SECRET = 'secret-outside-the-picture-folders';
+const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+let publicDir: string;
+let service: TestService;
+
+before(async () => {
+  publicDir = await mkdtemp(path.join(tmpdir(), 'catalogue-pictures-'));
+  const files: Record<string, string | Buffer> = {
+    'bannersliderimage/slide-1.png': PNG_BYTES,
+    'gallery/gallery-1.jpg': Buffer.from('ffd8ffe0', 'hex'),
+    'gallery/notes.txt': SECRET,
+    'flags/en.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    'avatars/avatar-01.png': PNG_BYTES,
+    'private/slide-1.png': SECRET,
+    'secret.png': SECRET,
+  };
+  for (const [name, content] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(publicDir, name)), { recursive: true });
+    await writeFile(path.join(publicDir, name), content);
+  }
+  service = await startTestService({ publicDir });
+});
+
+after(async () => {
+  await service.close();
+  await rm(publicDir, { recursive: true, force: true });
+});
+
+describe('pictures', () => {
+  const served = [
+    { address: 'frontend/bannersliderimage/slide-1.png', type: 'image/png' },
+    { address: 'frontend/gallery/gallery-1.jpg', type: 'image/jpeg' },
+    { address: 'media/flags/en.svg', type: 'image/svg+xml' },
+    { address: 'media/avatars/avatar-01.png', type: 'image/png' },
+  ];
+  for (const { address, type } of served) {
+    it(`serves ${address} as ${type}, cacheable`, async () => {
+      const response = await service.get(address);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), type);
+      assert.match(String(response.headers.get('cache-control')), /max-age=\d+/);
+      assert.ok((await response.arrayBuffer()).byteLength > 0);
+    });
+  }
+
+  it('answers an unchanged picture with 304', async () => {
+    const first = await service.get('media/avatars/avatar-01.png');
+    const etag = String(first.headers.get('etag'));
+    const again = await service.get('media/avatars/avatar-01.png', {
+      headers: { 'If-None-Match': etag },
+    });
+    assert.equal(again.status, 304);
+  });
+
+  it('keeps a picture that is an SVG from running script when opened on its own', async () => {
+    const response = await service.get('media/flags/en.svg');
+    assert.match(String(response.headers.get('content-security-policy')), /default-src 'none'/);
+  });
+
+  const refused = [
+    'frontend/gallery/..%2Fsecret.png',
+    'frontend/gallery/%2e%2e%2fsecret.png',
+    'frontend/gallery/..%5Csecret.png',
+    'frontend/gallery/%2e%2e',
+    'media/flags/..%2F..%2Fsecret.png',
+    'media/private/slide-1.png',
+    'media/..%2Fsecret.png',
+    'frontend/gallery/notes.txt',
+    'frontend/gallery/slide%00.png',
+    'frontend/gallery/missing.png',
+    'media/avatars/',
+  ];
+  for (const address of refused) {
+    it(`refuses ${address} without giving away any file`, async () => {
+      const response = await service.get(address);
+      assert.ok([400, 404].includes(response.status), `status ${response.status}`);
+      assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
+      assert.ok(!(await response.text()).includes(SECRET));
+    });
+  }
+});
+
+describe('picture file names', () => {
+  const folder = path.resolve('/pictures/gallery');
+  const cases = [
+    { name: 'gallery-1.png', refusal: null },
+    { name: 'Photo_2.JPEG', refusal: null },
+    { name: '..', refusal: 400 },
+    { name: '.', refusal: 400 },
+    { name: '../secret.png', refusal: 400 },
+    { name: 'a/b.png', refusal: 400 },
+    { name: 'space name.png', refusal: 400 },
+    { name: 'gallery-1.json', refusal: 404 },
+    { name: 'gallery-1', refusal: 404 },
+  ];
+  for (const { name, refusal } of cases) {
+    it(`"${name}" is ${refusal === null ? 'a picture inside the folder' : `refused with ${refusal}`}`, () => {
+      if (refusal === null) {
+        assert.equal(picturePath(folder, name), path.join(folder, name));
+      } else {
+        assert.throws(
+          () => picturePath(folder, name),
+          (error: unknown) => error instanceof HttpError && error.status === refusal,
+        );
+      }
+    });
+  }
+});

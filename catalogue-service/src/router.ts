@@ -1,0 +1,66 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { CatalogueState } from './state';
+
+export interface RequestContext {
+  request: IncomingMessage;
+  response: ServerResponse;
+  url: URL;
+  /** Values of the ":name" segments of the route, percent-decoded. */
+  params: Record<string, string>;
+  state: CatalogueState;
+}
+
+export type Handler = (context: RequestContext) => void | Promise<void>;
+
+export interface Route {
+  method: 'GET' | 'POST';
+  /** Segments after the first "/": literals, or ":name" for one value. */
+  pattern: string;
+  handler: Handler;
+}
+
+export type RouteMatch =
+  | { kind: 'found'; route: Route; params: Record<string, string> }
+  | { kind: 'wrong-method'; allowed: string[] }
+  | { kind: 'not-found' };
+
+function matchPattern(pattern: string, segments: string[]): Record<string, string> | null {
+  const parts = pattern.split('/');
+  if (parts.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (const [index, part] of parts.entries()) {
+    if (part.startsWith(':')) {
+      if (segments[index] === '') return null;
+      params[part.slice(1)] = segments[index];
+    } else if (part !== segments[index]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+/**
+ * Routes are tried in order, so fixed addresses such as "api/getLanguage" must come before the
+ * language-scoped "api/:language/..." forms that would also fit them. HEAD is served as GET.
+ */
+export function matchRoute(routes: Route[], method: string, segments: string[]): RouteMatch {
+  const allowed = new Set<string>();
+  const wanted = method === 'HEAD' ? 'GET' : method;
+  for (const route of routes) {
+    const params = matchPattern(route.pattern, segments);
+    if (!params) continue;
+    if (route.method === wanted) return { kind: 'found', route, params };
+    allowed.add(route.method);
+  }
+  return allowed.size > 0 ? { kind: 'wrong-method', allowed: [...allowed] } : { kind: 'not-found' };
+}
+
+/** Path segments after the leading "/", percent-decoded; null when the encoding is broken. */
+export function pathSegments(pathname: string): string[] | null {
+  try {
+    return pathname.split('/').slice(1).map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,29 @@
+import { sendJson } from '../http';
+import type { Route } from '../router';
+
+export const languageRoutes: Route[] = [
+  {
+    method: 'GET',
+    pattern: 'api/getLanguage',
+    handler: ({ response, state }) => {
+      const language = state.fixtures.languages.map((entry) => ({
+        id: entry.id,
+        name: entry.name,
+        l_key: entry.l_key,
+        image: state.pictureUrl('flags', entry.flag),
+        sort_order: entry.sort_order,
+        status: entry.status,
+        created_date: entry.created_date,
+        modified_date: entry.modified_date,
+      }));
+      sendJson(response, 200, { language });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'api/:language/getDBLanguage',
+    handler: ({ response, state, params }) => {
+      sendJson(response, 200, { language: state.language(params.language).texts });
+    },
+  },
+];

@@ -1,0 +1,48 @@
+import { startCatalogueService, type CatalogueServiceOptions } from './server';
+import type { Mail } from './mailbox';
+
+export interface JsonAnswer<T = Record<string, unknown>> {
+  status: number;
+  headers: Headers;
+  body: T;
+}
+
+/** A service on a free port with its mails kept quiet, and small request helpers. */
+export async function startTestService(options: CatalogueServiceOptions = {}) {
+  const service = await startCatalogueService({ port: 0, log: () => {}, ...options });
+
+  async function json<T>(response: Response): Promise<JsonAnswer<T>> {
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: (await response.json()) as T,
+    };
+  }
+
+  return {
+    url: service.url,
+    close: service.close,
+    get: (path: string, init?: RequestInit) => fetch(service.url + path, init),
+    getJson: async <T = Record<string, unknown>>(path: string) =>
+      json<T>(await fetch(service.url + path)),
+    postForm: async <T = Record<string, unknown>>(path: string, fields: Record<string, string>) =>
+      json<T>(
+        await fetch(service.url + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body: new URLSearchParams(fields).toString(),
+        }),
+      ),
+    mails: async () => (await json<Mail[]>(await fetch(`${service.url}dev/mailbox.json`))).body,
+  };
+}
+
+export type TestService = Awaited<ReturnType<typeof startTestService>>;
+
+/** Fails unless every key is present and holds a JSON string. */
+export function nonStringMembers(
+  record: Record<string, unknown>,
+  keys: readonly string[],
+): string[] {
+  return keys.filter((key) => typeof record[key] !== 'string');
+}

@@ -1,0 +1,28 @@
+import type * as z from 'zod/mini';
+
+import { decodeWith } from './DecodeError';
+import { nested, record, text } from './fields';
+
+const loginErrorSchema = record({
+  login_not_match: text,
+});
+
+const loginResponseSchema = record({
+  success: text,
+  ju_telegram: text,
+  id: text,
+  ju_lan: text,
+  url: text,
+  error: nested(loginErrorSchema),
+});
+
+/** The first login answer; "success" is the text "true" when the credentials were accepted. */
+export type LoginResponse = z.infer<typeof loginResponseSchema>;
+export const LoginResponse = {
+  fromJson: (json: unknown): LoginResponse => decodeWith(loginResponseSchema, json),
+  empty: (): LoginResponse => ({}),
+};
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace LoginResponse {
+  export type Error = z.infer<typeof loginErrorSchema>;
+}

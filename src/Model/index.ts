@@ -1,0 +1,21 @@
+// The records of every service answer, and the one error their decoders throw.
+export { CommonRes } from './CommonRes';
+export { Country, CountryData } from './Country';
+export { DashBoard, SliderArr } from './DashBoard';
+export { DBLanguage } from './DBLanguage';
+export { DecodeError } from './DecodeError';
+export { DonationText } from './DonationText';
+export { featurelist } from './FeatureList';
+export { FeatureListDrawer } from './FeatureListDrawer';
+export { ForgotPassword } from './ForgotPassword';
+export { GlobalConnectUser } from './GlobalConnectUser';
+export { LanguageMain } from './LanguageMain';
+export { LinkData, LinkList } from './LinkList';
+export { LoginResponse } from './LoginResponse';
+export { OurDonators } from './OurDonators';
+export { PricingDetails } from './PricingDetails';
+export { RejectListingDetails } from './RejectListingDetails';
+export { BannerArr, Search } from './Search';
+export { SubmitData } from './SubmitData';
+export { SubmitLink } from './SubmitLink';
+export { WeekPricing } from './WeekPricing';

@@ -1,0 +1,131 @@
+import { runInAction } from 'mobx';
+
+import { log } from '../log';
+import {
+  DashBoard,
+  DonationText,
+  featurelist,
+  GlobalConnectUser,
+  OurDonators,
+  Search,
+} from '../Model';
+import { Utils, type UiContext } from '../ui/Utils';
+import { loadRecord } from './load';
+import type { MainController } from './MainController';
+
+/** Entries revealed at once on the featured list. */
+export const FEATURE_PAGE_SIZE = 5;
+
+/** Restores the saved login, then loads the home dashboard. */
+export async function dashboardData(controller: MainController): Promise<void> {
+  try {
+    const telegramId = await Utils.getStringValuesSF('prefTelId');
+    runInAction(() => {
+      controller.telegramId = telegramId;
+      controller.isLoggedIn = false;
+    });
+    const isLogin = await Utils.getStringValuesSF('prefIsLogin');
+    Utils.userId = await Utils.getStringValuesSF('prefUserId');
+    if (isLogin === '1') runInAction(() => (controller.isLoggedIn = true));
+    else void controller.getCountryList();
+  } catch (error) {
+    log.failure('dashboardData', error);
+    runInAction(() => (controller.dashboard = DashBoard.empty()));
+    return;
+  }
+  await loadRecord(controller, {
+    operation: 'dashboardData',
+    request: () => controller.transport.getApi(controller.addresses.home(Utils.codeOfLan)),
+    decode: DashBoard.fromJson,
+    store: (record) => (controller.dashboard = record),
+    storeFailure: () => (controller.dashboard = DashBoard.empty()),
+  });
+}
+
+export async function getFeatureList(controller: MainController, countryId: string): Promise<void> {
+  await loadRecord(controller, {
+    operation: 'getFeatureList',
+    request: () =>
+      controller.transport.getApi(controller.addresses.features(Utils.codeOfLan, countryId)),
+    decode: featurelist.fromJson,
+    store: (record) => {
+      controller.featureList = record;
+      for (const country of controller.countries.CountryData ?? []) {
+        if (country.country_id === countryId) {
+          controller.featureCountryName = (country.country_name ?? '').trim();
+          controller.featureCountrySuffix = (country.connect_user ?? '').trim();
+        }
+      }
+      controller.setDataInPagination();
+    },
+    storeFailure: () => (controller.featureList = featurelist.empty()),
+  });
+}
+
+/** Starts the revealed entries again with the first page of the featured list. */
+export function setDataInPagination(controller: MainController): void {
+  const entries = controller.featureList.dataArr ?? [];
+  controller.featureItems.replace(entries.slice(0, FEATURE_PAGE_SIZE));
+}
+
+export async function getGlobalConnectUser(controller: MainController): Promise<void> {
+  await loadRecord(controller, {
+    operation: 'getGlobalConnectUser',
+    request: () => controller.transport.getApi(controller.addresses.runningCountryCount()),
+    decode: GlobalConnectUser.fromJson,
+    store: (record) => (controller.globalConnectUser = record),
+    storeFailure: () => (controller.globalConnectUser = GlobalConnectUser.empty()),
+  });
+}
+
+export async function searchTags(
+  controller: MainController,
+  context: UiContext,
+  address: string,
+): Promise<boolean> {
+  const record = await loadRecord(controller, {
+    operation: 'searchTags',
+    loadingOver: context,
+    request: () => controller.transport.getApi(address),
+    decode: Search.fromJson,
+    store: (result) => (controller.searchResult = result),
+    storeFailure: () => (controller.searchResult = Search.empty()),
+  });
+  return record !== undefined;
+}
+
+export async function searchTagsBanner(
+  controller: MainController,
+  context: UiContext,
+  address: string,
+): Promise<boolean> {
+  const record = await loadRecord(controller, {
+    operation: 'searchTagsBanner',
+    loadingOver: context,
+    request: () => controller.transport.getApi(address),
+    decode: Search.fromJson,
+    store: (result) => (controller.bannerSearchResult = result),
+    storeFailure: () => (controller.bannerSearchResult = Search.empty()),
+  });
+  return record !== undefined;
+}
+
+export async function getOurDonatorsList(controller: MainController): Promise<void> {
+  await loadRecord(controller, {
+    operation: 'getOurDonatorsList',
+    request: () => controller.transport.getApi(controller.addresses.donators(Utils.codeOfLan)),
+    decode: OurDonators.fromJson,
+    store: (record) => (controller.donators = record),
+    storeFailure: () => (controller.donators = OurDonators.empty()),
+  });
+}
+
+export async function getDonationText(controller: MainController): Promise<void> {
+  await loadRecord(controller, {
+    operation: 'getDonationText',
+    request: () => controller.transport.getApi(controller.addresses.donation(Utils.codeOfLan)),
+    decode: DonationText.fromJson,
+    store: (record) => (controller.donationText = record),
+    storeFailure: () => (controller.donationText = DonationText.empty()),
+  });
+}

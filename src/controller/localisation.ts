@@ -1,0 +1,24 @@
+import { DBLanguage, LanguageMain } from '../Model';
+import { Utils } from '../ui/Utils';
+import { loadRecord } from './load';
+import type { MainController } from './MainController';
+
+export async function getLanguageMain(controller: MainController): Promise<void> {
+  await loadRecord(controller, {
+    operation: 'getLanguageMain',
+    request: () => controller.transport.getApi(controller.addresses.languages()),
+    decode: LanguageMain.fromJson,
+    store: (record) => (controller.languageMain = record),
+    storeFailure: () => (controller.languageMain = LanguageMain.empty()),
+  });
+}
+
+export async function getDBLanguage(controller: MainController): Promise<void> {
+  await loadRecord(controller, {
+    operation: 'getDBLanguage',
+    request: () => controller.transport.getApi(controller.addresses.serverTexts(Utils.codeOfLan)),
+    decode: DBLanguage.fromJson,
+    store: (record) => (controller.dbLanguage = record),
+    storeFailure: () => (controller.dbLanguage = DBLanguage.empty()),
+  });
+}

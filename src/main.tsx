@@ -1,0 +1,132 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { getLocales } from 'expo-localization';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ControllerRegistry } from './controllerRegistry';
+import { MainController } from './controller/MainController';
+import { resolveLocale } from './Localisation/AppTranslations';
+import { log } from './log';
+import { settingsProblem } from './settings';
+import { MyHomePage } from './shell/MyHomePage';
+import { DialogHost } from './ui/DialogHost';
+import { ToastHost } from './ui/ToastHost';
+import { PHONE_COLUMN_MAX_WIDTH, Utils } from './ui/Utils';
+import { useController } from './useController';
+
+/** The app's colour scheme; there is no dark theme, so this one is always in force. */
+export const theme = {
+  primary: Utils.primaryColor,
+  primaryVariant: '#3700B3',
+  secondary: '#03DAC6',
+  secondaryVariant: '#018786',
+  surface: Utils.white,
+  background: Utils.white,
+  error: '#B00020',
+  onPrimary: Utils.white,
+  onSecondary: Utils.black,
+  onSurface: Utils.black,
+  onBackground: Utils.black,
+  onError: Utils.white,
+  pageBackground: Utils.lightBlue,
+  textColor: Utils.black,
+  cursorColor: Utils.primaryColor,
+} as const;
+
+/**
+ * Start-up: orientation, then the one controller. Certificates are checked by the
+ * platform's own HTTPS client; nothing here weakens that.
+ */
+export function main(): void {
+  void prepareSystemUi();
+  ControllerRegistry.put(new MainController());
+}
+
+async function prepareSystemUi(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  try {
+    const ScreenOrientation = await import('expo-screen-orientation');
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch (error) {
+    log.failure('orientation', error);
+  }
+}
+
+type Start = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+/** The root: loads the translation file of the device's locale, then shows the shell. */
+export const MyApp = observer(function MyApp() {
+  const controller = useController();
+  const delegate = controller.translationsDelegate;
+  const [start, setStart] = useState<Start>(() => {
+    const problem = settingsProblem();
+    return problem ? { state: 'failed', message: problem } : { state: 'loading' };
+  });
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
+  }, []);
+
+  useEffect(() => {
+    if (start.state === 'failed') return;
+    const locale = resolveLocale(getLocales().map((entry) => entry.languageCode));
+    delegate
+      .load(locale)
+      .then(() => setStart({ state: 'ready' }))
+      .catch((error: unknown) => {
+        log.failure('translations', error);
+        setStart({ state: 'failed', message: 'The app could not read its texts.' });
+      });
+    // The delegate is only assigned at construction; a new one reloads the table.
+  }, [delegate]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <SafeAreaProvider>
+      {/* The bars are drawn over our primary colour (edge to edge), with light icons. */}
+      <StatusBar style="light" />
+      {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
+      <View style={styles.window}>
+        <View style={styles.column}>
+          {start.state === 'ready' ? (
+            <>
+              <MyHomePage key={controller.shellGeneration} />
+              <DialogHost />
+              <ToastHost />
+            </>
+          ) : start.state === 'failed' ? (
+            <StartProblem message={start.message} />
+          ) : (
+            <View style={styles.splash} />
+          )}
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+});
+
+function StartProblem({ message }: { message: string }) {
+  return (
+    <View style={styles.problem} accessibilityRole="alert">
+      <Text style={styles.problemTitle}>The app cannot start</Text>
+      <Text style={styles.problemText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#0E1350', alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    backgroundColor: Utils.lightBlue,
+    overflow: 'hidden',
+  },
+  splash: { flex: 1, backgroundColor: Utils.primaryColor },
+  problem: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Utils.white },
+  problemTitle: { fontSize: 20, fontWeight: '700', color: '#B00020', marginBottom: 12 },
+  problemText: { fontSize: 16, color: Utils.black },
+});

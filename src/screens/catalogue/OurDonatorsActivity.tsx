@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export default function OurDonatorsActivity() {
+  return <PlaceholderScreen title="Our donators" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export default function FeatureListDrawerActivity() {
+  return <PlaceholderScreen title="My featured links" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export default function ShowSubmittedLinkDataActivity() {
+  return <PlaceholderScreen title="Submitted link" />;
+}

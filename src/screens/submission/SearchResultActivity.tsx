@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export default function SearchResultActivity() {
+  return <PlaceholderScreen title="Submit a link" />;
+}

@@ -1,0 +1,114 @@
+import { charsetOf, decodeBody, decodeUtf8Fallback } from './charset';
+import { DioResponse, formEncode, type FetchFunction } from './ResponseClass';
+
+function fakeResponse(body: Uint8Array | string, status: number, contentType: string | null) {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  return {
+    status,
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+    },
+    arrayBuffer: () =>
+      Promise.resolve(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)),
+  } as unknown as Response;
+}
+
+describe('answer charset', () => {
+  it.each([
+    ['application/json', 'utf-8'],
+    ['application/problem+json', 'utf-8'],
+    ['application/json; charset=ISO-8859-1', 'iso-8859-1'],
+    ['text/html', 'iso-8859-1'],
+    ['text/plain; charset="UTF-8"', 'utf-8'],
+    [null, 'iso-8859-1'],
+  ])('%s is read as %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+
+  const cafe = new Uint8Array([0x63, 0x61, 0x66, 0xc3, 0xa9]); // "café" in UTF-8
+
+  it.each([
+    ['application/json', 'café'],
+    ['text/plain', 'cafÃ©'],
+    ['text/plain; charset=no-such-charset', 'cafÃ©'],
+  ])('bytes of "café" under %s read as %s', (contentType, text) => {
+    expect(decodeBody(cafe, contentType)).toBe(text);
+  });
+
+  it('reads \\u escapes the same under any charset', () => {
+    const body = new TextEncoder().encode('{"t":"caf\\u00e9"}');
+    expect(JSON.parse(decodeBody(body, 'text/html'))).toEqual({ t: 'café' });
+  });
+
+  it.each([
+    [[0x68, 0xc3, 0xa9, 0xf0, 0x9f, 0x98, 0x80], 'hé😀'],
+    [[0xc3], '\uFFFD'],
+    [[0xed, 0xa0, 0x80], '\uFFFD\uFFFD\uFFFD'],
+  ])('the UTF-8 reader without TextDecoder agrees with it for %j', (bytes, text) => {
+    const input = new Uint8Array(bytes);
+    expect(decodeUtf8Fallback(input)).toBe(text);
+    expect(decodeUtf8Fallback(input)).toBe(new TextDecoder().decode(input));
+  });
+});
+
+describe('DioResponse', () => {
+  it('sends form fields UTF-8 encoded with space as "+"', async () => {
+    const fetchFunction = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>(() =>
+      Promise.resolve(fakeResponse('{}', 200, 'application/json')),
+    );
+    await new DioResponse(fetchFunction).postApi('https://x/api/en/login', {
+      ju_telegram: 'a b&c',
+      name: 'é',
+    });
+    const [, init] = fetchFunction.mock.calls[0]!;
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    });
+    expect(init.body).toBe('ju_telegram=a+b%26c&name=%C3%A9');
+    expect(formEncode({ '': '' })).toBe('=');
+  });
+
+  it('hands back the body of an error status', async () => {
+    const transport = new DioResponse(() =>
+      Promise.resolve(fakeResponse('<html>oops</html>', 500, 'text/html')),
+    );
+    await expect(transport.getApi('https://x/')).resolves.toEqual({
+      ok: true,
+      status: 500,
+      body: '<html>oops</html>',
+    });
+  });
+
+  it('gives a connection failure when fetch throws', async () => {
+    const transport = new DioResponse(() =>
+      Promise.reject(new TypeError('Network request failed')),
+    );
+    await expect(transport.getApi('https://x/')).resolves.toMatchObject({
+      ok: false,
+      failure: 'cannot-connect',
+    });
+  });
+
+  it('gives up after its time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      const transport = new DioResponse(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => {
+              const error = new Error('aborted');
+              error.name = 'AbortError';
+              reject(error);
+            });
+          }),
+        30_000,
+      );
+      const result = transport.getApi('https://x/');
+      jest.advanceTimersByTime(30_000);
+      await expect(result).resolves.toMatchObject({ ok: false, failure: 'timeout' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,99 @@
+import { Settings } from '../settings';
+import { decodeBody } from './charset';
+
+/** Why a request produced no answer body. */
+export type TransportFailureKind = 'timeout' | 'cannot-connect' | 'aborted';
+
+export type TransportResult =
+  | { ok: true; status: number; body: string }
+  | { ok: false; failure: TransportFailureKind; detail: string };
+
+export class TransportError extends Error {
+  constructor(
+    readonly failure: TransportFailureKind,
+    detail: string,
+  ) {
+    super(`${failure}: ${detail}`);
+    this.name = 'TransportError';
+  }
+}
+
+/** The one place where a thrown fetch error becomes a typed failure. */
+export function mapTransportError(error: unknown, timedOut: boolean): TransportResult {
+  if (timedOut) return { ok: false, failure: 'timeout', detail: 'no answer in time' };
+  const name = error instanceof Error ? error.name : '';
+  const detail = error instanceof Error ? error.message : String(error);
+  if (name === 'AbortError') return { ok: false, failure: 'aborted', detail };
+  return { ok: false, failure: 'cannot-connect', detail };
+}
+
+/** Form body as browsers send it: UTF-8, space as "+". */
+export function formEncode(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${formComponent(name)}=${formComponent(value)}`)
+    .join('&');
+}
+
+function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** What the controller needs of a transport; tests hand in a fake. */
+export interface Transport {
+  getApi(url: string): Promise<TransportResult>;
+  postApi(url: string, fields: Record<string, string>): Promise<TransportResult>;
+}
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Sends requests and hands back the body text of any answer, whatever its status; the callers
+ * decode it. A request that gets no answer gives a typed failure instead.
+ */
+export class DioResponse implements Transport {
+  constructor(
+    private readonly fetchFunction: FetchFunction = (input, init) => fetch(input, init),
+    private readonly timeoutMs: number = Settings.requestTimeoutMs,
+  ) {}
+
+  getApi(url: string): Promise<TransportResult> {
+    return this.send(url, { method: 'GET' });
+  }
+
+  postApi(url: string, fields: Record<string, string>): Promise<TransportResult> {
+    return this.send(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: formEncode(fields),
+    });
+  }
+
+  private async send(url: string, init: RequestInit): Promise<TransportResult> {
+    // AbortSignal.timeout is missing on some phones, so the timer is our own.
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await this.fetchFunction(url, { ...init, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return {
+        ok: true,
+        status: response.status,
+        body: decodeBody(bytes, response.headers.get('content-type')),
+      };
+    } catch (error) {
+      return mapTransportError(error, timedOut);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Turns a failed result into a thrown error, for operations that handle failures in one catch. */
+export function bodyOf(result: TransportResult): string {
+  if (!result.ok) throw new TransportError(result.failure, result.detail);
+  return result.body;
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Utils } from '../ui/Utils';
+
+interface DrawerPanelProps {
+  side: 'left' | 'right';
+  widthShare: number;
+  panelStyle: ViewStyle;
+  onClose: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A side panel as high as its content, sliding in from its edge; tapping beside it closes it. */
+export function DrawerPanel({
+  side,
+  widthShare,
+  panelStyle,
+  onClose,
+  testID,
+  children,
+}: DrawerPanelProps) {
+  const insets = useSafeAreaInsets();
+  const width = Utils.getWidth() * widthShare;
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [progress]);
+  const offset = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [side === 'left' ? -width : width, 0],
+  });
+  return (
+    <View style={styles.layer}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          accessibilityLabel="Close menu"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+      </Animated.View>
+      <Animated.View
+        testID={testID}
+        style={[
+          styles.panel,
+          panelStyle,
+          { width, top: 75 + insets.top, transform: [{ translateX: offset }] },
+          side === 'left' ? { left: 0 } : { right: 0 },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 300 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  panel: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    elevation: 12,
+    boxShadow: '0px 4px 18px rgba(0, 0, 0, 0.25)',
+  },
+});

@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useController } from '../useController';
+import { Images } from '../ui/images';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Utils } from '../ui/Utils';
+import { DrawerPanel } from './DrawerPanel';
+
+interface LanguageDrawerProps {
+  onChoose: (index: number) => void;
+  onClose: () => void;
+}
+
+const LanguageDrawer = observer(function LanguageDrawer({
+  onChoose,
+  onClose,
+}: LanguageDrawerProps) {
+  const controller = useController();
+  const languages = controller.languageMain.language ?? [];
+  return (
+    <DrawerPanel
+      side="right"
+      widthShare={0.7}
+      panelStyle={styles.panel}
+      onClose={onClose}
+      testID="language-drawer"
+    >
+      <Image source={Images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <View style={styles.gap} />
+      <Text style={styles.heading}>
+        {controller.dbLanguage.language?.S_LAN ?? 'Select language'}
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} bounces>
+        {languages.map((language, index) => (
+          <Pressable
+            key={`${language.id ?? ''}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={language.name ?? ''}
+            onPress={() => onChoose(index)}
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {language.name ?? ''}
+            </Text>
+            <View style={styles.rowGap} />
+            <NetworkImage uri={language.image} style={styles.flag} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </DrawerPanel>
+  );
+});
+
+export default LanguageDrawer;
+
+const styles = StyleSheet.create({
+  panel: {
+    borderTopLeftRadius: 25,
+    borderBottomLeftRadius: 25,
+    paddingLeft: 10,
+    paddingTop: 25,
+    paddingRight: 10,
+    paddingBottom: 25,
+  },
+  logo: { width: 60, height: 60 },
+  gap: { height: 15 },
+  heading: { fontSize: 18, fontWeight: '500', color: Utils.primaryColor },
+  list: { width: '100%', maxWidth: 300, height: 300 },
+  listContent: { paddingTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  rowPressed: { backgroundColor: Utils.lightBlue },
+  name: { flex: 1, textAlign: 'right', fontSize: 16, color: Utils.black },
+  rowGap: { width: 15 },
+  flag: { width: 26, height: 26, borderRadius: 4 },
+});

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useController } from '../useController';
+import { Images } from '../ui/images';
+import type { IconName } from '../ui/iconSources';
+import { Utils } from '../ui/Utils';
+import { VectorIcon } from '../ui/VectorIcon';
+import { DrawerPanel } from './DrawerPanel';
+
+export interface MenuDrawerProps {
+  telegramId: string;
+  onSubmitLink: () => void;
+  onSubmittedLinks: () => void;
+  onFeaturedLinks: () => void;
+  onLogout: () => void;
+  onClose: () => void;
+}
+
+/** Opened from the account icon while a user is logged in. */
+const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
+  const texts = useController().dbLanguage.language;
+  const featuredLinks = texts?.MYFL;
+  return (
+    <DrawerPanel
+      side="left"
+      widthShare={0.6}
+      panelStyle={styles.panel}
+      onClose={props.onClose}
+      testID="menu-drawer"
+    >
+      <Image source={Images.logo} style={styles.logo} />
+      <View style={{ height: 15 }} />
+      <Text style={styles.telegramId} numberOfLines={1}>
+        {props.telegramId}
+      </Text>
+      <View style={{ height: 20 }} />
+      <Entry icon="menu" label={texts?.SL ?? 'Submit link'} onPress={props.onSubmitLink} />
+      <View style={styles.divider} />
+      <Entry
+        icon="list_check"
+        label={texts?.SLINK ?? 'Submitted links'}
+        onPress={props.onSubmittedLinks}
+      />
+      <View style={styles.divider} />
+      {featuredLinks !== undefined ? (
+        <>
+          <Entry icon="list" label={featuredLinks} onPress={props.onFeaturedLinks} />
+          <View style={styles.divider} />
+        </>
+      ) : null}
+      <Entry icon="logout" label={texts?.LO ?? 'Log out'} onPress={props.onLogout} />
+    </DrawerPanel>
+  );
+});
+
+export default MenuDrawer;
+
+function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+    >
+      <VectorIcon name={icon} size={26} color={Utils.primaryColor} />
+      <Text style={styles.entryLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderTopRightRadius: 25,
+    borderBottomRightRadius: 15,
+    paddingLeft: 10,
+    paddingTop: 25,
+    paddingRight: 10,
+    paddingBottom: 15,
+  },
+  logo: { width: 60, height: 60 },
+  telegramId: { fontSize: 18, fontWeight: 'bold', color: Utils.primaryColor },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderRadius: 6 },
+  entryPressed: { backgroundColor: Utils.lightBlue },
+  entryLabel: { marginLeft: 14, fontSize: 16, color: Utils.black, flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Utils.gray },
+});

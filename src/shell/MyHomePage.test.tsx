@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ControllerRegistry } from '../controllerRegistry';
+import { MainController } from '../controller/MainController';
+import { Addresses } from '../service/addresses';
+import { FakeTransport } from '../testing/fakeTransport';
+import { DialogHost } from '../ui/DialogHost';
+import { dialogStore } from '../ui/overlayStores';
+import { Utils } from '../ui/Utils';
+import { MyHomePage } from './MyHomePage';
+
+const addresses = new Addresses('https://catalogue.example/');
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const languages = {
+  language: [
+    {
+      id: '1',
+      name: 'English',
+      l_key: 'EN',
+      image: 'https://catalogue.example/media/flags/en.png',
+    },
+    { id: '2', name: '日本語', l_key: 'JA', image: 'https://catalogue.example/media/flags/ja.png' },
+    {
+      id: '3',
+      name: 'Español',
+      l_key: 'ES',
+      image: 'https://catalogue.example/media/flags/es.png',
+    },
+  ],
+};
+
+function renderShell() {
+  ControllerRegistry.clear();
+  const transport = new FakeTransport()
+    .answerJson(addresses.languages(), languages)
+    .answerJson(addresses.serverTexts('en'), {
+      language: { POWERED: 'Powered by TG Links', S_LAN: 'Language' },
+    })
+    .answerJson(addresses.serverTexts('es'), { language: { POWERED: 'Desarrollado por TG Links' } })
+    .answerJson(addresses.home('en'), { generate_id: 'ABC', sliderArr: [] })
+    .answerJson(addresses.countries('en'), { CountryData: [] });
+  const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MyHomePage />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  return { controller, transport };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Utils.codeOfLan = 'en';
+});
+afterEach(() => {
+  for (const dialog of [...dialogStore.dialogs]) dialogStore.close(dialog.id);
+  jest.useRealTimers();
+});
+
+describe('the shell', () => {
+  it('starts the server texts, the dashboard and the language list, and shows the footer text', async () => {
+    const { transport } = renderShell();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(transport.urls()).toEqual(
+      expect.arrayContaining([
+        addresses.serverTexts('en'),
+        addresses.languages(),
+        addresses.home('en'),
+      ]),
+    );
+    expect(transport.urls()[0]).toBe(addresses.serverTexts('en'));
+    expect(screen.getByText('Powered by TG Links')).toBeTruthy();
+    expect(screen.getByTestId('page-FeatureList')).toBeTruthy();
+  });
+
+  it('goes to the dashboard from the logo and from the flag, which also opens the language drawer', async () => {
+    const { controller } = renderShell();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    fireEvent.press(screen.getByLabelText('Donation'));
+    expect(controller.pageName).toBe('DonationText');
+    fireEvent.press(screen.getByLabelText('Language'));
+    expect(controller.pageName).toBe('HomeActivity');
+    expect(screen.getByTestId('language-drawer')).toBeTruthy();
+    expect(controller.navigationHistory).toEqual(['DonationText', 'HomeActivity']);
+  });
+
+  it('chooses a language: loading dialog for one second, drawer closed, texts of the new language', async () => {
+    const { controller, transport } = renderShell();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    fireEvent.press(screen.getByLabelText('Language'));
+    fireEvent.press(screen.getByLabelText('Español'));
+    expect(Utils.codeOfLan).toBe('es');
+    expect(controller.selectedLanguageIndex).toBe(2);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    expect(screen.getByText('Desarrollado por TG Links')).toBeTruthy();
+    expect(transport.urls()).toContain(addresses.serverTexts('es'));
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.queryByTestId('language-drawer')).toBeNull();
+  });
+
+  it('closes the drawer after a language choice even when the texts never arrive', async () => {
+    const { controller } = renderShell();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    fireEvent.press(screen.getByLabelText('Language'));
+    fireEvent.press(screen.getByLabelText('日本語'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByTestId('language-drawer')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(controller.dbLanguage).toEqual({});
+  });
+
+  it('shows no flag and no language rows while the language list is absent', async () => {
+    ControllerRegistry.clear();
+    const controller = ControllerRegistry.put(
+      new MainController({ transport: new FakeTransport(), addresses }),
+    );
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MyHomePage />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(controller.languageMain).toEqual({});
+    fireEvent.press(screen.getByLabelText('Language'));
+    expect(screen.queryByLabelText('English')).toBeNull();
+  });
+});

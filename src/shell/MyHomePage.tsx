@@ -1,0 +1,169 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Settings } from '../settings';
+import { useController } from '../useController';
+import { Utils } from '../ui/Utils';
+import { AppBar, APP_BAR_HEIGHT } from './AppBar';
+import { backStaysInApp, handleBackRequest } from './backKey';
+import LanguageDrawer from './LanguageDrawer';
+import { PAGES, shownPage } from './pages';
+import { ShellState } from './ShellState';
+import { useBackKey } from './useBackKey';
+
+// Only a logged-in user can open it, and its icons need the vector library: not in the start bundle.
+const MenuDrawer = lazy(() => import('./MenuDrawer'));
+
+/** Grey at 90 % behind the loading dialog of a language choice. */
+const LANGUAGE_CHOICE_BARRIER = 'rgba(128, 128, 128, 0.9)';
+
+/** The frame around every page: app bar, body, footer and the two drawers. */
+export const MyHomePage = observer(function MyHomePage() {
+  const controller = useController();
+  const insets = useSafeAreaInsets();
+  const [shell] = useState(() => new ShellState());
+  const [context] = useState(() => ({}));
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.getDBLanguage();
+    void controller.dashboardData();
+    void controller.getLanguageMain();
+  }, [controller]);
+
+  useEffect(() => {
+    const setKeyboardHidden = (hidden: boolean) =>
+      runInAction(() => (controller.keyboardHidden = hidden));
+    setKeyboardHidden(true);
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardHidden(false));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHidden(true));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [controller]);
+
+  const onBack = useCallback(() => handleBackRequest(controller, shell), [controller, shell]);
+  const staysInApp = useCallback(() => backStaysInApp(controller, shell), [controller, shell]);
+  useBackKey(onBack, staysInApp);
+
+  const chooseLanguage = (index: number) => {
+    const language = controller.languageMain.language?.[index];
+    if (!language) return;
+    Utils.showLoadingDialog(context, LANGUAGE_CHOICE_BARRIER);
+    Utils.codeOfLan = (language.l_key ?? '').toLowerCase();
+    runInAction(() => (controller.selectedLanguageIndex = index));
+    void controller.getDBLanguage();
+    setTimeout(() => {
+      Utils.hideLoadingDialog(context);
+      shell.close('language');
+    }, 1000);
+  };
+
+  const page = shownPage(controller.pageName);
+  const Page = PAGES[page]!;
+  // Edge to edge: the system bars draw over our own colour, so their insets are left free.
+  const bodyHeight = Utils.getHeight() - APP_BAR_HEIGHT - insets.top - insets.bottom;
+  const footerText = controller.dbLanguage.language?.POWERED ?? '';
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.systemBar, { height: insets.top }]} />
+      <AppBar
+        onAccount={() => {
+          if (controller.isLoggedIn) shell.open('menu');
+        }}
+        onLogo={() => controller.goToPage('HomeActivity')}
+        onTelegram={() => {
+          shell.close('menu');
+          void Utils.redirectToLinkOther(Settings.joinChannelLink);
+        }}
+        onDonation={() => controller.goToPage('DonationText')}
+        onFlag={() => {
+          controller.goToPage('HomeActivity');
+          shell.open('language');
+        }}
+      />
+      <ScrollView
+        style={styles.scroll}
+        scrollEnabled={controller.keyboardHidden}
+        bounces={controller.keyboardHidden}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={[styles.box, { height: bodyHeight }]}>
+          <View style={styles.body} testID={`page-${page}`}>
+            <Suspense
+              fallback={<ActivityIndicator style={styles.pageLoading} color={Utils.primaryColor} />}
+            >
+              <Page key={page} />
+            </Suspense>
+          </View>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => void Utils.redirectToLinkOther(Settings.publisherSiteLink)}
+            style={styles.footer}
+          >
+            <Text style={styles.footerText}>{footerText}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <View style={[styles.systemBar, { height: insets.bottom }]} />
+      {shell.openDrawer === 'menu' ? (
+        <Suspense fallback={null}>
+          <MenuDrawer
+            key={shell.drawerGeneration}
+            telegramId={controller.telegramId}
+            onClose={() => shell.close('menu')}
+            onSubmitLink={() => {
+              runInAction(() => (controller.linkFormMode = 0));
+              shell.close('menu');
+              setTimeout(() => controller.goToPage('SubmitLink'), 10);
+            }}
+            onSubmittedLinks={() => {
+              shell.close('menu');
+              controller.goToPage('SubmittedLink');
+            }}
+            onFeaturedLinks={() => {
+              shell.close('menu');
+              controller.goToPage('FeatureListDrawer');
+            }}
+            onLogout={() => {
+              shell.close('menu');
+            }}
+          />
+        </Suspense>
+      ) : null}
+      {shell.openDrawer === 'language' ? (
+        <LanguageDrawer
+          key={shell.drawerGeneration}
+          onChoose={chooseLanguage}
+          onClose={() => shell.close('language')}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Utils.lightBlue },
+  systemBar: { backgroundColor: Utils.primaryColor },
+  scroll: { flex: 1 },
+  box: { width: '100%' },
+  body: { flex: 1 },
+  pageLoading: { marginTop: 40 },
+  footer: { backgroundColor: Utils.primaryColor, paddingVertical: 10, width: '100%' },
+  footerText: { color: Utils.white, textAlign: 'center', fontSize: 14 },
+});

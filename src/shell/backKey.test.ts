@@ -1,0 +1,72 @@
+import { MainController } from '../controller/MainController';
+import { dialogStore, toastStore } from '../ui/overlayStores';
+import { handleBackRequest } from './backKey';
+import { ShellState } from './ShellState';
+
+function setUp() {
+  return { controller: new MainController(), shell: new ShellState() };
+}
+
+afterEach(() => {
+  toastStore.dismissAll();
+  for (const dialog of [...dialogStore.dialogs]) dialogStore.close(dialog.id);
+});
+
+describe('the back key', () => {
+  it('leaves the app from the featured list at start', () => {
+    const { controller, shell } = setUp();
+    expect(handleBackRequest(controller, shell)).toBe(false);
+  });
+
+  it('walks logo, donation, logo, back, back, back', () => {
+    const { controller, shell } = setUp();
+    controller.goToPage('HomeActivity');
+    controller.goToPage('DonationText');
+    controller.goToPage('HomeActivity');
+    expect(controller.navigationHistory).toEqual(['DonationText', 'HomeActivity']);
+
+    expect(handleBackRequest(controller, shell)).toBe(true);
+    expect(controller.pageName).toBe('DonationText');
+    expect(handleBackRequest(controller, shell)).toBe(true);
+    expect(controller.pageName).toBe('FeatureList');
+    expect(handleBackRequest(controller, shell)).toBe(false);
+  });
+
+  it('after logout ("main") walks the old history, then shows the featured list, then leaves', () => {
+    const { controller, shell } = setUp();
+    controller.goToPage('HomeActivity');
+    controller.pageName = 'main';
+    expect(handleBackRequest(controller, shell)).toBe(true);
+    expect(controller.pageName).toBe('FeatureList');
+    expect(handleBackRequest(controller, shell)).toBe(false);
+
+    controller.pageName = 'main';
+    expect(handleBackRequest(controller, shell)).toBe(true);
+    expect(controller.pageName).toBe('FeatureList');
+  });
+
+  it('closes a dialog, then a drawer, then a toast before it moves the page', () => {
+    const { controller, shell } = setUp();
+    controller.goToPage('HomeActivity');
+    shell.open('language');
+    dialogStore.open(() => null);
+    toastStore.show('error', 'T', 'M', 3000);
+
+    expect(handleBackRequest(controller, shell)).toBe(true);
+    expect(dialogStore.dialogs).toHaveLength(0);
+    expect(handleBackRequest(controller, shell)).toBe(true);
+    expect(shell.openDrawer).toBeNull();
+    expect(handleBackRequest(controller, shell)).toBe(true);
+    expect(toastStore.toasts).toHaveLength(0);
+    expect(controller.pageName).toBe('HomeActivity');
+    expect(handleBackRequest(controller, shell)).toBe(true);
+    expect(controller.pageName).toBe('FeatureList');
+  });
+
+  it('keeps a dialog the user may not dismiss, and takes the request all the same', () => {
+    const { controller, shell } = setUp();
+    dialogStore.open(() => null, { dismissible: false });
+    expect(handleBackRequest(controller, shell)).toBe(true);
+    expect(dialogStore.dialogs).toHaveLength(1);
+  });
+});

@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { dialogStore, type DialogEntry } from './overlayStores';
+import { Utils } from './Utils';
+
+/** Renders the dialog stack above the shell, newest on top. */
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <>
+      {dialogStore.dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+    </>
+  );
+});
+
+function DialogLayer({ dialog }: { dialog: DialogEntry }) {
+  const close = (result?: unknown) => dialogStore.close(dialog.id, result);
+  const loading = Utils.isLoadingDialog(dialog.id);
+  return (
+    <View style={styles.layer} testID={loading ? 'loading-dialog' : 'dialog'}>
+      <Pressable
+        accessibilityLabel="Close dialog"
+        style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
+        onPress={() => dialog.dismissible && close(false)}
+      />
+      <View pointerEvents="box-none" style={styles.centre}>
+        {loading ? (
+          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+        ) : dialog.layout === 'card' ? (
+          <View accessibilityViewIsModal style={styles.card}>
+            {dialog.render(close)}
+          </View>
+        ) : (
+          dialog.render(close)
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 500 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '90%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 8,
+    boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
+  },
+});

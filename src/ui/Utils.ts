@@ -1,0 +1,168 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions, Keyboard, Linking, Platform } from 'react-native';
+
+import { AppTranslations } from '../Localisation/AppTranslations';
+import { log } from '../log';
+import { dialogStore, DEFAULT_BARRIER, toastStore } from './overlayStores';
+
+/** Identifies the screen or dialog a call acts on; any stable object serves. */
+export type UiContext = object;
+
+export type InputFilter = (text: string) => string;
+
+/** Widest column the app uses in a browser window wider than a phone. */
+export const PHONE_COLUMN_MAX_WIDTH = 440;
+
+/** Schemes the app hands to the system; anything else ("javascript:", "file:", …) is refused. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tg:']);
+
+type PreferencesStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
+
+interface PendingLoading {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  dialogId: number | undefined;
+}
+
+const pendingLoading = new Map<UiContext, PendingLoading[]>();
+
+export const GLOBAL_CONTEXT: UiContext = {};
+
+export class Utils {
+  static readonly primaryColor = '#181F80';
+  static readonly accentColor = '#00AEEF';
+  static readonly lightBlue = '#D3EDFA';
+  static readonly textColor = '#007BFF';
+  static readonly pendingColor = '#17A2B8';
+  static readonly green = '#28A745';
+  static readonly yellow = '#FFC107';
+  static readonly red = '#DB4F5E';
+  static readonly gray = '#666666';
+  static readonly black = '#000000';
+  static readonly white = '#FFFFFF';
+
+  /** Service language of every language-scoped address; follows the user's choice, not stored. */
+  static codeOfLan = 'en';
+  static userId = '';
+  static prefs: PreferencesStore | undefined;
+
+  static toastError(title: string, message: string, durationInSec = 3): void {
+    toastStore.show('error', title, message, durationInSec * 1000);
+  }
+
+  static toastSuccess(title: string, message: string, durationInSec = 3): void {
+    toastStore.show('success', title, message, durationInSec * 1000);
+  }
+
+  static toastWarning(title: string, message: string): void {
+    toastStore.show('warning', title, message, 3000);
+  }
+
+  /** Opens on the next turn of the event loop; the user may dismiss it at any time. */
+  static showLoadingDialog(context: UiContext = GLOBAL_CONTEXT, barrierColor?: string): void {
+    const pending: PendingLoading = { timer: undefined, dialogId: undefined };
+    pending.timer = setTimeout(() => {
+      pending.timer = undefined;
+      pending.dialogId = dialogStore.open(() => null, {
+        owner: context,
+        dismissible: true,
+        barrierColor: barrierColor ?? DEFAULT_BARRIER,
+        layout: 'bare',
+        onClose: () => forgetLoading(context, pending),
+      });
+      loadingDialogIds.add(pending.dialogId);
+    }, 0);
+    const list = pendingLoading.get(context) ?? [];
+    list.push(pending);
+    pendingLoading.set(context, list);
+  }
+
+  /** Closes only the loading dialog opened over `context`; if the user closed it, nothing. */
+  static hideLoadingDialog(context: UiContext = GLOBAL_CONTEXT): void {
+    const list = pendingLoading.get(context);
+    const pending = list?.[list.length - 1];
+    if (!pending) return;
+    if (pending.timer !== undefined) {
+      clearTimeout(pending.timer);
+      forgetLoading(context, pending);
+    } else if (pending.dialogId !== undefined) {
+      dialogStore.close(pending.dialogId, false);
+    }
+  }
+
+  static isLoadingDialog(dialogId: number): boolean {
+    return loadingDialogIds.has(dialogId);
+  }
+
+  static hideKeyboard(_context?: UiContext): void {
+    Keyboard.dismiss();
+  }
+
+  /** Lets only a-z, A-Z and 0-9 through, typed or pasted. */
+  static alphaNumeric(): InputFilter[] {
+    return [(text) => text.replace(/[^a-zA-Z0-9]/g, '')];
+  }
+
+  static applyInputFilters(text: string, filters: readonly InputFilter[]): string {
+    return filters.reduce((filtered, filter) => filter(filtered), text);
+  }
+
+  /** In a wide browser window the app lives in a phone-width column. */
+  static getWidth(_context?: UiContext): number {
+    const { width } = Dimensions.get('window');
+    return Platform.OS === 'web' ? Math.min(width, PHONE_COLUMN_MAX_WIDTH) : width;
+  }
+
+  static getHeight(_context?: UiContext): number {
+    return Dimensions.get('window').height;
+  }
+
+  static async redirectToLinkOther(url: string): Promise<void> {
+    try {
+      if (!isOpenableAddress(url) || !(await Linking.canOpenURL(url))) {
+        throw new Error('the link cannot be opened');
+      }
+      await Linking.openURL(url);
+    } catch (error) {
+      log.failure('redirectToLinkOther', error);
+      Utils.toastError('Error', 'Sorry, could not able to open this link.');
+    }
+  }
+
+  static async getStringValuesSF(key: string): Promise<string> {
+    const store = Utils.preferences();
+    const value = await store.getItem(key);
+    return value ?? '';
+  }
+
+  static async addStringToSF(key: string, value: string): Promise<boolean> {
+    const store = Utils.preferences();
+    await store.setItem(key, value);
+    return true;
+  }
+
+  static text(context: UiContext | undefined, key: string): string {
+    return AppTranslations.of(context)?.text(key) ?? '';
+  }
+
+  private static preferences(): PreferencesStore {
+    Utils.prefs ??= AsyncStorage;
+    return Utils.prefs;
+  }
+}
+
+const loadingDialogIds = new Set<number>();
+
+function forgetLoading(context: UiContext, pending: PendingLoading): void {
+  if (pending.dialogId !== undefined) loadingDialogIds.delete(pending.dialogId);
+  const list = pendingLoading.get(context);
+  if (!list) return;
+  const index = list.indexOf(pending);
+  if (index >= 0) list.splice(index, 1);
+  if (list.length === 0) pendingLoading.delete(context);
+}
+
+/** The scheme is read by hand: the URL class of React Native does not parse every part. */
+export function isOpenableAddress(url: string): boolean {
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())?.[1];
+  return scheme !== undefined && OPENABLE_SCHEMES.has(`${scheme.toLowerCase()}:`);
+}

@@ -1,0 +1,96 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { Utils } from './Utils';
+
+export interface Margin {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+interface ButtonProps {
+  onTap: () => void;
+  label: string;
+  fill: string;
+  fontSize: number;
+  margin: Margin;
+  takeWidth: boolean;
+  width: number | undefined;
+  sidePadding: number;
+}
+
+function ActionButton(props: ButtonProps) {
+  const size: ViewStyle = props.takeWidth
+    ? { width: props.width ?? Utils.getWidth(), paddingHorizontal: 0 }
+    : { alignSelf: 'flex-start', paddingHorizontal: props.sidePadding };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onTap}
+      style={({ pressed }) => [
+        styles.box,
+        size,
+        {
+          backgroundColor: props.fill,
+          marginLeft: props.margin.left ?? 0,
+          marginTop: props.margin.top ?? 0,
+          marginRight: props.margin.right ?? 0,
+          marginBottom: props.margin.bottom ?? 0,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <Text style={[styles.label, { fontSize: props.fontSize }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+export function redButton(options: {
+  onTap: () => void;
+  label: string;
+  margin: Margin;
+  color?: string;
+  takeWidth?: boolean;
+  width?: number;
+}): ReactElement {
+  return (
+    <ActionButton
+      onTap={options.onTap}
+      label={options.label}
+      fill={options.color ?? Utils.red}
+      fontSize={18}
+      margin={options.margin}
+      takeWidth={options.takeWidth ?? true}
+      width={options.width}
+      sidePadding={25}
+    />
+  );
+}
+
+export function blueButton(options: {
+  onTap: () => void;
+  label: string;
+  margin?: Margin;
+  takeWidth?: boolean;
+}): ReactElement {
+  return (
+    <ActionButton
+      onTap={options.onTap}
+      label={options.label}
+      fill={Utils.accentColor}
+      fontSize={16}
+      margin={options.margin ?? { left: 25, top: 0, right: 25, bottom: 25 }}
+      takeWidth={options.takeWidth ?? true}
+      width={undefined}
+      sidePadding={35}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 5, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF', textAlign: 'center' },
+});

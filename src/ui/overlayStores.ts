@@ -1,0 +1,121 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+
+export type ToastKind = 'error' | 'success' | 'warning';
+
+export interface Toast {
+  id: number;
+  kind: ToastKind;
+  title: string;
+  message: string;
+}
+
+/** Every toast shows at once in its own banner and leaves after its own duration. */
+export class ToastStore {
+  toasts = observable.array<Toast>([], { deep: false });
+  private nextId = 1;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeObservable(this, { show: action, dismiss: action, dismissAll: action });
+  }
+
+  show(kind: ToastKind, title: string, message: string, durationMs: number): number {
+    const id = this.nextId++;
+    this.toasts.push({ id, kind, title, message });
+    this.timers.set(
+      id,
+      setTimeout(() => this.dismiss(id), durationMs),
+    );
+    return id;
+  }
+
+  dismiss(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(id);
+    const index = this.toasts.findIndex((toast) => toast.id === id);
+    if (index >= 0) this.toasts.splice(index, 1);
+  }
+
+  /** The newest toast takes a back request first. */
+  dismissNewest(): boolean {
+    const newest = this.toasts[this.toasts.length - 1];
+    if (!newest) return false;
+    this.dismiss(newest.id);
+    return true;
+  }
+
+  dismissAll(): void {
+    for (const toast of [...this.toasts]) this.dismiss(toast.id);
+  }
+}
+
+export interface DialogOptions {
+  /** Identifies the screen or dialog that opened it. */
+  owner?: object;
+  /** Tapping outside or the back key closes it. */
+  dismissible?: boolean;
+  barrierColor?: string;
+  /** Called whenever the dialog closes, however it was closed. */
+  onClose?: (result: unknown) => void;
+  /** Centred card (default) or the bare content over the barrier. */
+  layout?: 'card' | 'bare';
+}
+
+export interface DialogEntry extends Required<Omit<DialogOptions, 'owner' | 'onClose'>> {
+  id: number;
+  owner: object | undefined;
+  onClose: ((result: unknown) => void) | undefined;
+  render: (close: (result?: unknown) => void) => ReactNode;
+}
+
+export const DEFAULT_BARRIER = 'rgba(128, 128, 128, 0.5)';
+
+/** The dialogs above the shell, newest last. */
+export class DialogStore {
+  dialogs = observable.array<DialogEntry>([], { deep: false });
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, { open: action, close: action });
+  }
+
+  open(render: DialogEntry['render'], options: DialogOptions = {}): number {
+    const id = this.nextId++;
+    this.dialogs.push({
+      id,
+      render,
+      owner: options.owner,
+      dismissible: options.dismissible ?? true,
+      barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+      onClose: options.onClose,
+      layout: options.layout ?? 'card',
+    });
+    return id;
+  }
+
+  isOpen(id: number): boolean {
+    return this.dialogs.some((dialog) => dialog.id === id);
+  }
+
+  /** Closes that one dialog; a dialog that is already gone closes nothing. */
+  close(id: number, result: unknown = undefined): boolean {
+    const index = this.dialogs.findIndex((dialog) => dialog.id === id);
+    if (index < 0) return false;
+    const [closed] = this.dialogs.splice(index, 1);
+    closed?.onClose?.(result);
+    return true;
+  }
+
+  /** Back key: the newest dialog closes if the user may dismiss it. Delivers whether one took it. */
+  closeNewestForBack(): boolean {
+    const newest = this.dialogs[this.dialogs.length - 1];
+    if (!newest) return false;
+    if (newest.dismissible) this.close(newest.id, false);
+    return true;
+  }
+}
+
+export const toastStore = new ToastStore();
+export const dialogStore = new DialogStore();

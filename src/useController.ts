@@ -1,0 +1,7 @@
+import { ControllerRegistry } from './controllerRegistry';
+import { MainController } from './controller/MainController';
+
+/** Screens and the shell share the one controller registered at start-up. */
+export function useController(): MainController {
+  return ControllerRegistry.find(MainController);
+}
