@@ -14,7 +14,7 @@ const children = [
   }),
   spawn('npx', ['expo', 'start', '--web', '--port', appPort], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: serviceUrl, CI: '1', BROWSER: 'none' },
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: serviceUrl, BROWSER: 'none' },
     detached: true,
   }),
 ];

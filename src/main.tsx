@@ -117,13 +117,15 @@ function StartProblem({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#0E1350', alignItems: 'center' },
+  // In a browser window wider than a phone, the app stands in a column on a quiet backdrop.
+  window: { flex: 1, backgroundColor: '#E4EAF1', alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN_MAX_WIDTH,
     backgroundColor: Utils.lightBlue,
     overflow: 'hidden',
+    boxShadow: '0px 0px 32px rgba(24, 31, 128, 0.18)',
   },
   splash: { flex: 1, backgroundColor: Utils.primaryColor },
   problem: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Utils.white },

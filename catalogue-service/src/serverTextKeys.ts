@@ -1,4 +1,7 @@
-/** Every key of the interface texts, in the order the app reads them ("DSFO" is sent once). */
+/**
+ * Every key of the interface texts, in the order the app reads them ("DSFO" is sent once). The
+ * service keeps its own copy rather than importing the app's: it stands in for a separate peer.
+ */
 export const SERVER_TEXT_KEYS = [
   'LSE',
   'PFA',

@@ -11,11 +11,12 @@ export interface PhoneSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  load(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** A phone-sized page of the app in the system Chromium. */
-export async function openPhone(): Promise<PhoneSession> {
+/** A phone-sized page of the app in the system Chromium; `beforeLoad` leaves loading to the test. */
+export async function openPhone(options: { beforeLoad?: boolean } = {}): Promise<PhoneSession> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -36,8 +37,11 @@ export async function openPhone(): Promise<PhoneSession> {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(APP_URL);
-  return { browser, context, page, close: () => browser.close() };
+  const load = async () => {
+    await page.goto(APP_URL);
+  };
+  if (!options.beforeLoad) await load();
+  return { browser, context, page, load, close: () => browser.close() };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

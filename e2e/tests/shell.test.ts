@@ -52,3 +52,35 @@ describe('the shell in a phone-sized browser', () => {
     assert.equal(await page.getByTestId('page-HomeActivity').count(), 1);
   });
 });
+
+describe('start bundle', () => {
+  it('loads only the start bundle at first, and a screen of its own when it opens', async () => {
+    const session = await openPhone({ beforeLoad: true });
+    try {
+      const { page } = session;
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
+      await session.load();
+      await page.getByTestId('page-FeatureList').waitFor();
+      assert.deepEqual(
+        scripts.map((path) =>
+          path
+            .split('/')
+            .pop()
+            ?.replace(/-[0-9a-f]+\.js$/, ''),
+        ),
+        ['index'],
+      );
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await page.getByTestId('page-HomeActivity').waitFor();
+      assert.ok(
+        scripts.some((path) => path.includes('HomeActivity')),
+        scripts.join(', '),
+      );
+    } finally {
+      await session.close();
+    }
+  });
+});

@@ -54,6 +54,20 @@ function renderShell() {
   return { controller, transport };
 }
 
+/** A tap, with the lazy screen it may open given its turn to load. */
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+    await Promise.resolve();
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   Utils.codeOfLan = 'en';
@@ -66,9 +80,7 @@ afterEach(() => {
 describe('the shell', () => {
   it('starts the server texts, the dashboard and the language list, and shows the footer text', async () => {
     const { transport } = renderShell();
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
+    await settle();
     expect(transport.urls()).toEqual(
       expect.arrayContaining([
         addresses.serverTexts('en'),
@@ -83,12 +95,10 @@ describe('the shell', () => {
 
   it('goes to the dashboard from the logo and from the flag, which also opens the language drawer', async () => {
     const { controller } = renderShell();
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
-    fireEvent.press(screen.getByLabelText('Donation'));
+    await settle();
+    await press('Donation');
     expect(controller.pageName).toBe('DonationText');
-    fireEvent.press(screen.getByLabelText('Language'));
+    await press('Language');
     expect(controller.pageName).toBe('HomeActivity');
     expect(screen.getByTestId('language-drawer')).toBeTruthy();
     expect(controller.navigationHistory).toEqual(['DonationText', 'HomeActivity']);
@@ -96,11 +106,9 @@ describe('the shell', () => {
 
   it('chooses a language: loading dialog for one second, drawer closed, texts of the new language', async () => {
     const { controller, transport } = renderShell();
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
-    fireEvent.press(screen.getByLabelText('Language'));
-    fireEvent.press(screen.getByLabelText('Español'));
+    await settle();
+    await press('Language');
+    await press('Español');
     expect(Utils.codeOfLan).toBe('es');
     expect(controller.selectedLanguageIndex).toBe(2);
 
@@ -120,11 +128,9 @@ describe('the shell', () => {
 
   it('closes the drawer after a language choice even when the texts never arrive', async () => {
     const { controller } = renderShell();
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
-    fireEvent.press(screen.getByLabelText('Language'));
-    fireEvent.press(screen.getByLabelText('日本語'));
+    await settle();
+    await press('Language');
+    await press('日本語');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
@@ -143,11 +149,9 @@ describe('the shell', () => {
         <MyHomePage />
       </SafeAreaProvider>,
     );
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
+    await settle();
     expect(controller.languageMain).toEqual({});
-    fireEvent.press(screen.getByLabelText('Language'));
+    await press('Language');
     expect(screen.queryByLabelText('English')).toBeNull();
   });
 });
