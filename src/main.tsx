@@ -4,7 +4,7 @@ import { getLocales } from 'expo-localization';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ControllerRegistry } from './controllerRegistry';
 import { MainController } from './controller/MainController';
@@ -14,27 +14,9 @@ import { settingsProblem } from './settings';
 import { MyHomePage } from './shell/MyHomePage';
 import { DialogHost } from './ui/DialogHost';
 import { ToastHost } from './ui/ToastHost';
+import { theme } from './ui/theme';
 import { PHONE_COLUMN_MAX_WIDTH, Utils } from './ui/Utils';
 import { useController } from './useController';
-
-/** The app's colour scheme; there is no dark theme, so this one is always in force. */
-export const theme = {
-  primary: Utils.primaryColor,
-  primaryVariant: '#3700B3',
-  secondary: '#03DAC6',
-  secondaryVariant: '#018786',
-  surface: Utils.white,
-  background: Utils.white,
-  error: '#B00020',
-  onPrimary: Utils.white,
-  onSecondary: Utils.black,
-  onSurface: Utils.black,
-  onBackground: Utils.black,
-  onError: Utils.white,
-  pageBackground: Utils.lightBlue,
-  textColor: Utils.black,
-  cursorColor: Utils.primaryColor,
-} as const;
 
 /**
  * Start-up: orientation, then the one controller. Certificates are checked by the
@@ -57,21 +39,23 @@ async function prepareSystemUi(): Promise<void> {
 
 type Start = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
 
+// Settings are fixed per build, so they are checked once.
+const SETTINGS_PROBLEM = settingsProblem();
+
 /** The root: loads the translation file of the device's locale, then shows the shell. */
 export const MyApp = observer(function MyApp() {
   const controller = useController();
   const delegate = controller.translationsDelegate;
-  const [start, setStart] = useState<Start>(() => {
-    const problem = settingsProblem();
-    return problem ? { state: 'failed', message: problem } : { state: 'loading' };
-  });
+  const [start, setStart] = useState<Start>(() =>
+    SETTINGS_PROBLEM ? { state: 'failed', message: SETTINGS_PROBLEM } : { state: 'loading' },
+  );
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
   }, []);
 
   useEffect(() => {
-    if (start.state === 'failed') return;
+    if (SETTINGS_PROBLEM) return;
     const locale = resolveLocale(getLocales().map((entry) => entry.languageCode));
     delegate
       .load(locale)
@@ -80,11 +64,11 @@ export const MyApp = observer(function MyApp() {
         log.failure('translations', error);
         setStart({ state: 'failed', message: 'The app could not read its texts.' });
       });
-    // The delegate is only assigned at construction; a new one reloads the table.
-  }, [delegate]); // eslint-disable-line react-hooks/exhaustive-deps
+    // A new provider loads the table again.
+  }, [delegate]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* The bars are drawn over our primary colour (edge to edge), with light icons. */}
       <StatusBar style="light" />
       {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
@@ -123,12 +107,12 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN_MAX_WIDTH,
-    backgroundColor: Utils.lightBlue,
+    backgroundColor: theme.pageBackground,
     overflow: 'hidden',
     boxShadow: '0px 0px 32px rgba(24, 31, 128, 0.18)',
   },
-  splash: { flex: 1, backgroundColor: Utils.primaryColor },
+  splash: { flex: 1, backgroundColor: theme.primary },
   problem: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Utils.white },
-  problemTitle: { fontSize: 20, fontWeight: '700', color: '#B00020', marginBottom: 12 },
+  problemTitle: { fontSize: 20, fontWeight: '700', color: theme.error, marginBottom: 12 },
   problemText: { fontSize: 16, color: Utils.black },
 });

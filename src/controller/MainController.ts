@@ -125,11 +125,6 @@ export class MainController {
     });
   }
 
-  /** Server text of `key`, or "" while it has not arrived. */
-  serverText(key: keyof DBLanguage.Language): string {
-    return this.dbLanguage.language?.[key] ?? '';
-  }
-
   // Navigation
 
   /** Records a visit: a revisited page moves to the end, so each page is listed once. */
