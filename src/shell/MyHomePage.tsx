@@ -17,13 +17,17 @@ import { useController } from '../useController';
 import { Utils } from '../ui/Utils';
 import { AppBar, APP_BAR_HEIGHT } from './AppBar';
 import { backStaysInApp, handleBackRequest } from './backKey';
-import LanguageDrawer from './LanguageDrawer';
 import { PAGES, shownPage } from './pages';
 import { ShellState } from './ShellState';
 import { useBackKey } from './useBackKey';
 
-// Only a logged-in user can open it, and its icons need the vector library: not in the start bundle.
-const MenuDrawer = lazy(() => import('./MenuDrawer'));
+// The drawers open only from their icons, so they stay out of the start bundle.
+const MenuDrawer = lazy(() =>
+  import('./drawers').then((module) => ({ default: module.MenuDrawer })),
+);
+const LanguageDrawer = lazy(() =>
+  import('./drawers').then((module) => ({ default: module.LanguageDrawer })),
+);
 
 /** Grey at 90 % behind the loading dialog of a language choice. */
 const LANGUAGE_CHOICE_BARRIER = 'rgba(128, 128, 128, 0.9)';
@@ -147,11 +151,13 @@ export const MyHomePage = observer(function MyHomePage() {
         </Suspense>
       ) : null}
       {shell.openDrawer === 'language' ? (
-        <LanguageDrawer
-          key={shell.drawerGeneration}
-          onChoose={chooseLanguage}
-          onClose={() => shell.close('language')}
-        />
+        <Suspense fallback={null}>
+          <LanguageDrawer
+            key={shell.drawerGeneration}
+            onChoose={chooseLanguage}
+            onClose={() => shell.close('language')}
+          />
+        </Suspense>
       ) : null}
     </View>
   );
