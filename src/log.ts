@@ -2,17 +2,7 @@
  * The debug log. Callers pass an operation name and a short description; request bodies and
  * passwords are never handed to it.
  */
-type Level = 'debug' | 'warn' | 'error';
-
-let silent = process.env.NODE_ENV === 'test';
-
-function write(level: Level, operation: string, message: string): void {
-  if (silent) return;
-  const line = `[${operation}] ${message}`;
-  if (level === 'error') console.error(line);
-  else if (level === 'warn') console.warn(line);
-  else console.log(line);
-}
+const silent = process.env.NODE_ENV === 'test';
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -20,11 +10,10 @@ function describe(error: unknown): string {
 }
 
 export const log = {
-  debug: (operation: string, message: string) => write('debug', operation, message),
-  warn: (operation: string, message: string) => write('warn', operation, message),
-  failure: (operation: string, error: unknown) => write('error', operation, describe(error)),
-  /** Tests turn the log on to assert what it receives. */
-  setSilent(value: boolean) {
-    silent = value;
+  debug(operation: string, message: string): void {
+    if (!silent) console.log(`[${operation}] ${message}`);
+  },
+  failure(operation: string, error: unknown): void {
+    if (!silent) console.error(`[${operation}] ${describe(error)}`);
   },
 };
