@@ -1,6 +1,7 @@
 /**
  * The debug log. Callers pass an operation name and a short description; request bodies and
- * passwords are never handed to it.
+ * passwords are never handed to it. Failures are expected paths the app handles itself, so they
+ * go to the plain log rather than the development error overlay.
  */
 const silent = process.env.NODE_ENV === 'test';
 
@@ -14,6 +15,6 @@ export const log = {
     if (!silent) console.log(`[${operation}] ${message}`);
   },
   failure(operation: string, error: unknown): void {
-    if (!silent) console.error(`[${operation}] ${describe(error)}`);
+    if (!silent) console.log(`[${operation}] failed: ${describe(error)}`);
   },
 };
