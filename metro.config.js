@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,10 +10,19 @@ const config = getDefaultConfig(__dirname);
 const schemaLibrary = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/]/;
 const unusedSchemaParts =
   /^(\.\.\/locales\/index|(\.\/|\.\.\/core\/)(compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema))\.js$/;
+
+// The drop-down library imports react-native-web whole for one function; see the shim.
+const dropDownLibrary = /[\\/]node_modules[\\/]@react-native-picker[\\/]picker[\\/]/;
+const wholeWebToolkit = /^react-native-web(\/dist\/index(\.js)?)?$/;
+const webCreateElement = path.join(__dirname, 'src', 'ui', 'webCreateElement.js');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (schemaLibrary.test(context.originModulePath) && unusedSchemaParts.test(moduleName)) {
     return { type: 'empty' };
+  }
+  if (dropDownLibrary.test(context.originModulePath) && wholeWebToolkit.test(moduleName)) {
+    return { type: 'sourceFile', filePath: webCreateElement };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

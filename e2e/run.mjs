@@ -59,8 +59,11 @@ await new Promise((resolve, reject) => {
 });
 const app = await startStaticServer(exportDir, appPort);
 
+// `npm run test:browser -- accounts` runs only the files whose names contain "accounts".
+const only = process.argv.slice(2);
 const testFiles = readdirSync(join(root, 'e2e', 'tests'))
   .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .map((name) => join('e2e', 'tests', name));
 // Not spawnSync: this process serves the app while the tests run.
 const tests = spawn('npx', ['tsx', '--test', '--test-concurrency=1', ...testFiles], {

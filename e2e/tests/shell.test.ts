@@ -64,15 +64,19 @@ describe('start bundle', () => {
       });
       await session.load();
       await page.getByTestId('page-FeatureList').waitFor();
-      assert.deepEqual(
-        scripts.map((path) =>
-          path
-            .split('/')
-            .pop()
-            ?.replace(/-[0-9a-f]+\.js$/, ''),
-        ),
-        ['index'],
+      // The start bundle may come in the runtime, shared and entry parts; nothing else yet.
+      const startParts = new Set(['__expo-metro-runtime', '__common', 'index']);
+      const chunkNames = scripts.map((path) =>
+        path
+          .split('/')
+          .pop()
+          ?.replace(/-[0-9a-f]+\.js$/, ''),
       );
+      assert.deepEqual(
+        chunkNames.filter((name) => !startParts.has(name ?? '')),
+        [],
+      );
+      assert.ok(chunkNames.includes('index'));
       await page.getByRole('button', { name: 'Home', exact: true }).click();
       await page.getByTestId('page-HomeActivity').waitFor();
       assert.ok(

@@ -19,6 +19,8 @@ import {
 } from '../Model';
 import { Addresses, addresses as defaultAddresses } from '../service/addresses';
 import { DioResponse, type Transport } from '../service/ResponseClass';
+import { dialogStore } from '../ui/overlayStores';
+import type { UiContext } from '../ui/Utils';
 import * as accounts from './accounts';
 import * as catalogue from './catalogue';
 import { LatestRequests } from './LatestRequests';
@@ -68,6 +70,8 @@ export class MainController {
   attentionVisible = true;
   emailHintVisible = true;
   loginRejected = false;
+  /** The raw answer of the notice switch; the registration notice shows only for exactly "1". */
+  attentionFlag = '';
   /** Bumped by login and logout: the shell is keyed by it, so a fresh shell replaces the old. */
   shellGeneration = 0;
 
@@ -75,7 +79,6 @@ export class MainController {
   featureCountryName = 'Global';
   featureCountrySuffix = '';
   myFeatureId = '';
-  attentionFlag = '';
 
   readonly transport: Transport;
   readonly addresses: Addresses;
@@ -116,6 +119,7 @@ export class MainController {
       attentionVisible: observable,
       emailHintVisible: observable,
       loginRejected: observable,
+      attentionFlag: observable,
       shellGeneration: observable,
       addNavigation: action,
       removeLastNavigation: action,
@@ -146,7 +150,9 @@ export class MainController {
     this.addNavigation(name);
   }
 
+  /** A fresh shell replaces the whole stack of pages, dialogs included; the toasts stay. */
   replaceShell(): void {
+    dialogStore.closeAll();
     this.shellGeneration += 1;
   }
 
@@ -169,5 +175,20 @@ export class MainController {
   getDonationText = (): Promise<void> => catalogue.getDonationText(this);
 
   // Accounts
+  showDialogForRegister = (context: UiContext): void =>
+    accounts.showDialogForRegister(this, context);
+  showDialogForLogin = (context: UiContext): void => accounts.showDialogForLogin(this, context);
+  showDialogForForgotPassword = (context: UiContext): void =>
+    accounts.showDialogForForgotPassword(this, context);
+  registerUser = (context: UiContext, fields: accounts.RegistrationFields): Promise<void> =>
+    accounts.registerUser(this, context, fields);
+  login = (context: UiContext, fields: accounts.LoginFields): Promise<void> =>
+    accounts.login(this, context, fields);
+  forgotPassword = (context: UiContext, fields: accounts.ForgotPasswordFields): Promise<void> =>
+    accounts.forgotPassword(this, context, fields);
+  logout = (context: UiContext, fields: accounts.LogoutFields): Promise<void> =>
+    accounts.logout(this, context, fields);
   getCountryList = (): Promise<void> => accounts.getCountryList(this);
+  registerAttention = (context: UiContext): Promise<void> =>
+    accounts.registerAttention(this, context);
 }

@@ -1,7 +1,40 @@
-import { Country } from '../Model';
-import { Utils } from '../ui/Utils';
-import { loadRecord } from './load';
+import { runInAction } from 'mobx';
+
+import { log } from '../log';
+import { CommonRes, Country, DashBoard, ForgotPassword, LoginResponse } from '../Model';
+import { bodyOf, type TransportResult } from '../service/ResponseClass';
+// The one place the controller reaches into the screens: opening the account dialogs.
+import { openAccountDialog } from '../screens/accounts/accountDialogs';
+import { dialogStore } from '../ui/overlayStores';
+import { Utils, type UiContext } from '../ui/Utils';
+import { loadRecord, parseJson } from './load';
 import type { MainController } from './MainController';
+
+/** The forms the account requests send, fields in the order the service reads them. */
+export type LoginFields = { login_ju_telegram: string; ju_password: string };
+export type RegistrationFields = { reg_ju_telegram: string; ju_email: string; country_id: string };
+// The service names the field after the e-mail address, yet it takes the Telegram ID.
+export type ForgotPasswordFields = { forget_ju_email: string };
+export type LogoutFields = { '': string };
+
+/** How long the e-mail advisory stays away after the service refused the address. */
+export const EMAIL_HINT_PAUSE_MS = 4000;
+
+const emailHintTimers = new WeakMap<MainController, ReturnType<typeof setTimeout>>();
+
+export function showDialogForRegister(controller: MainController, context: UiContext): void {
+  runInAction(() => (controller.registerCountry = ''));
+  openAccountDialog('registration', controller, context);
+}
+
+export function showDialogForLogin(controller: MainController, context: UiContext): void {
+  runInAction(() => (controller.loginPasswordHidden = true));
+  openAccountDialog('login', controller, context);
+}
+
+export function showDialogForForgotPassword(controller: MainController, context: UiContext): void {
+  openAccountDialog('forgotPassword', controller, context);
+}
 
 export async function getCountryList(controller: MainController): Promise<void> {
   await loadRecord(controller, {
@@ -11,4 +44,189 @@ export async function getCountryList(controller: MainController): Promise<void> 
     store: (record) => (controller.countries = record),
     storeFailure: () => (controller.countries = Country.empty()),
   });
+}
+
+/** Loads the switch of the registration notice; the raw answer is kept as it came. */
+export async function registerAttention(
+  controller: MainController,
+  context: UiContext,
+): Promise<void> {
+  try {
+    const result = await requestUnderLoading(context, () =>
+      controller.transport.getApi(controller.addresses.attentionConfig(Utils.codeOfLan)),
+    );
+    const flag = bodyOf(result);
+    runInAction(() => (controller.attentionFlag = flag));
+  } catch (error) {
+    log.failure('registerAttention', error);
+  }
+}
+
+/**
+ * Two requests: the first checks the credentials and names the account's language, the second,
+ * under that language, is the one that records the login.
+ */
+export async function login(
+  controller: MainController,
+  context: UiContext,
+  fields: LoginFields,
+): Promise<void> {
+  const texts = () => controller.dbLanguage.language;
+  try {
+    const first = await requestUnderLoading(context, () =>
+      controller.transport.postApi(controller.addresses.login(Utils.codeOfLan), fields),
+    );
+    const answer = LoginResponse.fromJson(parseJson(bodyOf(first)));
+    if (answer.success !== 'true') {
+      runInAction(() => (controller.loginRejected = true));
+      return;
+    }
+    const userId = (answer.id ?? '').trim();
+    Utils.userId = userId;
+    // Without a language in the answer the address would have an empty segment.
+    const accountLanguage = answer.ju_lan?.trim() || Utils.codeOfLan;
+    const second = await controller.transport.postApi(
+      controller.addresses.login(accountLanguage),
+      fields,
+    );
+    const confirmation = CommonRes.fromJson(parseJson(bodyOf(second)));
+    if (confirmation.successText !== 'true') return;
+
+    if (!(await storePreference('prefIsLogin', '1'))) {
+      Utils.toastError(texts()?.LF ?? '', texts()?.SWW ?? '', 3);
+      return;
+    }
+    runInAction(() => (controller.isLoggedIn = true));
+    void storePreference('prefTelId', fields.login_ju_telegram);
+    await storePreference('prefUserId', userId);
+    Utils.toastSuccess(texts()?.LS ?? '', texts()?.ULS ?? '', 5);
+    runInAction(() => {
+      controller.loginRejected = false;
+      controller.replaceShell();
+    });
+  } catch (error) {
+    log.failure('login', error);
+  }
+}
+
+export async function registerUser(
+  controller: MainController,
+  context: UiContext,
+  fields: RegistrationFields,
+): Promise<void> {
+  const texts = () => controller.dbLanguage.language;
+  try {
+    const result = await requestUnderLoading(context, () =>
+      controller.transport.postApi(controller.addresses.register(Utils.codeOfLan), fields),
+    );
+    const answer = CommonRes.fromJson(parseJson(bodyOf(result)));
+    if (answer.successCode === 1) {
+      dialogStore.closeHandle(context);
+      Utils.toastSuccess(texts()?.RS ?? '', answer.msg ?? '', 5);
+      return;
+    }
+    const complaints = answer.error;
+    if (!complaints) return;
+    if (complaints.ju_email !== undefined) {
+      hideEmailHintForAWhile(controller);
+      Utils.toastError(texts()?.RF ?? '', complaints.ju_email, 3);
+    }
+    if (complaints.reg_ju_telegram !== undefined) {
+      Utils.toastError(texts()?.RF ?? '', complaints.reg_ju_telegram, 3);
+    }
+  } catch (error) {
+    log.failure('registerUser', error);
+  }
+}
+
+export async function forgotPassword(
+  controller: MainController,
+  context: UiContext,
+  fields: ForgotPasswordFields,
+): Promise<void> {
+  try {
+    const result = await requestUnderLoading(context, () =>
+      controller.transport.postApi(controller.addresses.forgotPassword(Utils.codeOfLan), fields),
+    );
+    const answer = ForgotPassword.fromJson(parseJson(bodyOf(result)));
+    const title = (controller.dbLanguage.language?.FP ?? '').replaceAll('?', '');
+    const success = answer.success?.success;
+    if (success !== undefined) {
+      dialogStore.closeHandle(context);
+      Utils.toastSuccess(title, success, 5);
+      return;
+    }
+    const refusal = answer.error?.error;
+    if (refusal !== undefined) Utils.toastError(title, refusal, 5);
+  } catch (error) {
+    log.failure('forgotPassword', error);
+  }
+}
+
+/** Ends the session on the service, forgets the saved login and starts a fresh shell. */
+export async function logout(
+  controller: MainController,
+  context: UiContext,
+  fields: LogoutFields,
+): Promise<void> {
+  const texts = () => controller.dbLanguage.language;
+  try {
+    const result = await requestUnderLoading(context, () =>
+      controller.transport.postApi(controller.addresses.logout(Utils.codeOfLan), fields),
+    );
+    const dashboard = DashBoard.fromJson(parseJson(bodyOf(result)));
+    if (dashboard.generate_id === undefined) {
+      Utils.toastError(texts()?.LF ?? '', texts()?.LLF ?? '', 3);
+      return;
+    }
+    await storePreference('prefTelId', '');
+    if (!(await storePreference('prefIsLogin', '0'))) {
+      Utils.toastError(texts()?.LF ?? '', texts()?.SWW ?? '', 3);
+      return;
+    }
+    Utils.toastSuccess(texts()?.LO ?? '', texts()?.LS ?? '', 5);
+    runInAction(() => {
+      controller.isLoggedIn = false;
+      controller.pageName = 'main';
+      controller.replaceShell();
+    });
+  } catch (error) {
+    log.failure('logout', error);
+  }
+}
+
+/** The loading dialog covers the request and goes when it ends, answered or not. */
+async function requestUnderLoading(
+  context: UiContext,
+  request: () => Promise<TransportResult>,
+): Promise<TransportResult> {
+  Utils.showLoadingDialog(context);
+  try {
+    return await request();
+  } finally {
+    Utils.hideLoadingDialog(context);
+  }
+}
+
+/** Delivers whether the value was stored; a failing store is logged, never thrown. */
+async function storePreference(key: string, value: string): Promise<boolean> {
+  try {
+    return await Utils.addStringToSF(key, value);
+  } catch (error) {
+    log.failure(`store ${key}`, error);
+    return false;
+  }
+}
+
+function hideEmailHintForAWhile(controller: MainController): void {
+  const earlier = emailHintTimers.get(controller);
+  if (earlier !== undefined) clearTimeout(earlier);
+  runInAction(() => (controller.emailHintVisible = false));
+  emailHintTimers.set(
+    controller,
+    setTimeout(() => {
+      emailHintTimers.delete(controller);
+      runInAction(() => (controller.emailHintVisible = true));
+    }, EMAIL_HINT_PAUSE_MS),
+  );
 }

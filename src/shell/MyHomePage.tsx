@@ -88,7 +88,12 @@ export const MyHomePage = observer(function MyHomePage() {
       <View style={[styles.systemBar, { height: insets.top }]} />
       <AppBar
         onAccount={() => {
-          if (controller.isLoggedIn) shell.open('menu');
+          if (controller.isLoggedIn) {
+            shell.open('menu');
+            return;
+          }
+          controller.showDialogForRegister(context);
+          void controller.registerAttention(context);
         }}
         onLogo={() => controller.goToPage('HomeActivity')}
         onTelegram={() => {
@@ -146,6 +151,7 @@ export const MyHomePage = observer(function MyHomePage() {
             }}
             onLogout={() => {
               shell.close('menu');
+              void controller.logout(context, { '': '' });
             }}
           />
         </Suspense>

@@ -1,10 +1,25 @@
-import { reaction } from 'mobx';
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 /**
- * Routes the system back request to `onBack`. In a browser the back button plays that role: while
- * a back request would stay in the app, one extra history entry is kept for it to pop.
+ * Whether the history entry kept for the browser's back button is in place. It belongs to the
+ * window, not to one shell: login and logout replace the shell, and the new one keeps the entry.
+ */
+let trapInHistory: boolean | undefined;
+
+function keepTrap(): void {
+  // After a reload the browser may already stand on our entry.
+  trapInHistory ??=
+    (window.history.state as { tgLinksBack?: boolean } | null)?.tgLinksBack === true;
+  if (trapInHistory) return;
+  window.history.pushState({ tgLinksBack: true }, '');
+  trapInHistory = true;
+}
+
+/**
+ * Routes the system back request to `onBack`. In a browser the back button plays that role: one
+ * extra history entry is kept for it to pop; when the app has nothing to go back to, the pop goes
+ * on out of the app.
  */
 export function useBackKey(onBack: () => boolean, staysInApp: () => boolean): void {
   useEffect(() => {
@@ -14,35 +29,17 @@ export function useBackKey(onBack: () => boolean, staysInApp: () => boolean): vo
     }
     if (typeof window === 'undefined' || !window.history) return undefined;
 
-    let trapped = false;
-    let ignoreNextPop = false;
-    const push = () => {
-      window.history.pushState({ tgLinksBack: true }, '');
-      trapped = true;
-    };
-    const sync = (needed: boolean) => {
-      if (needed && !trapped) push();
-      else if (!needed && trapped) {
-        // Drop the entry we no longer need, so the next back leaves the app.
-        trapped = false;
-        ignoreNextPop = true;
+    keepTrap();
+    const onPopState = () => {
+      trapInHistory = false;
+      if (staysInApp()) {
+        onBack();
+        keepTrap();
+      } else {
         window.history.back();
       }
     };
-    const onPopState = () => {
-      if (ignoreNextPop) {
-        ignoreNextPop = false;
-        return;
-      }
-      trapped = false;
-      onBack();
-      if (staysInApp()) push();
-    };
     window.addEventListener('popstate', onPopState);
-    const dispose = reaction(staysInApp, sync, { fireImmediately: true });
-    return () => {
-      dispose();
-      window.removeEventListener('popstate', onPopState);
-    };
+    return () => window.removeEventListener('popstate', onPopState);
   }, [onBack, staysInApp]);
 }

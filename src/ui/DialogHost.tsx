@@ -25,7 +25,10 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
         style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
         onPress={() => dialog.dismissible && close(false)}
       />
-      <View pointerEvents="box-none" style={styles.centre}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.centre, dialog.layout === 'card' && styles.cardInset]}
+      >
         {loading ? (
           <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
         ) : dialog.layout === 'card' ? (
@@ -42,7 +45,8 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 500 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cardInset: { padding: 20 },
   card: {
     width: '100%',
     maxWidth: 400,

@@ -91,6 +91,12 @@ export function blueButton(options: {
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 5, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    borderRadius: 5,
+    paddingVertical: 12,
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { color: '#FFFFFF', textAlign: 'center' },
 });

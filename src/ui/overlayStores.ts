@@ -54,6 +54,8 @@ export class ToastStore {
 export interface DialogOptions {
   /** Identifies the screen or dialog that opened it. */
   owner?: object;
+  /** The dialog's own context: operations started from the dialog close it through this. */
+  handle?: object;
   /** Tapping outside or the back key closes it. */
   dismissible?: boolean;
   barrierColor?: string;
@@ -63,9 +65,10 @@ export interface DialogOptions {
   layout?: 'card' | 'bare';
 }
 
-export interface DialogEntry extends Required<Omit<DialogOptions, 'owner' | 'onClose'>> {
+export interface DialogEntry extends Required<Omit<DialogOptions, 'owner' | 'handle' | 'onClose'>> {
   id: number;
   owner: object | undefined;
+  handle: object | undefined;
   onClose: ((result: unknown) => void) | undefined;
   render: (close: (result?: unknown) => void) => ReactNode;
 }
@@ -78,7 +81,7 @@ export class DialogStore {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { open: action, close: action });
+    makeObservable(this, { open: action, close: action, closeAll: action });
   }
 
   open(render: DialogEntry['render'], options: DialogOptions = {}): number {
@@ -87,6 +90,7 @@ export class DialogStore {
       id,
       render,
       owner: options.owner,
+      handle: options.handle,
       dismissible: options.dismissible ?? true,
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
       onClose: options.onClose,
@@ -106,6 +110,17 @@ export class DialogStore {
     const [closed] = this.dialogs.splice(index, 1);
     closed?.onClose?.(result);
     return true;
+  }
+
+  /** Closes the dialog whose own context is `handle`; delivers whether one was open. */
+  closeHandle(handle: object): boolean {
+    const dialog = this.dialogs.find((entry) => entry.handle === handle);
+    return dialog ? this.close(dialog.id, false) : false;
+  }
+
+  /** Everything above the shell goes when the shell is replaced. */
+  closeAll(): void {
+    for (const dialog of [...this.dialogs].reverse()) this.close(dialog.id, false);
   }
 
   /** Back key: the newest dialog closes if the user may dismiss it. Delivers whether one took it. */

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhone, screenshot, SERVICE_URL, type PhoneSession } from './browser';
+
+interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  password?: string;
+}
+
+async function mailTo(address: string): Promise<Mail> {
+  const response = await fetch(`${SERVICE_URL}dev/mailbox.json`);
+  const mails = (await response.json()) as Mail[];
+  const mail = mails.filter((entry) => entry.to === address).at(-1);
+  assert.ok(mail, `no mail to ${address}`);
+  return mail;
+}
+
+async function openAccount(page: Page) {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+}
+
+describe('an account from registration to logout', () => {
+  let session: PhoneSession;
+  // Each run registers someone new: the service keeps its accounts until it stops.
+  const stamp = Date.now().toString(36);
+  const telegramId = `tester${stamp}`;
+  const email = `tester.${stamp}@example.org`;
+
+  before(async () => {
+    session = await openPhone();
+    await session.page.getByTestId('page-FeatureList').waitFor();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('registers a new user, whose password arrives in the development mailbox', async () => {
+    const { page } = session;
+    await openAccount(page);
+    await page.getByRole('heading', { name: 'Register' }).waitFor();
+    await page.getByTestId('registration-attention').waitFor();
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Country').selectOption({ label: 'India' });
+    // The underscore and the space are dropped as they are typed.
+    await page
+      .getByLabel('Telegram ID')
+      .pressSequentially(`${telegramId.slice(0, 4)}_ -${telegramId.slice(4)}`);
+    assert.equal(await page.getByLabel('Telegram ID').inputValue(), telegramId);
+    await screenshot(page, 'registration-dialog');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('heading', { name: 'Register' }).waitFor({ state: 'detached' });
+    await page.getByText('Registration successful', { exact: true }).waitFor();
+
+    const mail = await mailTo(email);
+    assert.match(mail.text, new RegExp(telegramId));
+    assert.ok(mail.password);
+  });
+
+  it('logs in through the login dialog and stays logged in across a reload', async () => {
+    const { page } = session;
+    const { password } = await mailTo(email);
+    await openAccount(page);
+    await page.getByRole('link', { name: 'Login', exact: true }).click();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+
+    await page.getByLabel('Telegram ID').fill(telegramId);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('not the password');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('Invalid Telegram Id or password combination.').waitFor();
+
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password ?? '');
+    assert.equal(
+      await page.getByRole('textbox', { name: 'Password', exact: true }).getAttribute('type'),
+      'password',
+    );
+    await page.getByRole('button', { name: 'Show password' }).click();
+    assert.equal(
+      await page.getByRole('textbox', { name: 'Password', exact: true }).getAttribute('type'),
+      null,
+    );
+    await screenshot(page, 'login-dialog');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('You are now logged in.').waitFor();
+    await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByTestId('page-FeatureList').waitFor();
+    await openAccount(page);
+    const drawer = page.getByTestId('menu-drawer');
+    await drawer.waitFor();
+    await drawer.getByText(telegramId, { exact: true }).waitFor();
+    await page.waitForTimeout(400); // the drawer slides in
+    await screenshot(page, 'menu-drawer-logged-in');
+  });
+
+  it('logs out from the menu drawer', async () => {
+    const { page } = session;
+    await page.getByTestId('menu-drawer').getByRole('button', { name: 'Logout' }).click();
+    await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
+    await page.getByText('Logout', { exact: true }).waitFor(); // the toast's title
+    await openAccount(page);
+    await page.getByRole('heading', { name: 'Register' }).waitFor();
+    assert.equal(await page.getByTestId('menu-drawer').count(), 0);
+  });
+
+  it('mails a new password from the reset dialog', async () => {
+    const { page } = session;
+    await page.getByRole('link', { name: 'Login', exact: true }).click();
+    await page.getByRole('link', { name: 'Forgot password?', exact: true }).click();
+    await page.getByRole('heading', { name: 'Get a new password' }).waitFor();
+    await page.getByLabel('Telegram ID').fill(telegramId);
+    await screenshot(page, 'password-reset-dialog');
+    const registration = await mailTo(email);
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('heading', { name: 'Get a new password' }).waitFor({ state: 'detached' });
+    const reset = await mailTo(email);
+    assert.notEqual(reset.subject, registration.subject);
+    assert.ok(reset.password);
+    assert.notEqual(reset.password, registration.password);
+  });
+});

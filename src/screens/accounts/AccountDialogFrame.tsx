@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { blueButton, redButton } from '../../ui/buttons';
+import { Utils } from '../../ui/Utils';
+
+/** The card every account dialog sits in: accent header band, then a column that scrolls. */
+export function AccountDialogFrame(props: {
+  title: string;
+  titleInset?: number;
+  children: ReactNode;
+}) {
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.frame}
+      pointerEvents="box-none"
+    >
+      <View style={styles.card} accessibilityViewIsModal>
+        <View style={[styles.header, { paddingHorizontal: props.titleInset ?? 0 }]}>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {props.title}
+          </Text>
+        </View>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.column}
+          bounces={false}
+        >
+          {props.children}
+        </ScrollView>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+export function FieldLabel({ children }: { children: string }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+/** A red note under a field, size 12. */
+export function RedNote({ children, centred }: { children: string; centred?: boolean }) {
+  return <Text style={[styles.redNote, centred && styles.centred]}>{children}</Text>;
+}
+
+export function LinkText(props: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={props.onPress} hitSlop={8}>
+      <Text style={styles.link}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** "SUBMIT" in blue and "CLE" in red, evenly spaced in one row. */
+export function DialogButtons(props: {
+  submitLabel: string;
+  onSubmit: () => void;
+  cancelLabel: string;
+  onCancel: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      {blueButton({
+        onTap: props.onSubmit,
+        label: props.submitLabel,
+        margin: {},
+        takeWidth: false,
+      })}
+      {redButton({ onTap: props.onCancel, label: props.cancelLabel, margin: {}, takeWidth: false })}
+    </View>
+  );
+}
+
+export const fieldMargins = { marginHorizontal: 20 } as const;
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', marginHorizontal: 15, maxHeight: '92%' },
+  card: {
+    backgroundColor: Utils.white,
+    borderRadius: 15,
+    overflow: 'hidden',
+    elevation: 8,
+    boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
+    flexShrink: 1,
+  },
+  header: {
+    height: 50,
+    backgroundColor: Utils.accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: Utils.white, fontSize: 20, fontWeight: '500' },
+  column: { paddingTop: 10, paddingBottom: 20 },
+  label: {
+    marginLeft: 20,
+    marginTop: 14,
+    marginBottom: 6,
+    fontSize: 15,
+    fontWeight: '500',
+    color: Utils.primaryColor,
+  },
+  redNote: { color: Utils.red, fontSize: 12, marginHorizontal: 20, marginTop: 5 },
+  centred: { textAlign: 'center' },
+  link: { fontSize: 16, color: Utils.textColor },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginTop: 22,
+  },
+});

@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+
+import { InputBox } from '../../ui/InputBox';
+import { Utils } from '../../ui/Utils';
+import { checkForgotPassword, serverText } from './accountForms';
+import { AccountDialogFrame, DialogButtons, FieldLabel, fieldMargins } from './AccountDialogFrame';
+import type { AccountDialogProps } from './dialogProps';
+
+const telegramIdFilters = Utils.alphaNumeric();
+
+export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
+  props: AccountDialogProps,
+) {
+  const { controller, context } = props;
+  const texts = controller.dbLanguage.language;
+  const [telegramId, setTelegramId] = useState('');
+
+  const submit = () => {
+    const warning = checkForgotPassword({ telegramId }, texts);
+    if (warning) {
+      Utils.toastWarning(warning.title, warning.message);
+      return;
+    }
+    Utils.hideKeyboard(context);
+    void controller.forgotPassword(context, { forget_ju_email: telegramId.trim() });
+  };
+
+  return (
+    <AccountDialogFrame title={serverText(texts, 'TPB')} titleInset={10}>
+      <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
+      <InputBox
+        accessibilityLabel="Telegram ID"
+        placeholder={serverText(texts, 'E_TEL_ID')}
+        value={telegramId}
+        onChangeText={setTelegramId}
+        filters={telegramIdFilters}
+        autoComplete="username"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        style={fieldMargins}
+      />
+      <DialogButtons
+        submitLabel={serverText(texts, 'SUBMIT')}
+        onSubmit={submit}
+        cancelLabel={serverText(texts, 'CLE')}
+        onCancel={() => {
+          Utils.hideKeyboard(context);
+          props.close();
+        }}
+      />
+    </AccountDialogFrame>
+  );
+});

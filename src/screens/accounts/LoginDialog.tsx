@@ -1,0 +1,120 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { InputBox } from '../../ui/InputBox';
+import { Utils } from '../../ui/Utils';
+import { VectorIcon } from '../../ui/VectorIcon';
+import { checkLogin, serverText } from './accountForms';
+import {
+  AccountDialogFrame,
+  DialogButtons,
+  FieldLabel,
+  fieldMargins,
+  LinkText,
+} from './AccountDialogFrame';
+import type { AccountDialogProps } from './dialogProps';
+
+const telegramIdFilters = Utils.alphaNumeric();
+
+export const LoginDialog = observer(function LoginDialog(props: AccountDialogProps) {
+  const { controller, context } = props;
+  const texts = controller.dbLanguage.language;
+  const [telegramId, setTelegramId] = useState('');
+  const [password, setPassword] = useState('');
+  const hidden = controller.loginPasswordHidden;
+
+  const submit = () => {
+    const warning = checkLogin({ telegramId, password }, texts);
+    if (warning) {
+      Utils.toastWarning(warning.title, warning.message);
+      return;
+    }
+    void controller.login(context, {
+      login_ju_telegram: telegramId.trim(),
+      ju_password: password.trim(),
+    });
+  };
+
+  return (
+    <AccountDialogFrame title={serverText(texts, 'LOGIN')}>
+      <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
+      <InputBox
+        accessibilityLabel="Telegram ID"
+        placeholder={serverText(texts, 'E_TEL_ID')}
+        value={telegramId}
+        onChangeText={setTelegramId}
+        filters={telegramIdFilters}
+        autoComplete="username"
+        textContentType="username"
+        style={fieldMargins}
+      />
+      <FieldLabel>{serverText(texts, 'PWD')}</FieldLabel>
+      <InputBox
+        accessibilityLabel="Password"
+        placeholder={serverText(texts, 'EPASS')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={hidden}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        style={fieldMargins}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            hitSlop={6}
+            onPress={() => runInAction(() => (controller.loginPasswordHidden = !hidden))}
+            style={styles.eye}
+          >
+            <VectorIcon name={hidden ? 'eye' : 'eye_off'} size={22} color={Utils.gray} />
+          </Pressable>
+        }
+      />
+      {controller.loginRejected ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          Invalid Telegram Id or password combination.
+        </Text>
+      ) : null}
+      <View style={styles.links}>
+        <LinkText
+          label={serverText(texts, 'REG')}
+          onPress={() => {
+            props.close();
+            controller.showDialogForRegister(props.openedFrom);
+          }}
+        />
+        <LinkText
+          label={serverText(texts, 'FP')}
+          onPress={() => {
+            props.close();
+            controller.showDialogForForgotPassword(props.openedFrom);
+          }}
+        />
+      </View>
+      <DialogButtons
+        submitLabel={serverText(texts, 'SUBMIT')}
+        onSubmit={submit}
+        cancelLabel={serverText(texts, 'CLE')}
+        onCancel={() => {
+          Utils.hideKeyboard(context);
+          props.close();
+        }}
+      />
+    </AccountDialogFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  eye: { paddingHorizontal: 12, paddingVertical: 10 },
+  error: { color: Utils.red, fontSize: 12, marginHorizontal: 20, marginTop: 8 },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 20,
+    marginTop: 18,
+  },
+});

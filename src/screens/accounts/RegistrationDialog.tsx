@@ -1,0 +1,136 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DropDown } from '../../ui/DropDown';
+import { InputBox } from '../../ui/InputBox';
+import { Utils } from '../../ui/Utils';
+import { checkRegistration, registrationText } from './accountForms';
+import {
+  AccountDialogFrame,
+  DialogButtons,
+  FieldLabel,
+  fieldMargins,
+  LinkText,
+  RedNote,
+} from './AccountDialogFrame';
+import type { AccountDialogProps } from './dialogProps';
+
+const telegramIdFilters = Utils.alphaNumeric();
+
+export const RegistrationDialog = observer(function RegistrationDialog(props: AccountDialogProps) {
+  const { controller, context } = props;
+  const texts = controller.dbLanguage.language;
+  const text = (key: Parameters<typeof registrationText>[1]) => registrationText(texts, key);
+  const [email, setEmail] = useState('');
+  const [telegramId, setTelegramId] = useState('');
+  const countries = controller.countries.CountryData ?? [];
+
+  const submit = () => {
+    const warning = checkRegistration(
+      { email, country: controller.registerCountry, telegramId },
+      texts,
+    );
+    if (warning) {
+      Utils.toastWarning(warning.title, warning.message);
+      return;
+    }
+    void controller.registerUser(context, {
+      reg_ju_telegram: telegramId.trim(),
+      ju_email: email.trim(),
+      country_id: controller.registerCountry,
+    });
+  };
+
+  return (
+    <AccountDialogFrame title={text('REG')}>
+      <FieldLabel>{text('E')}</FieldLabel>
+      <InputBox
+        accessibilityLabel="Email"
+        placeholder={text('S_PASS')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        style={fieldMargins}
+      />
+      {controller.emailHintVisible ? <RedNote>{text('HO_RE')}</RedNote> : null}
+      <FieldLabel>{text('CUN')}</FieldLabel>
+      {countries.length > 0 ? (
+        <DropDown
+          accessibilityLabel="Country"
+          hint={text('SC')}
+          items={countries.map((country) => ({
+            label: country.country_name ?? '',
+            value: country.country_id ?? '',
+          }))}
+          selected={controller.registerCountry}
+          onOpen={() => Utils.hideKeyboard(context)}
+          onChoose={(id) => runInAction(() => (controller.registerCountry = id))}
+          style={{ ...styles.countryBox, ...fieldMargins }}
+        />
+      ) : (
+        <View style={[styles.countryBox, styles.noCountries, fieldMargins]}>
+          <Text style={styles.noCountriesText}>{text('CNA')}</Text>
+        </View>
+      )}
+      <FieldLabel>{text('TI')}</FieldLabel>
+      <InputBox
+        accessibilityLabel="Telegram ID"
+        placeholder={text('UN')}
+        value={telegramId}
+        onChangeText={setTelegramId}
+        filters={telegramIdFilters}
+        autoComplete="username-new"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        style={fieldMargins}
+      />
+      <RedNote>{text('NAW')}</RedNote>
+      {controller.attentionFlag === '1' && controller.attentionVisible ? (
+        <View style={styles.attention} testID="registration-attention">
+          <Text style={styles.attentionTitle}>Attention</Text>
+          <RedNote centred>
+            Use Real Account to Register and Join Our Channel for Submit Link, we will verify for
+            release all submission.
+          </RedNote>
+        </View>
+      ) : null}
+      <View style={styles.loginLink}>
+        <LinkText
+          label={text('LOGIN')}
+          onPress={() => {
+            props.close();
+            controller.showDialogForLogin(props.openedFrom);
+          }}
+        />
+      </View>
+      <DialogButtons
+        submitLabel={text('SUBMIT')}
+        onSubmit={submit}
+        cancelLabel={text('CLE')}
+        onCancel={() => {
+          Utils.hideKeyboard(context);
+          props.close();
+        }}
+      />
+    </AccountDialogFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  countryBox: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  noCountries: { justifyContent: 'center', paddingHorizontal: 12, backgroundColor: Utils.white },
+  noCountriesText: { fontSize: 15, color: Utils.gray },
+  attention: { marginTop: 14, alignItems: 'center' },
+  attentionTitle: { color: Utils.red, fontSize: 14, fontWeight: '600' },
+  loginLink: { marginHorizontal: 20, marginTop: 18, alignItems: 'flex-start' },
+});

@@ -1,0 +1,142 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { dialogStore } from './overlayStores';
+import { Utils } from './Utils';
+
+export interface DropDownItem {
+  label: string;
+  value: string;
+}
+
+export interface DropDownProps {
+  items: readonly DropDownItem[];
+  /** The chosen value; "" shows the hint. */
+  selected: string;
+  hint: string;
+  onChoose: (value: string) => void;
+  /** Runs when the list opens, before anything is chosen. */
+  onOpen?: () => void;
+  accessibilityLabel: string;
+  style?: ViewStyle;
+  testID?: string;
+}
+
+/** Marks the hint entry of the list; no country, language or week has this value. */
+const NO_CHOICE = '';
+
+/**
+ * A box showing the choice, opening the platform's own list: a drop-down on Android, a select
+ * in the browser. The iOS picker is a wheel that does not fit a box, so there the box opens the
+ * wheel in a sheet at the bottom.
+ */
+export function DropDown(props: DropDownProps) {
+  if (Platform.OS === 'ios') return <SheetDropDown {...props} />;
+  return (
+    <View style={[styles.box, props.style]} testID={props.testID}>
+      <Picker
+        accessibilityLabel={props.accessibilityLabel}
+        mode="dropdown"
+        prompt={props.hint}
+        selectedValue={props.selected}
+        onFocus={props.onOpen}
+        onValueChange={(value) => {
+          if (value !== NO_CHOICE) props.onChoose(String(value));
+        }}
+        style={styles.picker}
+        dropdownIconColor={Utils.primaryColor}
+      >
+        {pickerItems(props)}
+      </Picker>
+    </View>
+  );
+}
+
+function pickerItems(props: DropDownProps) {
+  return [
+    <Picker.Item
+      key="hint"
+      label={props.hint}
+      value={NO_CHOICE}
+      color={Utils.gray}
+      enabled={false}
+    />,
+    ...props.items.map((item) => (
+      <Picker.Item key={item.value} label={item.label} value={item.value} />
+    )),
+  ];
+}
+
+function WheelSheet(props: DropDownProps & { close: () => void }) {
+  // The wheel keeps its own position; each turn is a choice, like the other platforms' lists.
+  const [selected, setSelected] = useState(props.selected);
+  return (
+    <View style={styles.sheet}>
+      <Pressable accessibilityRole="button" onPress={props.close} style={styles.done}>
+        <Text style={styles.doneLabel}>✓</Text>
+      </Pressable>
+      <Picker
+        accessibilityLabel={props.accessibilityLabel}
+        selectedValue={selected}
+        onValueChange={(value) => {
+          setSelected(String(value));
+          if (value !== NO_CHOICE) props.onChoose(String(value));
+        }}
+      >
+        {pickerItems(props)}
+      </Picker>
+    </View>
+  );
+}
+
+function SheetDropDown(props: DropDownProps) {
+  const chosen = props.items.find((item) => item.value === props.selected);
+  const open = () => {
+    props.onOpen?.();
+    dialogStore.open((close) => <WheelSheet {...props} close={close} />, { layout: 'bare' });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      onPress={open}
+      style={[styles.box, styles.sheetBox, props.style]}
+      testID={props.testID}
+    >
+      <Text style={[styles.sheetText, !chosen && styles.hint]} numberOfLines={1}>
+        {chosen?.label ?? props.hint}
+      </Text>
+      <Text style={styles.arrow}>▾</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 50, justifyContent: 'center', backgroundColor: Utils.white },
+  picker: Platform.select<ViewStyle>({
+    web: {
+      height: '100%',
+      borderWidth: 0,
+      backgroundColor: 'transparent',
+      paddingHorizontal: 10,
+      fontSize: 16,
+      color: Utils.black,
+    } as ViewStyle,
+    default: { width: '100%' },
+  }),
+  sheetBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  sheetText: { flex: 1, fontSize: 16, color: Utils.black },
+  hint: { color: Utils.gray },
+  arrow: { fontSize: 18, color: Utils.primaryColor },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Utils.white,
+    paddingBottom: 20,
+  },
+  done: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 12 },
+  doneLabel: { fontSize: 20, color: Utils.primaryColor },
+});

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { theme } from './theme';
+import { Utils, type InputFilter } from './Utils';
+
+export interface InputBoxProps extends Pick<
+  TextInputProps,
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'testID'
+> {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Applied to every change, typed or pasted, before the text is taken. */
+  filters?: readonly InputFilter[];
+  accessibilityLabel: string;
+  /** Drawn at the end of the box, such as a password's eye button. */
+  trailing?: ReactNode;
+  style?: ViewStyle;
+}
+
+/** A single-line text field in the app's white, accent-bordered box. */
+export function InputBox({ filters, onChangeText, trailing, style, ...input }: InputBoxProps) {
+  return (
+    <View style={[styles.box, style]}>
+      <TextInput
+        {...input}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        placeholderTextColor={Utils.gray}
+        cursorColor={theme.cursorColor}
+        selectionColor={Utils.accentColor}
+        onChangeText={(text) =>
+          onChangeText(filters ? Utils.applyInputFilters(text, filters) : text)
+        }
+        style={[styles.input, webInput]}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+// The box's own border frames the field; the browser's focus outline would draw a second one.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Utils.white,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+    minHeight: 48,
+  },
+  input: {
+    flex: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: Utils.black,
+  },
+});
