@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -153,5 +154,51 @@ describe('the shell', () => {
     expect(controller.languageMain).toEqual({});
     await press('Language');
     expect(screen.queryByLabelText('English')).toBeNull();
+  });
+});
+
+describe('the account icon', () => {
+  afterEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it('while logged out opens the registration dialog and asks for the notice switch', async () => {
+    const { transport } = renderShell();
+    transport.answer(addresses.attentionConfig('en'), { ok: true, status: 200, body: '1' });
+    await settle();
+    await press('Account');
+    await settle();
+    expect(await screen.findByRole('header', { name: 'Register' })).toBeOnTheScreen();
+    expect(transport.urls()).toContain(addresses.attentionConfig('en'));
+    expect(screen.getByText('Attention')).toBeOnTheScreen();
+    expect(screen.queryByTestId('menu-drawer')).toBeNull();
+  });
+
+  it('while logged in opens the menu drawer, whose last entry logs out', async () => {
+    await AsyncStorage.multiSet([
+      ['prefIsLogin', '1'],
+      ['prefTelId', 'alice42'],
+      ['prefUserId', '77'],
+    ]);
+    const { transport, controller } = renderShell();
+    transport.answerJson(addresses.logout('en'), { generate_id: 'X' });
+    await settle();
+    expect(controller.isLoggedIn).toBe(true);
+    await press('Account');
+    await settle();
+    expect(screen.getByTestId('menu-drawer')).toBeOnTheScreen();
+    expect(screen.getByText('alice42')).toBeOnTheScreen();
+    expect(transport.urls()).not.toContain(addresses.attentionConfig('en'));
+
+    await press('Log out');
+    await settle();
+    expect(screen.queryByTestId('menu-drawer')).toBeNull();
+    expect(transport.sent.at(-1)).toEqual({
+      method: 'POST',
+      url: addresses.logout('en'),
+      fields: { '': '' },
+    });
+    expect(controller.isLoggedIn).toBe(false);
+    expect(await AsyncStorage.getItem('prefIsLogin')).toBe('0');
   });
 });

@@ -1,0 +1,398 @@
+import { log } from '../log';
+import { Addresses } from '../service/addresses';
+import type { TransportResult } from '../service/ResponseClass';
+import { FakeTransport, json200 } from '../testing/fakeTransport';
+import { dialogStore, toastStore } from '../ui/overlayStores';
+import { Utils } from '../ui/Utils';
+import { MainController } from './MainController';
+
+const addresses = new Addresses('https://catalogue.example/');
+const texts = {
+  LF: 'Failed',
+  SWW: 'Something went wrong',
+  LS: 'Success',
+  ULS: 'You are now logged in.',
+  RS: 'Registration successful',
+  RF: 'Registration failed',
+  FP: 'Forgot password?',
+  LO: 'Logout',
+  LLF: 'Logout failed',
+};
+const PASSWORD = 'S3cret-Pass';
+const loginFields = { login_ju_telegram: 'alice42', ju_password: PASSWORD };
+const accepted = { success: 'true', id: ' 77 ', ju_lan: 'ja', ju_telegram: 'alice42' };
+
+function setUp() {
+  const transport = new FakeTransport();
+  const controller = new MainController({ transport, addresses });
+  controller.dbLanguage = { language: texts };
+  // The dialog the operation was started from, so that closing it can be seen.
+  const context = {};
+  const dialogId = dialogStore.open(() => null, { handle: context });
+  return { transport, controller, context, dialogOpen: () => dialogStore.isOpen(dialogId) };
+}
+
+function toasts() {
+  return toastStore.toasts.map(({ kind, title, message }) => ({ kind, title, message }));
+}
+
+/** The preferences store, kept in memory so that an empty text stays apart from no value. */
+let stored = new Map<string, string>();
+const memoryPreferences = {
+  getItem: (key: string) => Promise.resolve(stored.get(key) ?? null),
+  setItem: (key: string, value: string) => Promise.resolve(void stored.set(key, value)),
+};
+
+function preferences() {
+  const keys = ['prefIsLogin', 'prefTelId', 'prefUserId'];
+  return Object.fromEntries(keys.map((key) => [key, stored.get(key) ?? null]));
+}
+
+/** Lets the answers, the stores and the loading dialog's turn come, well before any toast goes. */
+async function settle() {
+  await jest.advanceTimersByTimeAsync(10);
+}
+
+const cannotConnect: TransportResult = { ok: false, failure: 'cannot-connect', detail: '' };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Utils.codeOfLan = 'en';
+  Utils.userId = '';
+  stored = new Map();
+  Utils.prefs = memoryPreferences;
+});
+afterEach(() => {
+  toastStore.dismissAll();
+  dialogStore.closeAll();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('login', () => {
+  it('records a login only after both requests accept it', async () => {
+    const { transport, controller, context, dialogOpen } = setUp();
+    controller.loginRejected = true;
+    transport.answerJson(addresses.login('en'), accepted);
+    transport.answerJson(addresses.login('ja'), { success: 'true' });
+    const shellBefore = controller.shellGeneration;
+
+    const done = controller.login(context, loginFields);
+    await settle();
+    await done;
+
+    // The second request differs only in the account's own language.
+    expect(transport.sent).toEqual([
+      { method: 'POST', url: addresses.login('en'), fields: loginFields },
+      { method: 'POST', url: addresses.login('ja'), fields: loginFields },
+    ]);
+    expect(controller.isLoggedIn).toBe(true);
+    expect(controller.loginRejected).toBe(false);
+    expect(Utils.userId).toBe('77');
+    expect(preferences()).toEqual({
+      prefIsLogin: '1',
+      prefTelId: 'alice42',
+      prefUserId: '77',
+    });
+    expect(toasts()).toEqual([
+      { kind: 'success', title: 'Success', message: 'You are now logged in.' },
+    ]);
+    expect(controller.shellGeneration).toBe(shellBefore + 1);
+    expect(dialogOpen()).toBe(false);
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
+  it.each([
+    ['"false"', { success: 'false', error: { login_not_match: 'No match' } }],
+    ['"TRUE"', { success: 'TRUE', id: '5' }],
+    ['absent', { id: '5' }],
+  ])(
+    'a first answer whose success is %s shows the error line and nothing else',
+    async (_case, answer) => {
+      const { transport, controller, context, dialogOpen } = setUp();
+      transport.answerJson(addresses.login('en'), answer);
+      const done = controller.login(context, loginFields);
+      await settle();
+      await done;
+
+      expect(controller.loginRejected).toBe(true);
+      expect(transport.sent).toHaveLength(1);
+      expect(toasts()).toEqual([]);
+      expect(dialogOpen()).toBe(true);
+      expect(Utils.userId).toBe('');
+      expect(preferences()).toEqual({ prefIsLogin: null, prefTelId: null, prefUserId: null });
+    },
+  );
+
+  it.each([
+    ['the boolean true', { success: true }],
+    ['the number 1', { success: 1 }],
+    ['an answer without success', { msg: 'ok' }],
+  ])(
+    'a second answer with %s records nothing, though the user id is already taken',
+    async (_case, second) => {
+      const { transport, controller, context, dialogOpen } = setUp();
+      transport.answerJson(addresses.login('en'), accepted);
+      transport.answerJson(addresses.login('ja'), second);
+      const done = controller.login(context, loginFields);
+      await settle();
+      await done;
+
+      expect(Utils.userId).toBe('77');
+      expect(controller.isLoggedIn).toBe(false);
+      expect(toasts()).toEqual([]);
+      expect(dialogOpen()).toBe(true);
+      expect(preferences()).toEqual({ prefIsLogin: null, prefTelId: null, prefUserId: null });
+    },
+  );
+
+  it('asks under the current language when the first answer names none', async () => {
+    const { transport, controller, context } = setUp();
+    transport.answerJson(addresses.login('en'), { success: 'true', id: '9' });
+    const done = controller.login(context, loginFields);
+    await settle();
+    await done;
+    expect(transport.urls()).toEqual([addresses.login('en'), addresses.login('en')]);
+  });
+
+  it('reports a store that cannot keep the login and stays logged out', async () => {
+    const { transport, controller, context } = setUp();
+    Utils.prefs = {
+      getItem: () => Promise.resolve(null),
+      setItem: () => Promise.reject(new Error('disk full')),
+    };
+    transport.answerJson(addresses.login('en'), accepted);
+    transport.answerJson(addresses.login('ja'), { success: 'true' });
+    const done = controller.login(context, loginFields);
+    await settle();
+    await done;
+
+    expect(controller.isLoggedIn).toBe(false);
+    expect(toasts()).toEqual([{ kind: 'error', title: 'Failed', message: 'Something went wrong' }]);
+  });
+
+  it.each([
+    ['no answer', cannotConnect],
+    ['an HTML error page', { ok: true as const, status: 502, body: `<html>${PASSWORD}</html>` }],
+    ['a success of the wrong kind', json200({ success: 1 })],
+  ])('after %s the loading dialog goes and the password reaches no log', async (_case, answer) => {
+    const failure = jest.spyOn(log, 'failure');
+    const debug = jest.spyOn(log, 'debug');
+    const { transport, controller, context, dialogOpen } = setUp();
+    transport.answer(addresses.login('en'), answer);
+    const done = controller.login(context, loginFields);
+    await settle();
+    await done;
+    await settle();
+
+    expect(failure).toHaveBeenCalled();
+    const logged = JSON.stringify([...failure.mock.calls, ...debug.mock.calls], (_key, value) =>
+      value instanceof Error ? `${value.name} ${value.message}` : (value as unknown),
+    );
+    expect(logged).not.toContain(PASSWORD);
+    expect(dialogStore.dialogs.filter((dialog) => Utils.isLoadingDialog(dialog.id))).toEqual([]);
+    expect(dialogOpen()).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('logout and the saved login', () => {
+  it('forgets the login but keeps the user id, and a fresh start restores nothing', async () => {
+    const { transport, controller, context } = setUp();
+    stored = new Map([
+      ['prefIsLogin', '1'],
+      ['prefTelId', 'alice42'],
+      ['prefUserId', '77'],
+    ]);
+    controller.isLoggedIn = true;
+    controller.pageName = 'SubmittedLink';
+    transport.answerJson(addresses.logout('en'), { generate_id: 'X1', sliderArr: [] });
+    const done = controller.logout(context, { '': '' });
+    await settle();
+    await done;
+
+    expect(transport.sent).toEqual([
+      { method: 'POST', url: addresses.logout('en'), fields: { '': '' } },
+    ]);
+    expect(preferences()).toEqual({ prefIsLogin: '0', prefTelId: '', prefUserId: '77' });
+    expect(controller.isLoggedIn).toBe(false);
+    expect(controller.pageName).toBe('main');
+    expect(toasts()).toEqual([{ kind: 'success', title: 'Logout', message: 'Success' }]);
+
+    transport.answerJson(addresses.home('en'), { generate_id: 'X2' });
+    transport.answerJson(addresses.countries('en'), { CountryData: [] });
+    const restarted = new MainController({ transport, addresses });
+    await restarted.dashboardData();
+    expect(restarted.isLoggedIn).toBe(false);
+    expect(restarted.telegramId).toBe('');
+    expect(Utils.userId).toBe('77');
+    expect(transport.urls()).toContain(addresses.countries('en'));
+  });
+
+  it('a login saved by one run is restored by the next', async () => {
+    const { transport, controller, context } = setUp();
+    transport.answerJson(addresses.login('en'), accepted);
+    transport.answerJson(addresses.login('ja'), { success: 'true' });
+    const done = controller.login(context, loginFields);
+    await settle();
+    await done;
+
+    Utils.userId = '';
+    transport.answerJson(addresses.home('en'), { generate_id: 'X2' });
+    const restarted = new MainController({ transport, addresses });
+    await restarted.dashboardData();
+    expect(restarted.isLoggedIn).toBe(true);
+    expect(restarted.telegramId).toBe('alice42');
+    expect(Utils.userId).toBe('77');
+    expect(transport.urls()).not.toContain(addresses.countries('en'));
+  });
+
+  const logoutFailed = [{ kind: 'error', title: 'Failed', message: 'Logout failed' }];
+  it.each([
+    ['an answer without "generate_id"', json200({ sliderArr: [] }), logoutFailed],
+    ['an answer of another shape', json200({ generate_id: 12 }), []],
+    ['no answer', cannotConnect, []],
+  ])('%s leaves the login in place', async (_case, answer, expectedToasts) => {
+    const { transport, controller, context } = setUp();
+    stored.set('prefIsLogin', '1');
+    controller.isLoggedIn = true;
+    transport.answer(addresses.logout('en'), answer);
+    const shellBefore = controller.shellGeneration;
+    const done = controller.logout(context, { '': '' });
+    await settle();
+    await done;
+
+    expect(controller.isLoggedIn).toBe(true);
+    expect(controller.shellGeneration).toBe(shellBefore);
+    expect(stored.get('prefIsLogin')).toBe('1');
+    expect(toasts()).toEqual(expectedToasts);
+  });
+});
+
+describe('registration', () => {
+  const fields = { reg_ju_telegram: 'bob7', ju_email: 'bob@example.org', country_id: '99' };
+
+  it('closes the dialog with the service message when the account was made', async () => {
+    const { transport, controller, context, dialogOpen } = setUp();
+    transport.answerJson(addresses.register('en'), { success: 1, msg: 'Check your mail' });
+    const done = controller.registerUser(context, fields);
+    await settle();
+    await done;
+
+    expect(transport.sent).toEqual([{ method: 'POST', url: addresses.register('en'), fields }]);
+    expect(dialogOpen()).toBe(false);
+    expect(toasts()).toEqual([
+      { kind: 'success', title: 'Registration successful', message: 'Check your mail' },
+    ]);
+  });
+
+  it('shows both complaints and hides the e-mail advisory for 4 seconds', async () => {
+    const { transport, controller, context, dialogOpen } = setUp();
+    transport.answerJson(addresses.register('en'), {
+      success: 0,
+      error: { ju_email: 'E-mail taken', reg_ju_telegram: 'ID taken' },
+    });
+    const done = controller.registerUser(context, fields);
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+
+    expect(toasts()).toEqual([
+      { kind: 'error', title: 'Registration failed', message: 'E-mail taken' },
+      { kind: 'error', title: 'Registration failed', message: 'ID taken' },
+    ]);
+    expect(dialogOpen()).toBe(true);
+    expect(controller.emailHintVisible).toBe(false);
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(controller.emailHintVisible).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller.emailHintVisible).toBe(true);
+  });
+
+  it.each([
+    ['only a Telegram ID complaint', { success: 0, error: { reg_ju_telegram: 'ID taken' } }, 1],
+    ['a refusal without complaints', { success: 0, msg: 'Choose a country' }, 0],
+    ['success as text', { success: '1', msg: 'x' }, 0],
+  ])('%s leaves the advisory and the dialog', async (_case, answer, toastCount) => {
+    const { transport, controller, context, dialogOpen } = setUp();
+    transport.answerJson(addresses.register('en'), answer);
+    const done = controller.registerUser(context, fields);
+    await settle();
+    await done;
+    expect(toasts()).toHaveLength(toastCount);
+    expect(controller.emailHintVisible).toBe(true);
+    expect(dialogOpen()).toBe(true);
+  });
+});
+
+describe('password reset', () => {
+  const fields = { forget_ju_email: 'alice42' };
+
+  it.each([
+    [
+      'a mailed password closes the dialog',
+      { success: { success: 'Mail sent' } },
+      { kind: 'success', title: 'Forgot password', message: 'Mail sent' },
+      false,
+    ],
+    [
+      'a refusal keeps it open',
+      { error: { error: 'Unknown ID' } },
+      { kind: 'error', title: 'Forgot password', message: 'Unknown ID' },
+      true,
+    ],
+  ])('%s, with the title free of "?"', async (_case, answer, toast, stillOpen) => {
+    const show = jest.spyOn(toastStore, 'show');
+    const { transport, controller, context, dialogOpen } = setUp();
+    transport.answerJson(addresses.forgotPassword('en'), answer);
+    const done = controller.forgotPassword(context, fields);
+    await settle();
+    await done;
+
+    expect(transport.sent).toEqual([
+      { method: 'POST', url: addresses.forgotPassword('en'), fields },
+    ]);
+    expect(toasts()).toEqual([toast]);
+    expect(show).toHaveBeenCalledWith(toast.kind, toast.title, toast.message, 5000);
+    expect(dialogOpen()).toBe(stillOpen);
+  });
+
+  it('settles quietly when the request fails, leaving no loading dialog', async () => {
+    const { transport, controller, context, dialogOpen } = setUp();
+    transport.answer(addresses.forgotPassword('en'), cannotConnect);
+    const done = controller.forgotPassword(context, fields);
+    await settle();
+    await expect(done).resolves.toBeUndefined();
+    expect(dialogStore.dialogs.filter((dialog) => Utils.isLoadingDialog(dialog.id))).toEqual([]);
+    expect(dialogOpen()).toBe(true);
+  });
+});
+
+describe('country list and notice switch', () => {
+  it('keeps the notice switch answer exactly as it came', async () => {
+    const { transport, controller, context } = setUp();
+    transport.answer(addresses.attentionConfig('en'), { ok: true, status: 200, body: '1\n' });
+    const done = controller.registerAttention(context);
+    await settle();
+    await done;
+    expect(controller.attentionFlag).toBe('1\n');
+  });
+
+  it('a failed notice switch leaves the flag and closes its loading dialog', async () => {
+    const { transport, controller, context } = setUp();
+    controller.attentionFlag = '1';
+    transport.answer(addresses.attentionConfig('en'), cannotConnect);
+    const done = controller.registerAttention(context);
+    await settle();
+    await done;
+    expect(controller.attentionFlag).toBe('1');
+    expect(dialogStore.dialogs.filter((dialog) => Utils.isLoadingDialog(dialog.id))).toEqual([]);
+  });
+
+  it('a failed country list leaves an empty one', async () => {
+    const { transport, controller } = setUp();
+    controller.countries = { CountryData: [{ country_id: '99', country_name: 'India' }] };
+    transport.answerJson(addresses.countries('en'), { CountryData: 'none' });
+    await controller.getCountryList();
+    expect(controller.countries).toEqual({});
+  });
+});
