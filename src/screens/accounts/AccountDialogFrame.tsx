@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { blueButton, redButton } from '../../ui/buttons';
+import { InputBox } from '../../ui/InputBox';
 import { Utils } from '../../ui/Utils';
 
 /** The card every account dialog sits in: accent header band, then a column that scrolls. */
@@ -59,13 +60,43 @@ export function LinkText(props: { label: string; onPress: () => void }) {
   );
 }
 
-/** "SUBMIT" in blue and "CLE" in red, evenly spaced in one row. */
+const telegramIdFilters = Utils.alphaNumeric();
+
+/** Every account dialog's Telegram ID field: letters and digits only, typed or pasted. */
+export function TelegramIdField(props: {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+  autoComplete: 'username' | 'username-new';
+}) {
+  return (
+    <InputBox
+      accessibilityLabel="Telegram ID"
+      placeholder={props.placeholder}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      filters={telegramIdFilters}
+      autoComplete={props.autoComplete}
+      textContentType="username"
+      returnKeyType={props.onSubmitEditing ? 'done' : 'next'}
+      onSubmitEditing={props.onSubmitEditing}
+      style={fieldMargins}
+    />
+  );
+}
+
+/** "SUBMIT" in blue and "CLE" in red, evenly spaced in one row; "CLE" puts the keyboard away. */
 export function DialogButtons(props: {
   submitLabel: string;
   onSubmit: () => void;
   cancelLabel: string;
-  onCancel: () => void;
+  close: () => void;
 }) {
+  const cancel = () => {
+    Utils.hideKeyboard();
+    props.close();
+  };
   return (
     <View style={styles.buttons}>
       {blueButton({
@@ -74,7 +105,7 @@ export function DialogButtons(props: {
         margin: {},
         takeWidth: false,
       })}
-      {redButton({ onTap: props.onCancel, label: props.cancelLabel, margin: {}, takeWidth: false })}
+      {redButton({ onTap: cancel, label: props.cancelLabel, margin: {}, takeWidth: false })}
     </View>
   );
 }

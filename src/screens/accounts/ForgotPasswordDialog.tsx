@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { InputBox } from '../../ui/InputBox';
 import { Utils } from '../../ui/Utils';
 import { checkForgotPassword, serverText } from './accountForms';
-import { AccountDialogFrame, DialogButtons, FieldLabel, fieldMargins } from './AccountDialogFrame';
+import {
+  AccountDialogFrame,
+  DialogButtons,
+  FieldLabel,
+  TelegramIdField,
+} from './AccountDialogFrame';
 import type { AccountDialogProps } from './dialogProps';
-
-const telegramIdFilters = Utils.alphaNumeric();
 
 export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
   props: AccountDialogProps,
@@ -29,25 +31,18 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
   return (
     <AccountDialogFrame title={serverText(texts, 'TPB')} titleInset={10}>
       <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
-      <InputBox
-        accessibilityLabel="Telegram ID"
+      <TelegramIdField
         placeholder={serverText(texts, 'E_TEL_ID')}
         value={telegramId}
         onChangeText={setTelegramId}
-        filters={telegramIdFilters}
-        autoComplete="username"
-        returnKeyType="done"
         onSubmitEditing={submit}
-        style={fieldMargins}
+        autoComplete="username"
       />
       <DialogButtons
         submitLabel={serverText(texts, 'SUBMIT')}
         onSubmit={submit}
         cancelLabel={serverText(texts, 'CLE')}
-        onCancel={() => {
-          Utils.hideKeyboard(context);
-          props.close();
-        }}
+        close={props.close}
       />
     </AccountDialogFrame>
   );

@@ -13,10 +13,9 @@ import {
   FieldLabel,
   fieldMargins,
   LinkText,
+  TelegramIdField,
 } from './AccountDialogFrame';
 import type { AccountDialogProps } from './dialogProps';
-
-const telegramIdFilters = Utils.alphaNumeric();
 
 export const LoginDialog = observer(function LoginDialog(props: AccountDialogProps) {
   const { controller, context } = props;
@@ -40,15 +39,11 @@ export const LoginDialog = observer(function LoginDialog(props: AccountDialogPro
   return (
     <AccountDialogFrame title={serverText(texts, 'LOGIN')}>
       <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
-      <InputBox
-        accessibilityLabel="Telegram ID"
+      <TelegramIdField
         placeholder={serverText(texts, 'E_TEL_ID')}
         value={telegramId}
         onChangeText={setTelegramId}
-        filters={telegramIdFilters}
         autoComplete="username"
-        textContentType="username"
-        style={fieldMargins}
       />
       <FieldLabel>{serverText(texts, 'PWD')}</FieldLabel>
       <InputBox
@@ -99,10 +94,7 @@ export const LoginDialog = observer(function LoginDialog(props: AccountDialogPro
         submitLabel={serverText(texts, 'SUBMIT')}
         onSubmit={submit}
         cancelLabel={serverText(texts, 'CLE')}
-        onCancel={() => {
-          Utils.hideKeyboard(context);
-          props.close();
-        }}
+        close={props.close}
       />
     </AccountDialogFrame>
   );

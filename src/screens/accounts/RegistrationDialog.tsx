@@ -14,10 +14,9 @@ import {
   fieldMargins,
   LinkText,
   RedNote,
+  TelegramIdField,
 } from './AccountDialogFrame';
 import type { AccountDialogProps } from './dialogProps';
-
-const telegramIdFilters = Utils.alphaNumeric();
 
 export const RegistrationDialog = observer(function RegistrationDialog(props: AccountDialogProps) {
   const { controller, context } = props;
@@ -77,16 +76,12 @@ export const RegistrationDialog = observer(function RegistrationDialog(props: Ac
         </View>
       )}
       <FieldLabel>{text('TI')}</FieldLabel>
-      <InputBox
-        accessibilityLabel="Telegram ID"
+      <TelegramIdField
         placeholder={text('UN')}
         value={telegramId}
         onChangeText={setTelegramId}
-        filters={telegramIdFilters}
-        autoComplete="username-new"
-        returnKeyType="done"
         onSubmitEditing={submit}
-        style={fieldMargins}
+        autoComplete="username-new"
       />
       <RedNote>{text('NAW')}</RedNote>
       {controller.attentionFlag === '1' && controller.attentionVisible ? (
@@ -111,10 +106,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(props: Ac
         submitLabel={text('SUBMIT')}
         onSubmit={submit}
         cancelLabel={text('CLE')}
-        onCancel={() => {
-          Utils.hideKeyboard(context);
-          props.close();
-        }}
+        close={props.close}
       />
     </AccountDialogFrame>
   );
