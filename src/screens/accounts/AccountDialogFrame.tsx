@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -13,10 +14,15 @@ import { blueButton, redButton } from '../../ui/buttons';
 import { InputBox } from '../../ui/InputBox';
 import { Utils } from '../../ui/Utils';
 
-/** The card every account dialog sits in: accent header band, then a column that scrolls. */
+/**
+ * The card every account dialog sits in: accent header band, then a column that scrolls. A
+ * dialog whose words all come from the service waits for them (`waiting`) with a spinner rather
+ * than showing blank labels and buttons; a tap outside still closes it.
+ */
 export function AccountDialogFrame(props: {
   title: string;
   titleInset?: number;
+  waiting?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -36,7 +42,16 @@ export function AccountDialogFrame(props: {
           contentContainerStyle={styles.column}
           bounces={false}
         >
-          {props.children}
+          {props.waiting ? (
+            <ActivityIndicator
+              style={styles.waiting}
+              size="large"
+              color={Utils.accentColor}
+              accessibilityLabel="Loading"
+            />
+          ) : (
+            props.children
+          )}
         </ScrollView>
       </View>
     </KeyboardAvoidingView>
@@ -130,6 +145,7 @@ const styles = StyleSheet.create({
   },
   title: { color: Utils.white, fontSize: 20, fontWeight: '500' },
   column: { paddingTop: 10, paddingBottom: 20 },
+  waiting: { marginVertical: 40 },
   label: {
     marginLeft: 20,
     marginTop: 14,

@@ -29,7 +29,11 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
   };
 
   return (
-    <AccountDialogFrame title={serverText(texts, 'TPB')} titleInset={10}>
+    <AccountDialogFrame
+      title={serverText(texts, 'TPB')}
+      titleInset={10}
+      waiting={texts === undefined}
+    >
       <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
       <TelegramIdField
         placeholder={serverText(texts, 'E_TEL_ID')}

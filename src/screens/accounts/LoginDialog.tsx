@@ -37,7 +37,7 @@ export const LoginDialog = observer(function LoginDialog(props: AccountDialogPro
   };
 
   return (
-    <AccountDialogFrame title={serverText(texts, 'LOGIN')}>
+    <AccountDialogFrame title={serverText(texts, 'LOGIN')} waiting={texts === undefined}>
       <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
       <TelegramIdField
         placeholder={serverText(texts, 'E_TEL_ID')}

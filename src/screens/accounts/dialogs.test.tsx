@@ -223,6 +223,28 @@ describe('login dialog', () => {
   });
 });
 
+describe('login and reset dialogs before the server texts', () => {
+  it.each([
+    ['login', 'showDialogForLogin', 'Sign in'],
+    ['password reset', 'showDialogForForgotPassword', 'New password'],
+  ] as const)(
+    'the %s dialog waits for its words, then shows its form',
+    async (_case, show, heading) => {
+      const { controller, shellContext } = setUp();
+      await act(async () => {
+        controller[show](shellContext);
+        await Promise.resolve();
+      });
+      expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Telegram ID')).toBeNull();
+      await change(() => (controller.dbLanguage = { language: texts }));
+      expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Telegram ID')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    },
+  );
+});
+
 describe('password reset dialog', () => {
   it('warns on an empty Telegram ID, then sends it under the e-mail field name', async () => {
     const { transport, controller, shellContext } = setUp({ texts });
