@@ -86,6 +86,7 @@ describe('an account from registration to logout', () => {
     await screenshot(page, 'login-dialog');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('You are now logged in.').waitFor();
+    await screenshot(page, 'login-success-toast');
     await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
 
     await page.reload();

@@ -174,6 +174,7 @@ describe('login', () => {
   it.each([
     ['no answer', cannotConnect],
     ['an HTML error page', { ok: true as const, status: 502, body: `<html>${PASSWORD}</html>` }],
+    ['a text answer that echoes the form', { ok: true as const, status: 200, body: PASSWORD }],
     ['a success of the wrong kind', json200({ success: 1 })],
   ])('after %s the loading dialog goes and the password reaches no log', async (_case, answer) => {
     const failure = jest.spyOn(log, 'failure');

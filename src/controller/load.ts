@@ -49,6 +49,11 @@ export async function loadRecord<R>(owner: LoadOwner, steps: LoadSteps<R>): Prom
   }
 }
 
+/** The JSON of an answer. The engine's own message quotes the text, so the log gets a plain one. */
 export function parseJson(body: string): unknown {
-  return JSON.parse(body) as unknown;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new SyntaxError(`the answer is not JSON (${body.length} characters)`);
+  }
 }
