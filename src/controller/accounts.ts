@@ -2,12 +2,12 @@ import { runInAction } from 'mobx';
 
 import { log } from '../log';
 import { CommonRes, Country, DashBoard, ForgotPassword, LoginResponse } from '../Model';
-import { bodyOf, type TransportResult } from '../service/ResponseClass';
+import { bodyOf } from '../service/ResponseClass';
 // The one place the controller reaches into the screens: opening the account dialogs.
 import { openAccountDialog } from '../screens/accounts/accountDialogs';
 import { dialogStore } from '../ui/overlayStores';
 import { Utils, type UiContext } from '../ui/Utils';
-import { loadRecord, parseJson } from './load';
+import { jsonOf, loadRecord, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
 
 /** The forms the account requests send, fields in the order the service reads them. */
@@ -18,7 +18,7 @@ export type ForgotPasswordFields = { forget_ju_email: string };
 export type LogoutFields = { '': string };
 
 /** How long the e-mail advisory stays away after the service refused the address. */
-export const EMAIL_HINT_PAUSE_MS = 4000;
+const EMAIL_HINT_PAUSE_MS = 4000;
 
 const emailHintTimers = new WeakMap<MainController, ReturnType<typeof setTimeout>>();
 
@@ -76,7 +76,7 @@ export async function login(
     const first = await requestUnderLoading(context, () =>
       controller.transport.postApi(controller.addresses.login(Utils.codeOfLan), fields),
     );
-    const answer = LoginResponse.fromJson(parseJson(bodyOf(first)));
+    const answer = LoginResponse.fromJson(jsonOf(first));
     if (answer.success !== 'true') {
       runInAction(() => (controller.loginRejected = true));
       return;
@@ -89,7 +89,7 @@ export async function login(
       controller.addresses.login(accountLanguage),
       fields,
     );
-    const confirmation = CommonRes.fromJson(parseJson(bodyOf(second)));
+    const confirmation = CommonRes.fromJson(jsonOf(second));
     if (confirmation.successText !== 'true') return;
 
     if (!(await storePreference('prefIsLogin', '1'))) {
@@ -119,7 +119,7 @@ export async function registerUser(
     const result = await requestUnderLoading(context, () =>
       controller.transport.postApi(controller.addresses.register(Utils.codeOfLan), fields),
     );
-    const answer = CommonRes.fromJson(parseJson(bodyOf(result)));
+    const answer = CommonRes.fromJson(jsonOf(result));
     if (answer.successCode === 1) {
       dialogStore.closeHandle(context);
       Utils.toastSuccess(texts()?.RS ?? '', answer.msg ?? '', 5);
@@ -148,7 +148,7 @@ export async function forgotPassword(
     const result = await requestUnderLoading(context, () =>
       controller.transport.postApi(controller.addresses.forgotPassword(Utils.codeOfLan), fields),
     );
-    const answer = ForgotPassword.fromJson(parseJson(bodyOf(result)));
+    const answer = ForgotPassword.fromJson(jsonOf(result));
     const title = (controller.dbLanguage.language?.FP ?? '').replaceAll('?', '');
     const success = answer.success?.success;
     if (success !== undefined) {
@@ -174,7 +174,7 @@ export async function logout(
     const result = await requestUnderLoading(context, () =>
       controller.transport.postApi(controller.addresses.logout(Utils.codeOfLan), fields),
     );
-    const dashboard = DashBoard.fromJson(parseJson(bodyOf(result)));
+    const dashboard = DashBoard.fromJson(jsonOf(result));
     if (dashboard.generate_id === undefined) {
       Utils.toastError(texts()?.LF ?? '', texts()?.LLF ?? '', 3);
       return;
@@ -192,19 +192,6 @@ export async function logout(
     });
   } catch (error) {
     log.failure('logout', error);
-  }
-}
-
-/** The loading dialog covers the request and goes when it ends, answered or not. */
-async function requestUnderLoading(
-  context: UiContext,
-  request: () => Promise<TransportResult>,
-): Promise<TransportResult> {
-  Utils.showLoadingDialog(context);
-  try {
-    return await request();
-  } finally {
-    Utils.hideLoadingDialog(context);
   }
 }
 

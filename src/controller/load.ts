@@ -29,11 +29,11 @@ export interface LoadOwner {
  */
 export async function loadRecord<R>(owner: LoadOwner, steps: LoadSteps<R>): Promise<R | undefined> {
   const isLatest = owner.latestRequests.begin(steps.operation);
-  if (steps.loadingOver) Utils.showLoadingDialog(steps.loadingOver);
   try {
-    const result = await steps.request();
-    if (steps.loadingOver) Utils.hideLoadingDialog(steps.loadingOver);
-    const record = steps.decode(parseJson(bodyOf(result)));
+    const result = steps.loadingOver
+      ? await requestUnderLoading(steps.loadingOver, steps.request)
+      : await steps.request();
+    const record = steps.decode(jsonOf(result));
     if (!isLatest()) {
       log.debug(steps.operation, 'dropped an answer to an older request');
       return undefined;
@@ -41,16 +41,31 @@ export async function loadRecord<R>(owner: LoadOwner, steps: LoadSteps<R>): Prom
     runInAction(() => steps.store(record));
     return record;
   } catch (error) {
-    // A request that never got an answer must not leave its loading dialog up for good.
-    if (steps.loadingOver) Utils.hideLoadingDialog(steps.loadingOver);
     log.failure(steps.operation, error);
     if (isLatest() && steps.storeFailure) runInAction(steps.storeFailure);
     return undefined;
   }
 }
 
+/**
+ * The loading dialog covers the request and goes when it ends, answered or not: a request that
+ * never gets an answer must not leave it up for good.
+ */
+export async function requestUnderLoading(
+  context: UiContext,
+  request: () => Promise<TransportResult>,
+): Promise<TransportResult> {
+  Utils.showLoadingDialog(context);
+  try {
+    return await request();
+  } finally {
+    Utils.hideLoadingDialog(context);
+  }
+}
+
 /** The JSON of an answer. The engine's own message quotes the text, so the log gets a plain one. */
-export function parseJson(body: string): unknown {
+export function jsonOf(result: TransportResult): unknown {
+  const body = bodyOf(result);
   try {
     return JSON.parse(body) as unknown;
   } catch {

@@ -32,7 +32,7 @@ export function openAccountDialog(
   which: AccountDialog,
   controller: MainController,
   openedFrom: UiContext,
-): UiContext {
+): void {
   const context: UiContext = {};
   const Dialog = DIALOGS[which];
   dialogStore.open(
@@ -48,5 +48,4 @@ export function openAccountDialog(
     ),
     { owner: openedFrom, handle: context, layout: 'bare' },
   );
-  return context;
 }
