@@ -82,14 +82,12 @@ describe('the shell', () => {
   it('starts the server texts, the dashboard and the language list, and shows the footer text', async () => {
     const { transport } = renderShell();
     await settle();
-    expect(transport.urls()).toEqual(
-      expect.arrayContaining([
-        addresses.serverTexts('en'),
-        addresses.languages(),
-        addresses.home('en'),
-      ]),
-    );
-    expect(transport.urls()[0]).toBe(addresses.serverTexts('en'));
+    // The start page sends requests of its own; of the shell's three, the server texts go first
+    // (the dashboard waits for the saved login).
+    const shellLoads = [addresses.serverTexts('en'), addresses.home('en'), addresses.languages()];
+    const sent = transport.urls().filter((url) => shellLoads.includes(url));
+    expect(sent).toEqual(expect.arrayContaining(shellLoads));
+    expect(sent[0]).toBe(addresses.serverTexts('en'));
     expect(screen.getByText('Powered by TG Links')).toBeTruthy();
     expect(screen.getByTestId('page-FeatureList')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { Utils } from './Utils';
 
@@ -17,7 +17,7 @@ interface ButtonProps {
   fontSize: number;
   margin: Margin;
   takeWidth: boolean;
-  width: number | undefined;
+  width: DimensionValue | undefined;
   sidePadding: number;
 }
 
@@ -75,6 +75,8 @@ export function blueButton(options: {
   label: string;
   margin?: Margin;
   takeWidth?: boolean;
+  /** "auto" spans the parent less the margins (inside a card or a row), not the screen. */
+  width?: DimensionValue;
 }): ReactElement {
   return (
     <ActionButton
@@ -84,7 +86,7 @@ export function blueButton(options: {
       fontSize={16}
       margin={options.margin ?? { left: 25, top: 0, right: 25, bottom: 25 }}
       takeWidth={options.takeWidth ?? true}
-      width={undefined}
+      width={options.width}
       sidePadding={35}
     />
   );

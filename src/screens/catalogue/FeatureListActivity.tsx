@@ -1,5 +1,174 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export default function FeatureListActivity() {
-  return <PlaceholderScreen title="Featured links" />;
+import type { MainController } from '../../controller/MainController';
+import type { featurelist } from '../../Model';
+import { Settings } from '../../settings';
+import { useController } from '../../useController';
+import { DropDown, type DropDownItem } from '../../ui/DropDown';
+import { RadioChoice } from '../../ui/RadioChoice';
+import { Utils } from '../../ui/Utils';
+import { FeatureCard } from './FeatureCard';
+import { COUNTRY_CHOICE, FeatureListState, GLOBAL_CHOICE } from './FeatureListState';
+
+/** The start page: featured links of the whole catalogue or of one country, revealed by fives. */
+export default observer(function FeatureListActivity() {
+  const controller = useController();
+  const [state] = useState(() => new FeatureListState(controller));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const texts = controller.dbLanguage.language;
+  if (controller.featureItems.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{texts?.NRF ?? ''}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <View style={styles.headingBar}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {state.heading()}
+        </Text>
+      </View>
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        <RadioChoice
+          label="Global"
+          checked={state.countryChoice === GLOBAL_CHOICE}
+          onChoose={() => state.chooseGlobal()}
+        />
+        <RadioChoice
+          label="Country"
+          checked={state.countryChoice === COUNTRY_CHOICE}
+          onChoose={() => state.chooseCountry()}
+        />
+      </View>
+      {controller.countries.CountryData !== undefined && state.showCountryPicker ? (
+        <DropDown
+          items={countryItems(controller)}
+          selected={state.selectedCountryId}
+          hint="Select"
+          accessibilityLabel="Country"
+          onChoose={(countryId) => state.pickCountry(countryId)}
+          style={styles.countryPicker}
+        />
+      ) : null}
+      <FeatureEntries
+        entries={controller.featureItems.slice()}
+        visitLabel={texts ? (texts.VISIT_CHNL ?? '') : undefined}
+        loadingMore={state.loadingMore}
+        state={state}
+      />
+    </View>
+  );
+});
+
+function countryItems(controller: MainController): DropDownItem[] {
+  return (controller.countries.CountryData ?? []).map((country) => ({
+    label: `${country.country_name ?? ''}  (${country.register_allow ?? ''})`,
+    value: country.country_id ?? '',
+  }));
 }
+
+interface FeatureEntriesProps {
+  entries: featurelist.DataArr[];
+  visitLabel: string | undefined;
+  loadingMore: boolean;
+  state: FeatureListState;
+}
+
+function FeatureEntries({ entries, visitLabel, loadingMore, state }: FeatureEntriesProps) {
+  const list = useRef<FlatList<featurelist.DataArr>>(null);
+  const shownCount = useRef(entries.length);
+  // A list started again goes back to its top. Left where it was, the browser would pull the
+  // position back to the new end, and that would count as reaching the end.
+  useLayoutEffect(() => {
+    if (entries.length < shownCount.current)
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    shownCount.current = entries.length;
+  }, [entries.length]);
+  const renderEntry = useCallback<ListRenderItem<featurelist.DataArr>>(
+    ({ item }) => (
+      <FeatureCard
+        title={item.sl_title ?? ''}
+        pictureUri={item.sl_avtar}
+        visitLabel={visitLabel}
+        onVisit={() => void Utils.redirectToLinkOther(Settings.telegramLinkPrefix + item.sl_link)}
+      />
+    ),
+    [visitLabel],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      state.onScrollPosition({
+        offset: nativeEvent.contentOffset.y,
+        visibleLength: nativeEvent.layoutMeasurement.height,
+        contentLength: nativeEvent.contentSize.height,
+      }),
+    [state],
+  );
+  return (
+    <View style={styles.listBox}>
+      <FlatList
+        ref={list}
+        data={entries}
+        keyExtractor={(entry, index) => `${entry.fid ?? 'entry'}-${index}`}
+        renderItem={renderEntry}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        testID="feature-list"
+      />
+      {loadingMore ? (
+        <View style={styles.foot} pointerEvents="none">
+          <ActivityIndicator color={Utils.primaryColor} accessibilityLabel="Loading more" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: Utils.gray, textAlign: 'center' },
+  headingBar: {
+    backgroundColor: Utils.accentColor,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  heading: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  choices: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: Utils.white,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Utils.lightBlue,
+  },
+  countryPicker: { alignSelf: 'stretch', paddingHorizontal: 8 },
+  listBox: { flex: 1 },
+  listContent: { paddingVertical: 6 },
+  foot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 12,
+    alignItems: 'center',
+  },
+});

@@ -1,5 +1,167 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export default function HomeActivity() {
-  return <PlaceholderScreen title="Home" />;
-}
+import { Settings } from '../../settings';
+import { useController } from '../../useController';
+import { blueButton } from '../../ui/buttons';
+import { Images } from '../../ui/images';
+import {
+  SlideStrip,
+  slidesAsStripItems,
+  useStripCycle,
+  type SlideStripHandle,
+} from '../../ui/SlideStrip';
+import { Utils } from '../../ui/Utils';
+
+/** The channel banner's own proportions (1170 × 300), kept at any width. */
+const JOIN_BANNER_ASPECT = 1170 / 300;
+
+/** The home dashboard: the code to verify a channel, the slides and the ways into the app. */
+export default observer(function HomeActivity() {
+  const controller = useController();
+  const [context] = useState(() => ({}));
+  const strip = useRef<SlideStripHandle>(null);
+  useStripCycle(strip);
+
+  const { dashboard } = controller;
+  const texts = controller.dbLanguage.language;
+  if (dashboard.generate_id === undefined) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const submitLink = () => {
+    if (!controller.isLoggedIn) {
+      controller.showDialogForRegister(context);
+      return;
+    }
+    runInAction(() => {
+      controller.pageName = 'SubmitLink';
+      controller.linkFormMode = 0;
+      controller.addNavigation('SubmitLink');
+    });
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.codeTitle}>{texts?.CTL ?? ''}</Text>
+      <View style={styles.codeBox}>
+        <Text style={styles.code} selectable accessibilityLabel={`Code ${dashboard.generate_id}`}>
+          {dashboard.generate_id}
+        </Text>
+      </View>
+      <View style={styles.strip}>
+        <SlideStrip
+          ref={strip}
+          items={slidesAsStripItems(dashboard.sliderArr, controller.addresses)}
+          accessibilityLabel="Slides"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Join our Telegram channel"
+        onPress={() => void Utils.redirectToLinkOther(Settings.joinChannelLink)}
+      >
+        <Image
+          source={Images.joinChannelBanner}
+          style={[styles.joinBanner, { height: Utils.getWidth() / JOIN_BANNER_ASPECT }]}
+          resizeMode="cover"
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => void Utils.redirectToLinkOther(Settings.helpVideoLink)}
+        style={styles.helpLink}
+      >
+        <Text style={styles.helpText}>{texts?.HSL ?? ''}</Text>
+      </Pressable>
+      {blueButton({
+        onTap: submitLink,
+        label: texts?.SL ?? '',
+        margin: buttonMargin,
+        width: 'auto',
+      })}
+      {blueButton({
+        onTap: () => controller.goToPage('SearchLink'),
+        label: texts?.SRL ?? '',
+        margin: buttonMargin,
+        width: 'auto',
+      })}
+      <View style={styles.buttonRow}>
+        <View style={styles.half}>
+          {blueButton({
+            onTap: () => controller.goToPage('OurDonators'),
+            label: texts?.OD ?? '',
+            margin: { right: 6 },
+            width: 'auto',
+          })}
+        </View>
+        <View style={styles.half}>
+          {blueButton({
+            onTap: () => controller.goToPage('FeatureList'),
+            label: texts?.FL ?? '',
+            margin: { left: 6 },
+            width: 'auto',
+          })}
+        </View>
+      </View>
+    </ScrollView>
+  );
+});
+
+const SIDE = 20;
+const buttonMargin = { left: SIDE, right: SIDE, bottom: 12 };
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { paddingTop: 18, paddingBottom: 24 },
+  codeTitle: {
+    color: Utils.accentColor,
+    fontSize: 15,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginHorizontal: SIDE,
+  },
+  codeBox: {
+    marginHorizontal: SIDE,
+    marginTop: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    backgroundColor: Utils.white,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 6,
+  },
+  code: {
+    color: Utils.textColor,
+    fontSize: 20,
+    fontWeight: '700',
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  strip: { marginTop: 18 },
+  joinBanner: { width: '100%', marginTop: 14 },
+  helpLink: { marginHorizontal: SIDE, marginVertical: 14, paddingVertical: 4 },
+  helpText: {
+    color: Utils.textColor,
+    fontSize: 16,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+  buttonRow: { flexDirection: 'row', marginHorizontal: SIDE },
+  half: { flex: 1 },
+});

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhone, screenshot, type PhoneSession } from './browser';
+
+const VISIT = 'Visit channel';
+
+/** Cards on screen: each has one visit button. */
+async function cardCount(page: Page): Promise<number> {
+  return page.getByRole('button', { name: VISIT, exact: true }).count();
+}
+
+async function waitForCards(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    ({ label, expected }) =>
+      document.querySelectorAll(`[aria-label="${label}"]`).length === expected,
+    { label: VISIT, expected: count },
+  );
+}
+
+/** Scrolls the featured list to its very end, as a finger flick would. */
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.getByTestId('feature-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** The label of the slide a screen reader can reach: the one shown. */
+async function shownSlide(page: Page): Promise<string> {
+  const slide = page.getByLabel('Slides').getByRole('link');
+  await slide.first().waitFor();
+  assert.equal(await slide.count(), 1, 'exactly one slide is shown');
+  return (await slide.getAttribute('aria-label')) ?? '';
+}
+
+describe('browsing the catalogue', () => {
+  let session: PhoneSession;
+  before(async () => {
+    session = await openPhone();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('reveals the global list by fives: 5 at once, 10 after a moment, more at the end', async () => {
+    const { page } = session;
+    await page.getByRole('heading', { name: 'Feature Listing at Global 44' }).waitFor();
+    await page.waitForFunction(
+      (label) => document.querySelectorAll(`[aria-label="${label}"]`).length > 0,
+      VISIT,
+    );
+    const first = await cardCount(page);
+    assert.ok(
+      first === 5 || first === 10,
+      `5 cards first (or 10 once the pause is over), ${first}`,
+    );
+    await waitForCards(page, 10);
+    await screenshot(page, 'feature-list');
+    await scrollListToEnd(page);
+    await waitForCards(page, 15);
+    await page.waitForTimeout(700); // the foot indicator goes after half a second
+    await screenshot(page, 'feature-list-scrolled');
+  });
+
+  it('switches list and heading when a country is picked', async () => {
+    const { page } = session;
+    await page.getByRole('radio', { name: 'Country' }).click();
+    await page.getByRole('heading', { name: /^Feature Listing at Global/ }).waitFor();
+    await waitForCards(page, 5);
+    const picker = page.getByRole('combobox', { name: 'Country' });
+    await picker.waitFor();
+    await screenshot(page, 'feature-list-country-choice');
+    await picker.selectOption({ label: 'India  (25)' });
+    await page.getByRole('heading', { name: 'Feature Listing at India 23' }).waitFor();
+    await waitForCards(page, 5);
+    const titles = await page.getByRole('heading', { level: 3 }).allTextContents();
+    assert.ok(titles.includes('UPSC Prelims Preparation'), titles.join(', '));
+    await scrollListToEnd(page);
+    await waitForCards(page, 10);
+    await screenshot(page, 'feature-list-india');
+
+    await page.getByRole('radio', { name: 'Global' }).click();
+    await page.getByRole('heading', { name: 'Feature Listing at Global 44' }).waitFor();
+    await waitForCards(page, 10);
+    assert.equal(await picker.count(), 0, 'the drop-down goes with the country choice');
+  });
+
+  it('opens the dashboard from the logo; its slides advance every 3 seconds', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByText('TGL-4827-KX').waitFor();
+    const start = await shownSlide(page);
+    await screenshot(page, 'home');
+    await page.waitForTimeout(3300);
+    const second = await shownSlide(page);
+    assert.notEqual(second, start);
+    await page.getByRole('button', { name: 'Previous slide' }).click();
+    assert.equal(await shownSlide(page), start);
+    await page.getByRole('button', { name: 'Previous slide' }).click();
+    const last = await shownSlide(page);
+    assert.notEqual(last, start, 'back from the first slide wraps to the last');
+    await page.getByRole('button', { name: 'Next slide' }).click();
+    assert.equal(await shownSlide(page), start, 'forward from the last wraps to the first');
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-scrolled');
+  });
+
+  it('asks a visitor to register before submitting a link', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Submit link', exact: true }).click();
+    await page.getByRole('heading', { name: 'Register' }).waitFor();
+  });
+});

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { blueButton } from '../../ui/buttons';
+import { Images } from '../../ui/images';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { Utils } from '../../ui/Utils';
+
+export interface FeatureCardProps {
+  title: string;
+  pictureUri: string | undefined;
+  /** Absent until the service's words arrive; the card then has no button. */
+  visitLabel: string | undefined;
+  onVisit: () => void;
+}
+
+/** One featured link: its picture, its title and the button that opens it in Telegram. */
+export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
+  return (
+    <View style={styles.card}>
+      <NetworkImage
+        uri={props.pictureUri}
+        fallback={Images.logo}
+        style={styles.picture}
+        resizeMode="cover"
+        fallbackResizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.column}>
+        {/* A long title scrolls inside its low box instead of pushing the card taller. */}
+        <ScrollView style={styles.titleBox} nestedScrollEnabled showsVerticalScrollIndicator>
+          <Text style={styles.title} accessibilityRole="header" aria-level={3}>
+            {props.title}
+          </Text>
+        </ScrollView>
+        {props.visitLabel !== undefined
+          ? blueButton({
+              onTap: props.onVisit,
+              label: props.visitLabel,
+              margin: { top: 6 },
+              width: 'auto',
+            })
+          : null}
+      </View>
+    </View>
+  );
+});
+
+const PICTURE = 70;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Utils.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 10,
+    shadowColor: Utils.primaryColor,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: 10,
+  },
+  column: { flex: 1, marginLeft: 12 },
+  titleBox: { height: 35, flexGrow: 0 },
+  title: { fontSize: 15, fontWeight: '600', color: Utils.primaryColor, lineHeight: 18 },
+});

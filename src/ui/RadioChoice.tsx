@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Utils } from './Utils';
+
+interface RadioChoiceProps {
+  label: string;
+  checked: boolean;
+  onChoose: () => void;
+}
+
+/**
+ * A label followed by a round marker; label and marker together are the tap target. Drawn here:
+ * the toolkit's radio marker alone would add some 50 KB to the start page's download.
+ */
+export function RadioChoice({ label, checked, onChoose }: RadioChoiceProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onChoose}
+      style={styles.choice}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.marker, checked ? styles.markerChecked : null]}>
+        {checked ? <View style={styles.dot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const MARKER = 20;
+
+const styles = StyleSheet.create({
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  label: { fontSize: 16, color: Utils.black, marginRight: 10 },
+  marker: {
+    width: MARKER,
+    height: MARKER,
+    borderRadius: MARKER / 2,
+    borderWidth: 2,
+    borderColor: Utils.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markerChecked: { borderColor: Utils.primaryColor },
+  dot: {
+    width: MARKER / 2,
+    height: MARKER / 2,
+    borderRadius: MARKER / 4,
+    backgroundColor: Utils.primaryColor,
+  },
+});

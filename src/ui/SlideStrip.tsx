@@ -1,0 +1,228 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { BannerArr, SliderArr } from '../Model';
+import type { Addresses } from '../service/addresses';
+import { Images } from './images';
+import { NetworkImage } from './NetworkImage';
+import { Utils } from './Utils';
+
+/** One page of a strip: a picture that opens a link. */
+export interface StripItem {
+  key: string;
+  pictureUri: string;
+  link: string;
+  /** What a screen reader says for the page. */
+  label: string;
+}
+
+/** Moves a strip by one page, wrapping round at both ends. */
+export interface SlideStripHandle {
+  forward(): void;
+  backward(): void;
+}
+
+export const STRIP_HEIGHT = 100;
+export const STRIP_CYCLE_MS = 3000;
+const MOVE_MS = 200;
+const ARROW_WIDTH = 10;
+const ARROW_HEIGHT = 35;
+
+/** A slide or banner field the service left out arrives as the text "null". */
+function given(value: string | undefined): string | undefined {
+  return value === undefined || value === 'null' || value.trim() === '' ? undefined : value;
+}
+
+export function slidesAsStripItems(
+  slides: readonly SliderArr[] | undefined,
+  addresses: Addresses,
+): StripItem[] | undefined {
+  return slides?.map((slide, index) => ({
+    key: `${slide.id}-${index}`,
+    pictureUri: addresses.sliderImage(slide.slider_banner_image),
+    link: slide.slider_link,
+    label:
+      given(slide.slider_banner_img_alt) ??
+      given(slide.slider_banner_title) ??
+      `Slide ${index + 1}`,
+  }));
+}
+
+export function bannersAsStripItems(
+  banners: readonly BannerArr[] | undefined,
+  addresses: Addresses,
+): StripItem[] | undefined {
+  return banners?.map((banner, index) => ({
+    key: `${banner.id}-${index}`,
+    pictureUri: addresses.galleryImage(banner.gallery_image ?? ''),
+    link: banner.gallery_link ?? '',
+    label: given(banner.gallery_img_alt) ?? given(banner.gallery_title) ?? `Banner ${index + 1}`,
+  }));
+}
+
+/** The index a move lands on: forward from the last goes to the first, backward the other way. */
+export function stepIndex(index: number, count: number, direction: 1 | -1): number {
+  if (direction === 1) return index >= count - 1 ? 0 : index + 1;
+  return index <= 0 ? count - 1 : index - 1;
+}
+
+interface SlideStripProps {
+  /** Absent or empty: the fixed banner picture. */
+  items: readonly StripItem[] | undefined;
+  height?: number;
+  /** Free space on each side of a page's picture. */
+  pictureInset?: number;
+  accessibilityLabel: string;
+  ref?: Ref<SlideStripHandle>;
+}
+
+/**
+ * A row of pictures one page wide that the user cannot swipe: it moves only by its arrows and by
+ * the cycle of the screen that shows it. Each move glides to the target page.
+ */
+export function SlideStrip({
+  items,
+  height = STRIP_HEIGHT,
+  pictureInset = 0,
+  accessibilityLabel,
+  ref,
+}: SlideStripProps) {
+  const [width, setWidth] = useState(() => Utils.getWidth());
+  const [shownIndex, setShownIndex] = useState(0);
+  const indexRef = useRef(0);
+  const [position] = useState(() => new Animated.Value(0));
+  const count = items?.length ?? 0;
+
+  const move = (direction: 1 | -1) => {
+    if (count < 2) return;
+    const target = stepIndex(indexRef.current, count, direction);
+    indexRef.current = target;
+    setShownIndex(target);
+    Animated.timing(position, {
+      toValue: target,
+      duration: MOVE_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  useImperativeHandle(ref, () => ({ forward: () => move(1), backward: () => move(-1) }));
+
+  // A shorter list (a new answer) must not leave the strip past its last page.
+  useEffect(() => {
+    if (indexRef.current < count) return;
+    indexRef.current = 0;
+    setShownIndex(0);
+    position.setValue(0);
+  }, [count, position]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  if (!items || count === 0) {
+    return (
+      <Image
+        source={Images.banner}
+        style={[styles.banner, { height }]}
+        resizeMode="cover"
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  }
+
+  const translateX = Animated.multiply(position, -width);
+  return (
+    <View
+      style={[styles.strip, { height }]}
+      onLayout={onLayout}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
+        {items.map((item, index) => (
+          <Pressable
+            key={item.key}
+            accessibilityRole="link"
+            accessibilityLabel={item.label}
+            aria-hidden={index !== shownIndex}
+            onPress={() => void Utils.redirectToLinkOther(item.link)}
+            style={{ width, height, paddingHorizontal: pictureInset }}
+          >
+            <NetworkImage
+              uri={item.pictureUri}
+              fallback={Images.logo}
+              fallbackResizeMode="contain"
+              resizeMode="stretch"
+              style={styles.picture}
+            />
+          </Pressable>
+        ))}
+      </Animated.View>
+      {count > 1 ? (
+        <>
+          <Arrow side="left" onPress={() => move(-1)} />
+          <Arrow side="right" onPress={() => move(1)} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? 'Previous slide' : 'Next slide'}
+      onPress={onPress}
+      hitSlop={{ top: 30, bottom: 30, left: 12, right: 12 }}
+      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight]}
+    >
+      <Image
+        source={side === 'left' ? Images.leftArrow : Images.rightArrow}
+        style={styles.arrowPicture}
+        resizeMode="stretch"
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The screen's strip cycle: every 3 seconds from the screen's start, each strip that is on screen
+ * moves forward; a strip with fewer than two pages stays put.
+ */
+export function useStripCycle(...strips: RefObject<SlideStripHandle | null>[]) {
+  // Ref objects never change, so the first ones are the ones for good.
+  const [cycled] = useState(() => strips);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      for (const strip of cycled) strip.current?.forward();
+    }, STRIP_CYCLE_MS);
+    return () => clearInterval(timer);
+  }, [cycled]);
+}
+
+const styles = StyleSheet.create({
+  banner: { width: '100%' },
+  strip: { width: '100%', overflow: 'hidden', backgroundColor: Utils.white },
+  row: { flexDirection: 'row', height: '100%' },
+  picture: { width: '100%', height: '100%' },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -ARROW_HEIGHT / 2,
+    width: ARROW_WIDTH,
+    height: ARROW_HEIGHT,
+  },
+  arrowLeft: { left: 0 },
+  arrowRight: { right: 0 },
+  arrowPicture: { width: ARROW_WIDTH, height: ARROW_HEIGHT },
+});
