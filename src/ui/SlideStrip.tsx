@@ -1,19 +1,11 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { BannerArr, SliderArr } from '../Model';
 import type { Addresses } from '../service/addresses';
 import { Images } from './images';
 import { NetworkImage } from './NetworkImage';
+import { StripRow } from './StripRow';
 import { Utils } from './Utils';
 
 /** One page of a strip: a picture that opens a link. */
@@ -33,7 +25,6 @@ export interface SlideStripHandle {
 
 export const STRIP_HEIGHT = 100;
 export const STRIP_CYCLE_MS = 3000;
-const MOVE_MS = 200;
 const ARROW_WIDTH = 10;
 const ARROW_HEIGHT = 35;
 
@@ -42,13 +33,19 @@ function given(value: string | undefined): string | undefined {
   return value === undefined || value === 'null' || value.trim() === '' ? undefined : value;
 }
 
+/** No file name: no address, so the logo shows at once instead of after a failed request. */
+function pictureAddress(fileName: string | undefined, inFolder: (name: string) => string): string {
+  const name = given(fileName);
+  return name === undefined ? '' : inFolder(name);
+}
+
 export function slidesAsStripItems(
   slides: readonly SliderArr[] | undefined,
   addresses: Addresses,
 ): StripItem[] | undefined {
   return slides?.map((slide, index) => ({
     key: `${slide.id}-${index}`,
-    pictureUri: addresses.sliderImage(slide.slider_banner_image),
+    pictureUri: pictureAddress(slide.slider_banner_image, addresses.sliderImage),
     link: slide.slider_link,
     label:
       given(slide.slider_banner_img_alt) ??
@@ -63,7 +60,7 @@ export function bannersAsStripItems(
 ): StripItem[] | undefined {
   return banners?.map((banner, index) => ({
     key: `${banner.id}-${index}`,
-    pictureUri: addresses.galleryImage(banner.gallery_image ?? ''),
+    pictureUri: pictureAddress(banner.gallery_image, addresses.galleryImage),
     link: banner.gallery_link ?? '',
     label: given(banner.gallery_img_alt) ?? given(banner.gallery_title) ?? `Banner ${index + 1}`,
   }));
@@ -99,7 +96,6 @@ export function SlideStrip({
   const [width, setWidth] = useState(() => Utils.getWidth());
   const [shownIndex, setShownIndex] = useState(0);
   const indexRef = useRef(0);
-  const [position] = useState(() => new Animated.Value(0));
   const count = items?.length ?? 0;
 
   const move = (direction: 1 | -1) => {
@@ -107,12 +103,6 @@ export function SlideStrip({
     const target = stepIndex(indexRef.current, count, direction);
     indexRef.current = target;
     setShownIndex(target);
-    Animated.timing(position, {
-      toValue: target,
-      duration: MOVE_MS,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
   };
   useImperativeHandle(ref, () => ({ forward: () => move(1), backward: () => move(-1) }));
 
@@ -121,8 +111,7 @@ export function SlideStrip({
     if (indexRef.current < count) return;
     indexRef.current = 0;
     setShownIndex(0);
-    position.setValue(0);
-  }, [count, position]);
+  }, [count]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
@@ -140,14 +129,13 @@ export function SlideStrip({
     );
   }
 
-  const translateX = Animated.multiply(position, -width);
   return (
     <View
       style={[styles.strip, { height }]}
       onLayout={onLayout}
       accessibilityLabel={accessibilityLabel}
     >
-      <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
+      <StripRow index={shownIndex} pageWidth={width} pageCount={count}>
         {items.map((item, index) => (
           <Pressable
             key={item.key}
@@ -166,7 +154,7 @@ export function SlideStrip({
             />
           </Pressable>
         ))}
-      </Animated.View>
+      </StripRow>
       {count > 1 ? (
         <>
           <Arrow side="left" onPress={() => move(-1)} />
@@ -213,7 +201,6 @@ export function useStripCycle(...strips: RefObject<SlideStripHandle | null>[]) {
 const styles = StyleSheet.create({
   banner: { width: '100%' },
   strip: { width: '100%', overflow: 'hidden', backgroundColor: Utils.white },
-  row: { flexDirection: 'row', height: '100%' },
   picture: { width: '100%', height: '100%' },
   arrow: {
     position: 'absolute',

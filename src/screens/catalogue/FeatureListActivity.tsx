@@ -33,7 +33,7 @@ export default observer(function FeatureListActivity() {
   const texts = controller.dbLanguage.language;
   if (controller.featureItems.length === 0) {
     return (
-      <View style={styles.empty}>
+      <View style={styles.empty} testID="no-entries">
         <Text style={styles.emptyText}>{texts?.NRF ?? ''}</Text>
       </View>
     );
@@ -136,7 +136,9 @@ function FeatureEntries({ entries, visitLabel, loadingMore, state }: FeatureEntr
       />
       {loadingMore ? (
         <View style={styles.foot} pointerEvents="none">
-          <ActivityIndicator color={Utils.primaryColor} accessibilityLabel="Loading more" />
+          <View style={styles.footBadge}>
+            <ActivityIndicator color={Utils.primaryColor} accessibilityLabel="Loading more" />
+          </View>
         </View>
       ) : null}
     </View>
@@ -170,5 +172,15 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 12,
     alignItems: 'center',
+  },
+  footBadge: {
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: Utils.white,
+    shadowColor: Utils.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
   },
 });

@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { FlatList, Image } from 'react-native';
+
+import { ControllerRegistry } from '../../controllerRegistry';
+import { MainController } from '../../controller/MainController';
+import { Addresses } from '../../service/addresses';
+import { Settings } from '../../settings';
+import { deferred, FakeTransport, json200 } from '../../testing/fakeTransport';
+import { DialogHost } from '../../ui/DialogHost';
+import { Images } from '../../ui/images';
+import { dialogStore } from '../../ui/overlayStores';
+import { Utils } from '../../ui/Utils';
+import FeatureListActivity from './FeatureListActivity';
+
+const addresses = new Addresses('https://catalogue.example/');
+const texts = { NRF: 'No records found', VISIT_CHNL: 'Visit channel' };
+
+function entries(count: number, prefix = 'Link') {
+  return Array.from({ length: count }, (_, index) => ({
+    fid: `${prefix}-${index + 1}`,
+    sl_title: `${prefix} ${index + 1}`,
+    sl_link: `${prefix.toLowerCase()}${index + 1}`,
+    sl_avtar: `https://pictures.example/${prefix}-${index + 1}.png`,
+  }));
+}
+
+const countries = {
+  CountryData: [
+    { country_id: '248', country_name: 'Global', connect_user: '44', register_allow: '60' },
+    { country_id: '99', country_name: 'India', connect_user: '23', register_allow: '25' },
+  ],
+};
+
+interface Options {
+  countriesAnswer?: Promise<ReturnType<typeof json200>>;
+  globalAnswer?: Promise<ReturnType<typeof json200>>;
+  withTexts?: boolean;
+}
+
+function renderScreen(options: Options = {}) {
+  const transport = new FakeTransport()
+    .answerJson(addresses.features('en', '248'), { dataArr: entries(23, 'Global'), total_page: 4 })
+    .answerJson(addresses.features('en', '99'), { dataArr: entries(23, 'India'), total_page: 4 })
+    .answerJson(addresses.runningCountryCount(), { total: 44 });
+  const { countriesAnswer, globalAnswer } = options;
+  if (globalAnswer) transport.answer(addresses.features('en', '248'), () => globalAnswer);
+  if (countriesAnswer) transport.answer(addresses.countries('en'), () => countriesAnswer);
+  else transport.answerJson(addresses.countries('en'), countries);
+  const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
+  if (options.withTexts !== false) runInAction(() => (controller.dbLanguage = { language: texts }));
+  render(
+    <>
+      <FeatureListActivity />
+      <DialogHost />
+    </>,
+  );
+  return { transport, controller };
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The list draws the first ten at once and more as the user scrolls; this counts them all. */
+function revealed() {
+  return ControllerRegistry.find(MainController).featureItems.length;
+}
+
+function shownTitles(): string[] {
+  return screen.queryAllByText(/^(Global|India) \d+$/).map((title) => String(title.props.children));
+}
+
+/** What the list's scroll view reports when the user reaches its end. */
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('feature-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      layoutMeasurement: { width: 390, height: 800 },
+      contentSize: { width: 390, height: 2000 },
+    },
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Utils.codeOfLan = 'en';
+  ControllerRegistry.clear();
+});
+afterEach(() => {
+  dialogStore.closeAll();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the featured list', () => {
+  it.each([
+    ['the service text', true, texts.NRF],
+    ['nothing before the texts arrive', false, ''],
+  ])('shows %s while there are no entries', async (_case, withTexts, shown) => {
+    renderScreen({ withTexts, globalAnswer: new Promise(() => {}) });
+    await wait(1000);
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByTestId('no-entries').props.children.props.children).toBe(shown);
+  });
+
+  it('shows five cards under the global count, ten after a moment and more at the end', async () => {
+    renderScreen();
+    await wait(0);
+    expect(shownTitles()).toEqual(['Global 1', 'Global 2', 'Global 3', 'Global 4', 'Global 5']);
+    expect(screen.getByRole('header', { name: 'Feature Listing at Global 44' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Global' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    await wait(750);
+    expect(shownTitles()).toHaveLength(10);
+    scrollToEnd();
+    expect(revealed()).toBe(15);
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
+    await wait(500);
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+  });
+
+  it('a card opens its link in Telegram and falls back to the logo when its picture fails', async () => {
+    const open = jest.spyOn(Utils, 'redirectToLinkOther').mockResolvedValue();
+    renderScreen();
+    await wait(0);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Visit channel' })[1]!);
+    expect(open).toHaveBeenCalledWith(`${Settings.telegramLinkPrefix}global2`);
+
+    const picture = () =>
+      screen.UNSAFE_getAllByType(Image).find((image) => {
+        const source = image.props.source as { uri?: string } | number;
+        return typeof source === 'object' && source.uri === 'https://pictures.example/Global-1.png';
+      });
+    fireEvent(picture()!, 'error');
+    expect(picture()).toBeUndefined();
+    expect(
+      screen.UNSAFE_getAllByType(Image).some((image) => image.props.source === Images.logo),
+    ).toBe(true);
+  });
+
+  it('has cards without a button until the service texts arrive', async () => {
+    const { controller } = renderScreen({ withTexts: false });
+    await wait(0);
+    expect(shownTitles()).toHaveLength(5);
+    expect(screen.queryAllByRole('button', { name: 'Visit channel' })).toHaveLength(0);
+    await act(async () => {
+      runInAction(() => (controller.dbLanguage = { language: texts }));
+    });
+    expect(screen.getAllByRole('button', { name: 'Visit channel' })).toHaveLength(5);
+  });
+
+  it('after "Country", the list started again is back at its top and does not count as the end', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    renderScreen();
+    await wait(1000);
+    scrollToEnd();
+    expect(revealed()).toBe(15);
+    fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
+    expect(shownTitles()).toHaveLength(5);
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(screen.getByRole('radio', { name: 'Country' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(screen.getByRole('header', { name: 'Feature Listing at Global 44' })).toBeTruthy();
+  });
+});
+
+describe('the country drop-down', () => {
+  it('is missing until the country list arrives, then lists every country with its allowance', async () => {
+    const answer = deferred<ReturnType<typeof json200>>();
+    renderScreen({ countriesAnswer: answer.promise });
+    await wait(0);
+    fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
+    expect(screen.queryByRole('button', { name: 'Country' })).toBeNull();
+    await act(async () => answer.resolve(json200(countries)));
+    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    const wheel = screen.getAllByLabelText('Country').at(-1)!;
+    const items = wheel.props.items as { value: string; label: string }[];
+    expect(items.map(({ value, label }) => [value, label])).toEqual([
+      ['', 'Select'],
+      ['248', 'Global  (60)'],
+      ['99', 'India  (25)'],
+    ]);
+    expect(wheel.props.selectedIndex).toBe(1);
+  });
+
+  it('is hidden under "Global"', async () => {
+    renderScreen();
+    await wait(0);
+    expect(screen.queryByRole('button', { name: 'Country' })).toBeNull();
+  });
+
+  it('picking a country empties the list, then shows its five under its heading', async () => {
+    renderScreen();
+    await wait(1000);
+    fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '99');
+    expect(screen.getByText(texts.NRF)).toBeTruthy();
+    await wait(0);
+    expect(shownTitles()).toEqual(['India 1', 'India 2', 'India 3', 'India 4', 'India 5']);
+    expect(screen.getByRole('header', { name: 'Feature Listing at India 23' })).toBeTruthy();
+    await wait(1000);
+    expect(shownTitles()).toHaveLength(5);
+  });
+
+  it('"Global" afterwards shows ten global entries at once and hides the drop-down', async () => {
+    renderScreen();
+    await wait(1000);
+    fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '99');
+    await wait(0);
+    act(() => dialogStore.closeAll());
+    fireEvent.press(screen.getByRole('radio', { name: 'Global' }));
+    await wait(0);
+    expect(shownTitles()).toHaveLength(10);
+    expect(shownTitles()[0]).toBe('Global 1');
+    expect(screen.queryByRole('button', { name: 'Country' })).toBeNull();
+  });
+});
