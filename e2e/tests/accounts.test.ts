@@ -45,7 +45,7 @@ describe('an account from registration to logout', () => {
     await page.getByRole('heading', { name: 'Register' }).waitFor();
     await page.getByTestId('registration-attention').waitFor();
     await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Country').selectOption({ label: 'India' });
+    await page.getByRole('combobox', { name: 'Country' }).selectOption({ label: 'India' });
     // The underscore and the space are dropped as they are typed.
     await page
       .getByLabel('Telegram ID')
