@@ -2,6 +2,7 @@ import { log } from '../log';
 import { Addresses } from '../service/addresses';
 import type { TransportResult } from '../service/ResponseClass';
 import { FakeTransport, json200 } from '../testing/fakeTransport';
+import { installMemoryPreferences, storedPreferences } from '../testing/memoryPreferences';
 import { dialogStore, toastStore } from '../ui/overlayStores';
 import { Utils } from '../ui/Utils';
 import { MainController } from './MainController';
@@ -36,12 +37,7 @@ function toasts() {
   return toastStore.toasts.map(({ kind, title, message }) => ({ kind, title, message }));
 }
 
-/** The preferences store, kept in memory so that an empty text stays apart from no value. */
-let stored = new Map<string, string>();
-const memoryPreferences = {
-  getItem: (key: string) => Promise.resolve(stored.get(key) ?? null),
-  setItem: (key: string, value: string) => Promise.resolve(void stored.set(key, value)),
-};
+const stored = storedPreferences;
 
 function preferences() {
   const keys = ['prefIsLogin', 'prefTelId', 'prefUserId'];
@@ -59,8 +55,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   Utils.codeOfLan = 'en';
   Utils.userId = '';
-  stored = new Map();
-  Utils.prefs = memoryPreferences;
+  installMemoryPreferences();
 });
 afterEach(() => {
   toastStore.dismissAll();
@@ -200,7 +195,7 @@ describe('login', () => {
 describe('logout and the saved login', () => {
   it('forgets the login but keeps the user id, and a fresh start restores nothing', async () => {
     const { transport, controller, context } = setUp();
-    stored = new Map([
+    installMemoryPreferences([
       ['prefIsLogin', '1'],
       ['prefTelId', 'alice42'],
       ['prefUserId', '77'],

@@ -5,6 +5,11 @@ import { DashBoard, DonationText, featurelist, OurDonators, Search } from '../Mo
 import { Addresses } from '../service/addresses';
 import type { TransportResult } from '../service/ResponseClass';
 import { deferred, FakeTransport, json200 } from '../testing/fakeTransport';
+import {
+  installMemoryPreferences,
+  memoryPreferences,
+  storedPreferences,
+} from '../testing/memoryPreferences';
 import { dialogStore, toastStore } from '../ui/overlayStores';
 import { Utils } from '../ui/Utils';
 import { MainController } from './MainController';
@@ -18,12 +23,7 @@ function setUp() {
   return { transport, controller };
 }
 
-/** The preferences store, kept in memory so that an empty text stays apart from no value. */
-let stored = new Map<string, string>();
-const memoryPreferences = {
-  getItem: (key: string) => Promise.resolve(stored.get(key) ?? null),
-  setItem: (key: string, value: string) => Promise.resolve(void stored.set(key, value)),
-};
+const stored = storedPreferences;
 
 /** Lets the answers, the stores and the loading dialog's turn come. */
 async function settle() {
@@ -54,8 +54,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   Utils.codeOfLan = 'en';
   Utils.userId = '';
-  stored = new Map();
-  Utils.prefs = memoryPreferences;
+  installMemoryPreferences();
 });
 afterEach(() => {
   toastStore.dismissAll();
@@ -73,7 +72,7 @@ describe('dashboardData', () => {
 
   it('reads the saved login, restores the ids and stores the home answer', async () => {
     const { transport, controller } = setUp();
-    stored = new Map([
+    installMemoryPreferences([
       ['prefTelId', 'alice42'],
       ['prefIsLogin', '1'],
       ['prefUserId', '77'],

@@ -50,16 +50,21 @@ export async function getFeatureList(controller: MainController, countryId: stri
     decode: featurelist.fromJson,
     store: (record) => {
       controller.featureList = record;
-      for (const country of controller.countries.CountryData ?? []) {
-        if (country.country_id === countryId) {
-          controller.featureCountryName = (country.country_name ?? '').trim();
-          controller.featureCountrySuffix = (country.connect_user ?? '').trim();
-        }
-      }
+      setFeatureCountryHeading(controller, countryId);
       controller.setDataInPagination();
     },
     storeFailure: () => (controller.featureList = featurelist.empty()),
   });
+}
+
+/** The heading texts of a country's featured list; unchanged when the country is not listed. */
+export function setFeatureCountryHeading(controller: MainController, countryId: string): void {
+  for (const country of controller.countries.CountryData ?? []) {
+    if (country.country_id === countryId) {
+      controller.featureCountryName = (country.country_name ?? '').trim();
+      controller.featureCountrySuffix = (country.connect_user ?? '').trim();
+    }
+  }
 }
 
 /** Starts the revealed entries again with the first page of the featured list. */

@@ -23,8 +23,8 @@ export interface SlideStripHandle {
   backward(): void;
 }
 
-export const STRIP_HEIGHT = 100;
-export const STRIP_CYCLE_MS = 3000;
+const STRIP_HEIGHT = 100;
+const STRIP_CYCLE_MS = 3000;
 const ARROW_WIDTH = 10;
 const ARROW_HEIGHT = 35;
 

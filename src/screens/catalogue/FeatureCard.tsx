@@ -11,7 +11,9 @@ export interface FeatureCardProps {
   pictureUri: string | undefined;
   /** Absent until the service's words arrive; the card then has no button. */
   visitLabel: string | undefined;
-  onVisit: () => void;
+  /** The entry's "sl_link", handed back to `onVisit`; one callback serves every card. */
+  link: string | undefined;
+  onVisit: (link: string | undefined) => void;
 }
 
 /** One featured link: its picture, its title and the button that opens it in Telegram. */
@@ -35,7 +37,7 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
         </ScrollView>
         {props.visitLabel !== undefined
           ? blueButton({
-              onTap: props.onVisit,
+              onTap: () => props.onVisit(props.link),
               label: props.visitLabel,
               margin: { top: 6 },
               width: 'auto',

@@ -19,7 +19,12 @@ import { DropDown, type DropDownItem } from '../../ui/DropDown';
 import { RadioChoice } from '../../ui/RadioChoice';
 import { Utils } from '../../ui/Utils';
 import { FeatureCard } from './FeatureCard';
-import { COUNTRY_CHOICE, FeatureListState, GLOBAL_CHOICE } from './FeatureListState';
+import {
+  COUNTRY_CHOICE,
+  FeatureListState,
+  GLOBAL_CHOICE,
+  type ScrollPosition,
+} from './FeatureListState';
 
 /** The start page: featured links of the whole catalogue or of one country, revealed by fives. */
 export default observer(function FeatureListActivity() {
@@ -71,7 +76,7 @@ export default observer(function FeatureListActivity() {
         entries={controller.featureItems.slice()}
         visitLabel={texts ? (texts.VISIT_CHNL ?? '') : undefined}
         loadingMore={state.loadingMore}
-        state={state}
+        onScrollPosition={state.onScrollPosition}
       />
     </View>
   );
@@ -88,10 +93,19 @@ interface FeatureEntriesProps {
   entries: featurelist.DataArr[];
   visitLabel: string | undefined;
   loadingMore: boolean;
-  state: FeatureListState;
+  onScrollPosition: (position: ScrollPosition) => void;
 }
 
-function FeatureEntries({ entries, visitLabel, loadingMore, state }: FeatureEntriesProps) {
+function visitChannel(link: string | undefined) {
+  void Utils.redirectToLinkOther(Settings.telegramLinkPrefix + link);
+}
+
+function FeatureEntries({
+  entries,
+  visitLabel,
+  loadingMore,
+  onScrollPosition,
+}: FeatureEntriesProps) {
   const list = useRef<FlatList<featurelist.DataArr>>(null);
   const shownCount = useRef(entries.length);
   // A list started again goes back to its top. Left where it was, the browser would pull the
@@ -107,19 +121,20 @@ function FeatureEntries({ entries, visitLabel, loadingMore, state }: FeatureEntr
         title={item.sl_title ?? ''}
         pictureUri={item.sl_avtar}
         visitLabel={visitLabel}
-        onVisit={() => void Utils.redirectToLinkOther(Settings.telegramLinkPrefix + item.sl_link)}
+        link={item.sl_link}
+        onVisit={visitChannel}
       />
     ),
     [visitLabel],
   );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      state.onScrollPosition({
+      onScrollPosition({
         offset: nativeEvent.contentOffset.y,
         visibleLength: nativeEvent.layoutMeasurement.height,
         contentLength: nativeEvent.contentSize.height,
       }),
-    [state],
+    [onScrollPosition],
   );
   return (
     <View style={styles.listBox}>

@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { FEATURE_PAGE_SIZE } from '../../controller/catalogue';
+import { FEATURE_PAGE_SIZE, setFeatureCountryHeading } from '../../controller/catalogue';
 import type { MainController } from '../../controller/MainController';
 import { Utils } from '../../ui/Utils';
 
 /** The id of the worldwide featured list. */
-export const GLOBAL_COUNTRY_ID = '248';
+const GLOBAL_COUNTRY_ID = '248';
 export const GLOBAL_CHOICE = 1;
 export const COUNTRY_CHOICE = 2;
 /** Pause before the second five entries show. */
-export const SECOND_PAGE_DELAY_MS = 750;
+const SECOND_PAGE_DELAY_MS = 750;
 /** How long the foot indicator shows after entries are revealed. */
-export const LOADING_MORE_MS = 500;
+const LOADING_MORE_MS = 500;
 
 /** What a scroll event tells about the list's position, in points along the list. */
 export interface ScrollPosition {
@@ -90,12 +90,12 @@ export class FeatureListState {
   }
 
   /** Every position at or past the end reveals a page; a list too short to scroll never does. */
-  onScrollPosition(position: ScrollPosition): void {
+  onScrollPosition = (position: ScrollPosition): void => {
     const scrollable = position.contentLength - position.visibleLength;
     if (scrollable <= 0) return;
     if (position.offset < scrollable - END_TOLERANCE) return;
     this.revealNextPage();
-  }
+  };
 
   chooseGlobal(): void {
     this.selectedCountryId = GLOBAL_COUNTRY_ID;
@@ -127,12 +127,7 @@ export class FeatureListState {
     this.pageIndex = 0;
     void this.controller.getFeatureList(countryId);
     this.controller.featureItems.clear();
-    for (const country of this.controller.countries.CountryData ?? []) {
-      if (country.country_id === countryId) {
-        this.controller.featureCountryName = (country.country_name ?? '').trim();
-        this.controller.featureCountrySuffix = (country.connect_user ?? '').trim();
-      }
-    }
+    setFeatureCountryHeading(this.controller, countryId);
   }
 
   /** The text of the heading bar; before the count arrives the global one has no number. */
