@@ -93,6 +93,15 @@ describe('browsing the catalogue', () => {
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.getByText('TGL-4827-KX').waitFor();
     const start = await shownSlide(page);
+    const glide = await page
+      .getByLabel('Slides')
+      .getByRole('link')
+      .first()
+      .evaluate((slide) => {
+        const style = getComputedStyle(slide.parentElement!);
+        return `${style.transitionDuration} ${style.transitionTimingFunction}`;
+      });
+    assert.equal(glide, '0.2s ease-in', 'each move glides for 200 ms, easing in');
     await screenshot(page, 'home');
     await page.waitForTimeout(3300);
     const second = await shownSlide(page);

@@ -1,15 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-export interface StripRowProps {
-  /** The page to show; a change glides there. */
-  index: number;
-  pageWidth: number;
-  pageCount: number;
-  children: ReactNode;
-}
-
-export const STRIP_MOVE_MS = 200;
+import { STRIP_MOVE_MS, type StripRowProps } from './stripMotion';
 
 /** The row of pages behind a strip's window, moved on the native thread. */
 export function StripRow({ index, pageWidth, pageCount, children }: StripRowProps) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { STRIP_MOVE_MS, type StripRowProps } from './StripRow';
+import { STRIP_MOVE_MS, type StripRowProps } from './stripMotion';
 
 // The browser glides by a CSS transition, which keeps the animation library out of the page.
 const glide = {
