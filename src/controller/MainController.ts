@@ -18,6 +18,7 @@ import {
   WeekPricing,
 } from '../Model';
 import { Addresses, addresses as defaultAddresses } from '../service/addresses';
+import { CoalescingTransport } from '../service/CoalescingTransport';
 import { DioResponse, type Transport } from '../service/ResponseClass';
 import { dialogStore } from '../ui/overlayStores';
 import type { UiContext } from '../ui/Utils';
@@ -85,7 +86,7 @@ export class MainController {
   readonly latestRequests = new LatestRequests();
 
   constructor(services: ControllerServices = {}) {
-    this.transport = services.transport ?? new DioResponse();
+    this.transport = new CoalescingTransport(services.transport ?? new DioResponse());
     this.addresses = services.addresses ?? defaultAddresses;
     makeObservable(this, {
       selectedLanguageIndex: observable,

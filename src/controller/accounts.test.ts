@@ -51,6 +51,11 @@ async function settle() {
 
 const cannotConnect: TransportResult = { ok: false, failure: 'cannot-connect', detail: '' };
 
+/** The toast of a request that got no readable answer. */
+function requestFailed(title: string) {
+  return [{ kind: 'error', title, message: 'Something went wrong' }];
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   Utils.codeOfLan = 'en';
@@ -188,7 +193,7 @@ describe('login', () => {
     expect(logged).not.toContain(PASSWORD);
     expect(dialogStore.dialogs.filter((dialog) => Utils.isLoadingDialog(dialog.id))).toEqual([]);
     expect(dialogOpen()).toBe(true);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([{ kind: 'error', title: 'Failed', message: 'Something went wrong' }]);
   });
 });
 
@@ -246,8 +251,8 @@ describe('logout and the saved login', () => {
   const logoutFailed = [{ kind: 'error', title: 'Failed', message: 'Logout failed' }];
   it.each([
     ['an answer without "generate_id"', json200({ sliderArr: [] }), logoutFailed],
-    ['an answer of another shape', json200({ generate_id: 12 }), []],
-    ['no answer', cannotConnect, []],
+    ['an answer of another shape', json200({ generate_id: 12 }), requestFailed('Failed')],
+    ['no answer', cannotConnect, requestFailed('Failed')],
   ])('%s leaves the login in place', async (_case, answer, expectedToasts) => {
     const { transport, controller, context } = setUp();
     stored.set('prefIsLogin', '1');
@@ -351,15 +356,88 @@ describe('password reset', () => {
     expect(show).toHaveBeenCalledWith(toast.kind, toast.title, toast.message, 5000);
     expect(dialogOpen()).toBe(stillOpen);
   });
+});
 
-  it('settles quietly when the request fails, leaving no loading dialog', async () => {
+describe('an account request that fails', () => {
+  const faults: [string, TransportResult][] = [
+    ['no answer', cannotConnect],
+    ['a time-out', { ok: false, failure: 'timeout', detail: 'no answer in time' }],
+    ['an HTML error page', { ok: true, status: 500, body: '<html>Internal error</html>' }],
+    ['an answer of the wrong kinds', json200({ success: [1], error: 'x' })],
+  ];
+  const operations = [
+    {
+      name: 'a login',
+      address: addresses.login('en'),
+      run: (controller: MainController, context: object) => controller.login(context, loginFields),
+      title: 'Failed',
+    },
+    {
+      name: 'a registration',
+      address: addresses.register('en'),
+      run: (controller: MainController, context: object) =>
+        controller.registerUser(context, {
+          reg_ju_telegram: 'bob7',
+          ju_email: 'bob@example.org',
+          country_id: '99',
+        }),
+      title: 'Registration failed',
+    },
+    {
+      name: 'a password reset',
+      address: addresses.forgotPassword('en'),
+      run: (controller: MainController, context: object) =>
+        controller.forgotPassword(context, { forget_ju_email: 'alice42' }),
+      title: 'Forgot password',
+    },
+  ];
+  const cases = operations.flatMap((operation) =>
+    faults.map(([fault, answer]) => ({ ...operation, fault, answer })),
+  );
+
+  it.each(cases)(
+    '$name after $fault says so and leaves the dialog open',
+    async ({ address, run, title, answer }) => {
+      const { transport, controller, context, dialogOpen } = setUp();
+      transport.answer(address, answer);
+      const done = run(controller, context);
+      await settle();
+      await expect(done).resolves.toBeUndefined();
+
+      expect(toasts()).toEqual(requestFailed(title));
+      expect(dialogStore.dialogs.filter((dialog) => Utils.isLoadingDialog(dialog.id))).toEqual([]);
+      expect(dialogOpen()).toBe(true);
+      expect(controller.isLoggedIn).toBe(false);
+    },
+  );
+
+  it('a login whose second request fails says so too, and records nothing', async () => {
     const { transport, controller, context, dialogOpen } = setUp();
-    transport.answer(addresses.forgotPassword('en'), cannotConnect);
-    const done = controller.forgotPassword(context, fields);
+    transport.answerJson(addresses.login('en'), accepted);
+    transport.answer(addresses.login('ja'), cannotConnect);
+    const done = controller.login(context, loginFields);
     await settle();
-    await expect(done).resolves.toBeUndefined();
-    expect(dialogStore.dialogs.filter((dialog) => Utils.isLoadingDialog(dialog.id))).toEqual([]);
+    await done;
+
+    expect(toasts()).toEqual(requestFailed('Failed'));
     expect(dialogOpen()).toBe(true);
+    expect(preferences()).toEqual({ prefIsLogin: null, prefTelId: null, prefUserId: null });
+  });
+
+  it('reads in English while the service texts are missing', async () => {
+    const { transport, controller, context } = setUp();
+    controller.dbLanguage = {};
+    transport.answer(addresses.register('en'), cannotConnect);
+    const done = controller.registerUser(context, {
+      reg_ju_telegram: 'bob7',
+      ju_email: 'bob@example.org',
+      country_id: '99',
+    });
+    await settle();
+    await done;
+    expect(toasts()).toEqual([
+      { kind: 'error', title: 'Registration failed', message: 'Something went wrong' },
+    ]);
   });
 });
 

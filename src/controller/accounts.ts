@@ -39,7 +39,7 @@ export function showDialogForForgotPassword(controller: MainController, context:
 export async function getCountryList(controller: MainController): Promise<void> {
   await loadRecord(controller, {
     operation: 'getCountryList',
-    request: () => controller.transport.getApi(controller.addresses.countries(Utils.codeOfLan)),
+    address: controller.addresses.countries(Utils.codeOfLan),
     decode: Country.fromJson,
     store: (record) => (controller.countries = record),
     storeFailure: () => (controller.countries = Country.empty()),
@@ -105,7 +105,7 @@ export async function login(
       controller.replaceShell();
     });
   } catch (error) {
-    log.failure('login', error);
+    requestFailed(controller, 'login', error, texts()?.LF ?? 'Login failed');
   }
 }
 
@@ -135,7 +135,7 @@ export async function registerUser(
       Utils.toastError(texts()?.RF ?? '', complaints.reg_ju_telegram, 3);
     }
   } catch (error) {
-    log.failure('registerUser', error);
+    requestFailed(controller, 'registerUser', error, texts()?.RF ?? 'Registration failed');
   }
 }
 
@@ -149,7 +149,7 @@ export async function forgotPassword(
       controller.transport.postApi(controller.addresses.forgotPassword(Utils.codeOfLan), fields),
     );
     const answer = ForgotPassword.fromJson(jsonOf(result));
-    const title = (controller.dbLanguage.language?.FP ?? '').replaceAll('?', '');
+    const title = forgotPasswordTitle(controller);
     const success = answer.success?.success;
     if (success !== undefined) {
       dialogStore.closeHandle(context);
@@ -159,7 +159,7 @@ export async function forgotPassword(
     const refusal = answer.error?.error;
     if (refusal !== undefined) Utils.toastError(title, refusal, 5);
   } catch (error) {
-    log.failure('forgotPassword', error);
+    requestFailed(controller, 'forgotPassword', error, forgotPasswordTitle(controller));
   }
 }
 
@@ -191,8 +191,27 @@ export async function logout(
       controller.replaceShell();
     });
   } catch (error) {
-    log.failure('logout', error);
+    requestFailed(controller, 'logout', error, texts()?.LF ?? 'Logout failed');
   }
+}
+
+function forgotPasswordTitle(controller: MainController): string {
+  return (controller.dbLanguage.language?.FP ?? '').replaceAll('?', '');
+}
+
+/**
+ * A request the user started that got no readable answer (none at all, an error page, a time-out)
+ * says so; the dialog stays as it is, with what was typed. The service's own refusals are not
+ * failures: they have toasts of their own.
+ */
+function requestFailed(
+  controller: MainController,
+  operation: string,
+  error: unknown,
+  title: string,
+): void {
+  log.failure(operation, error);
+  Utils.toastError(title, controller.dbLanguage.language?.SWW ?? 'Something went wrong', 3);
 }
 
 /** Delivers whether the value was stored; a failing store is logged, never thrown. */

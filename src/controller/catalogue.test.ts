@@ -304,6 +304,21 @@ describe('getFeatureList and setDataInPagination', () => {
     expect(shownIds(controller)).toEqual(['1', '2', '3']);
   });
 
+  it('two requests for the same country at once send one request and both keep its answer', async () => {
+    const { transport, controller } = setUp();
+    const answer = deferred<TransportResult>();
+    transport.answer(addresses.features('en', '7'), () => answer.promise);
+
+    const first = controller.getFeatureList('7');
+    const second = controller.getFeatureList('7');
+    answer.resolve(json200({ country_id: 7, dataArr: entries(3) }));
+    await Promise.all([first, second]);
+
+    expect(transport.urls()).toEqual([addresses.features('en', '7')]);
+    expect(controller.featureList.country_id).toBe(7);
+    expect(shownIds(controller)).toEqual(['1', '2', '3']);
+  });
+
   it('an older request that fails last does not empty the newer answer', async () => {
     const { transport, controller } = setUp();
     const older = deferred<TransportResult>();

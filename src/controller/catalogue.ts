@@ -35,7 +35,7 @@ export async function dashboardData(controller: MainController): Promise<void> {
   }
   await loadRecord(controller, {
     operation: 'dashboardData',
-    request: () => controller.transport.getApi(controller.addresses.home(Utils.codeOfLan)),
+    address: controller.addresses.home(Utils.codeOfLan),
     decode: DashBoard.fromJson,
     store: (record) => (controller.dashboard = record),
     storeFailure: () => (controller.dashboard = DashBoard.empty()),
@@ -45,8 +45,7 @@ export async function dashboardData(controller: MainController): Promise<void> {
 export async function getFeatureList(controller: MainController, countryId: string): Promise<void> {
   await loadRecord(controller, {
     operation: 'getFeatureList',
-    request: () =>
-      controller.transport.getApi(controller.addresses.features(Utils.codeOfLan, countryId)),
+    address: controller.addresses.features(Utils.codeOfLan, countryId),
     decode: featurelist.fromJson,
     store: (record) => {
       controller.featureList = record;
@@ -76,7 +75,7 @@ export function setDataInPagination(controller: MainController): void {
 export async function getGlobalConnectUser(controller: MainController): Promise<void> {
   await loadRecord(controller, {
     operation: 'getGlobalConnectUser',
-    request: () => controller.transport.getApi(controller.addresses.runningCountryCount()),
+    address: controller.addresses.runningCountryCount(),
     decode: GlobalConnectUser.fromJson,
     store: (record) => (controller.globalConnectUser = record),
     storeFailure: () => (controller.globalConnectUser = GlobalConnectUser.empty()),
@@ -91,7 +90,7 @@ export async function searchTags(
   const record = await loadRecord(controller, {
     operation: 'searchTags',
     loadingOver: context,
-    request: () => controller.transport.getApi(address),
+    address,
     decode: Search.fromJson,
     store: (result) => (controller.searchResult = result),
     storeFailure: () => (controller.searchResult = Search.empty()),
@@ -107,7 +106,7 @@ export async function searchTagsBanner(
   const record = await loadRecord(controller, {
     operation: 'searchTagsBanner',
     loadingOver: context,
-    request: () => controller.transport.getApi(address),
+    address,
     decode: Search.fromJson,
     store: (result) => (controller.bannerSearchResult = result),
     storeFailure: () => (controller.bannerSearchResult = Search.empty()),
@@ -118,7 +117,7 @@ export async function searchTagsBanner(
 export async function getOurDonatorsList(controller: MainController): Promise<void> {
   await loadRecord(controller, {
     operation: 'getOurDonatorsList',
-    request: () => controller.transport.getApi(controller.addresses.donators(Utils.codeOfLan)),
+    address: controller.addresses.donators(Utils.codeOfLan),
     decode: OurDonators.fromJson,
     store: (record) => (controller.donators = record),
     storeFailure: () => (controller.donators = OurDonators.empty()),
@@ -128,7 +127,7 @@ export async function getOurDonatorsList(controller: MainController): Promise<vo
 export async function getDonationText(controller: MainController): Promise<void> {
   await loadRecord(controller, {
     operation: 'getDonationText',
-    request: () => controller.transport.getApi(controller.addresses.donation(Utils.codeOfLan)),
+    address: controller.addresses.donation(Utils.codeOfLan),
     decode: DonationText.fromJson,
     store: (record) => (controller.donationText = record),
     storeFailure: () => (controller.donationText = DonationText.empty()),

@@ -1,14 +1,15 @@
 import { runInAction } from 'mobx';
 
 import { log } from '../log';
-import { bodyOf, type TransportResult } from '../service/ResponseClass';
+import { bodyOf, type Transport, type TransportResult } from '../service/ResponseClass';
 import { Utils, type UiContext } from '../ui/Utils';
 import type { LatestRequests } from './LatestRequests';
 
 export interface LoadSteps<R> {
   /** Names the operation in the log and in the latest-request bookkeeping. */
   operation: string;
-  request: () => Promise<TransportResult>;
+  /** The address of the GET that fetches the record. */
+  address: string;
   decode: (json: unknown) => R;
   /** Stores the decoded record; runs inside an action. */
   store: (record: R) => void;
@@ -19,20 +20,22 @@ export interface LoadSteps<R> {
 }
 
 export interface LoadOwner {
+  readonly transport: Transport;
   readonly latestRequests: LatestRequests;
 }
 
 /**
- * The common shape of a load: send, parse JSON, decode, store. Every failure is caught and logged
+ * The common shape of a load: GET, parse JSON, decode, store. Every failure is caught and logged
  * and ends in `storeFailure`; an answer to a request that is no longer the latest is dropped.
  * Delivers the record, or undefined when the load failed or was overtaken.
  */
 export async function loadRecord<R>(owner: LoadOwner, steps: LoadSteps<R>): Promise<R | undefined> {
-  const isLatest = owner.latestRequests.begin(steps.operation);
+  const isLatest = owner.latestRequests.begin(steps.operation, steps.address);
+  const request = () => owner.transport.getApi(steps.address);
   try {
     const result = steps.loadingOver
-      ? await requestUnderLoading(steps.loadingOver, steps.request)
-      : await steps.request();
+      ? await requestUnderLoading(steps.loadingOver, request)
+      : await request();
     const record = steps.decode(jsonOf(result));
     if (!isLatest()) {
       log.debug(steps.operation, 'dropped an answer to an older request');

@@ -6,7 +6,7 @@ import type { MainController } from './MainController';
 export async function getLanguageMain(controller: MainController): Promise<void> {
   await loadRecord(controller, {
     operation: 'getLanguageMain',
-    request: () => controller.transport.getApi(controller.addresses.languages()),
+    address: controller.addresses.languages(),
     decode: LanguageMain.fromJson,
     store: (record) => (controller.languageMain = record),
     storeFailure: () => (controller.languageMain = LanguageMain.empty()),
@@ -16,7 +16,7 @@ export async function getLanguageMain(controller: MainController): Promise<void>
 export async function getDBLanguage(controller: MainController): Promise<void> {
   await loadRecord(controller, {
     operation: 'getDBLanguage',
-    request: () => controller.transport.getApi(controller.addresses.serverTexts(Utils.codeOfLan)),
+    address: controller.addresses.serverTexts(Utils.codeOfLan),
     decode: DBLanguage.fromJson,
     store: (record) => (controller.dbLanguage = record),
     storeFailure: () => (controller.dbLanguage = DBLanguage.empty()),

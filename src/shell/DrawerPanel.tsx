@@ -11,6 +11,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Utils } from '../ui/Utils';
+import { APP_BAR_HEIGHT } from './AppBar';
+
+/** Both drawers start this far below the top inset, a little under the app bar. */
+const DRAWER_TOP = 75;
 
 interface DrawerPanelProps {
   side: 'left' | 'right';
@@ -21,7 +25,10 @@ interface DrawerPanelProps {
   children: ReactNode;
 }
 
-/** A side panel as high as its content, sliding in from its edge; tapping beside it closes it. */
+/**
+ * A side panel as high as its content, sliding in from its edge; tapping beside it closes it. The
+ * dimming layer starts below the app bar, which keeps taking its own taps while a drawer is open.
+ */
 export function DrawerPanel({
   side,
   widthShare,
@@ -46,7 +53,7 @@ export function DrawerPanel({
     outputRange: [side === 'left' ? -width : width, 0],
   });
   return (
-    <View style={styles.layer}>
+    <View style={[styles.layer, { top: APP_BAR_HEIGHT + insets.top }]}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           accessibilityLabel="Close menu"
@@ -59,7 +66,7 @@ export function DrawerPanel({
         style={[
           styles.panel,
           panelStyle,
-          { width, top: 75 + insets.top, transform: [{ translateX: offset }] },
+          { width, top: DRAWER_TOP - APP_BAR_HEIGHT, transform: [{ translateX: offset }] },
           side === 'left' ? { left: 0 } : { right: 0 },
         ]}
       >
@@ -70,7 +77,7 @@ export function DrawerPanel({
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 300 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 300 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   panel: {
     position: 'absolute',

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ControllerRegistry } from '../controllerRegistry';
 import { MainController } from '../controller/MainController';
 import { Addresses } from '../service/addresses';
-import { FakeTransport } from '../testing/fakeTransport';
+import type { TransportResult } from '../service/ResponseClass';
+import { deferred, FakeTransport, json200 } from '../testing/fakeTransport';
 import { DialogHost } from '../ui/DialogHost';
 import { dialogStore } from '../ui/overlayStores';
 import { Utils } from '../ui/Utils';
@@ -35,7 +36,7 @@ const languages = {
   ],
 };
 
-function renderShell() {
+function renderShell(prepare?: (transport: FakeTransport) => void) {
   ControllerRegistry.clear();
   const transport = new FakeTransport()
     .answerJson(addresses.languages(), languages)
@@ -45,6 +46,7 @@ function renderShell() {
     .answerJson(addresses.serverTexts('es'), { language: { POWERED: 'Desarrollado por TG Links' } })
     .answerJson(addresses.home('en'), { generate_id: 'ABC', sliderArr: [] })
     .answerJson(addresses.countries('en'), { CountryData: [] });
+  prepare?.(transport);
   const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -90,6 +92,19 @@ describe('the shell', () => {
     expect(sent[0]).toBe(addresses.serverTexts('en'));
     expect(screen.getByText('Powered by TG Links')).toBeTruthy();
     expect(screen.getByTestId('page-FeatureList')).toBeTruthy();
+  });
+
+  it('sends each start request once, though the shell and the start page both want the countries', async () => {
+    const countries = deferred<TransportResult>();
+    const { transport } = renderShell((fake) =>
+      fake.answer(addresses.countries('en'), () => countries.promise),
+    );
+    await settle();
+    countries.resolve(json200({ CountryData: [] }));
+    await settle();
+    const urls = transport.urls();
+    expect(urls).toContain(addresses.countries('en'));
+    expect(urls).toEqual([...new Set(urls)]);
   });
 
   it('goes to the dashboard from the logo and from the flag, which also opens the language drawer', async () => {

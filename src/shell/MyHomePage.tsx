@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,6 +30,8 @@ const LanguageDrawer = lazy(() =>
   import('./drawers').then((module) => ({ default: module.LanguageDrawer })),
 );
 
+const FOOTER_LINE_HEIGHT = 16;
+
 /** Grey at 90 % behind the loading dialog of a language choice. */
 const LANGUAGE_CHOICE_BARRIER = 'rgba(128, 128, 128, 0.9)';
 
@@ -36,6 +39,8 @@ const LANGUAGE_CHOICE_BARRIER = 'rgba(128, 128, 128, 0.9)';
 export const MyHomePage = observer(function MyHomePage() {
   const controller = useController();
   const insets = useSafeAreaInsets();
+  // The frame follows the window: resizing, rotating and split screen all change it.
+  const windowSize = useWindowDimensions();
   const [shell] = useState(() => new ShellState());
   const [context] = useState(() => ({}));
   const started = useRef(false);
@@ -80,7 +85,7 @@ export const MyHomePage = observer(function MyHomePage() {
   const page = shownPage(controller.pageName);
   const Page = PAGES[page]!;
   // Edge to edge: the system bars draw over our own colour, so their insets are left free.
-  const bodyHeight = Utils.getHeight() - APP_BAR_HEIGHT - insets.top - insets.bottom;
+  const bodyHeight = windowSize.height - APP_BAR_HEIGHT - insets.top - insets.bottom;
   const footerText = controller.dbLanguage.language?.POWERED ?? '';
 
   return (
@@ -177,5 +182,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   pageLoading: { marginTop: 40 },
   footer: { backgroundColor: Utils.primaryColor, paddingVertical: 10, width: '100%' },
-  footerText: { color: Utils.white, textAlign: 'center', fontSize: 14 },
+  // One line high even while the text is empty, so the footer keeps its height as the words arrive.
+  footerText: {
+    color: Utils.white,
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: FOOTER_LINE_HEIGHT,
+    minHeight: FOOTER_LINE_HEIGHT,
+  },
 });

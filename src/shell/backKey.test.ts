@@ -1,6 +1,6 @@
 import { MainController } from '../controller/MainController';
 import { dialogStore, toastStore } from '../ui/overlayStores';
-import { handleBackRequest } from './backKey';
+import { backStaysInApp, handleBackRequest } from './backKey';
 import { ShellState } from './ShellState';
 
 function setUp() {
@@ -68,5 +68,27 @@ describe('the back key', () => {
     dialogStore.open(() => null, { dismissible: false });
     expect(handleBackRequest(controller, shell)).toBe(true);
     expect(dialogStore.dialogs).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'on the featured list with nothing open', open: () => {}, stays: false },
+    {
+      case: 'with a toast showing',
+      open: () => toastStore.show('error', 'T', 'M', 3000),
+      stays: true,
+    },
+    { case: 'with a drawer open', open: (shell: ShellState) => shell.open('menu'), stays: true },
+    { case: 'with a dialog open', open: () => dialogStore.open(() => null), stays: true },
+    {
+      case: 'on another page',
+      open: (_shell: ShellState, controller: MainController) => controller.goToPage('HomeActivity'),
+      stays: true,
+    },
+  ])('tells the browser whether back stays in the app $case', ({ open, stays }) => {
+    const { controller, shell } = setUp();
+    open(shell, controller);
+    expect(backStaysInApp(controller, shell)).toBe(stays);
+    // The browser's answer must match what the request then does.
+    expect(handleBackRequest(controller, shell)).toBe(stays);
   });
 });

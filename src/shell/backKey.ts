@@ -15,11 +15,15 @@ export function handleBackRequest(controller: MainController, shell: ShellState)
   return true;
 }
 
-/** Whether a back request now would stay inside the app (the browser keeps a history entry). */
+/**
+ * Whether a back request now would stay inside the app (the browser keeps a history entry): the
+ * same things that `handleBackRequest` takes a request for.
+ */
 export function backStaysInApp(controller: MainController, shell: ShellState): boolean {
   return (
-    controller.pageName !== 'FeatureList' ||
     dialogStore.dialogs.length > 0 ||
-    shell.openDrawer !== null
+    shell.openDrawer !== null ||
+    toastStore.toasts.length > 0 ||
+    controller.pageName !== 'FeatureList'
   );
 }

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  View,
+  type ImageProps,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 interface NetworkImageProps extends Omit<ImageProps, 'source'> {
   uri: string | undefined;
@@ -8,7 +15,10 @@ interface NetworkImageProps extends Omit<ImageProps, 'source'> {
   fallbackResizeMode?: ImageProps['resizeMode'];
 }
 
-/** A picture from the network in a fixed box, with a shipped picture when it cannot load. */
+/**
+ * A picture from the network in a fixed box, with a shipped picture when it cannot load. Without
+ * a fallback the box stays, empty, so that nothing around it shifts.
+ */
 export function NetworkImage({
   uri,
   fallback,
@@ -18,7 +28,16 @@ export function NetworkImage({
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const failed = !uri || failedUri === uri;
   if (failed) {
-    if (!fallback) return null;
+    if (!fallback) {
+      return (
+        <View
+          style={imageProps.style as StyleProp<ViewStyle>}
+          testID={imageProps.testID}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      );
+    }
     return (
       <Image
         {...imageProps}

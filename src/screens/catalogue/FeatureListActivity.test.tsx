@@ -5,6 +5,7 @@ import { FlatList, Image } from 'react-native';
 import { ControllerRegistry } from '../../controllerRegistry';
 import { MainController } from '../../controller/MainController';
 import { Addresses } from '../../service/addresses';
+import type { TransportResult } from '../../service/ResponseClass';
 import { Settings } from '../../settings';
 import { deferred, FakeTransport, json200 } from '../../testing/fakeTransport';
 import { DialogHost } from '../../ui/DialogHost';
@@ -34,7 +35,7 @@ const countries = {
 
 interface Options {
   countriesAnswer?: Promise<ReturnType<typeof json200>>;
-  globalAnswer?: Promise<ReturnType<typeof json200>>;
+  globalAnswer?: Promise<TransportResult>;
   withTexts?: boolean;
 }
 
@@ -97,13 +98,42 @@ afterEach(() => {
 
 describe('the featured list', () => {
   it.each([
-    ['the service text', true, texts.NRF],
-    ['nothing before the texts arrive', false, ''],
-  ])('shows %s while there are no entries', async (_case, withTexts, shown) => {
-    renderScreen({ withTexts, globalAnswer: new Promise(() => {}) });
+    {
+      case: 'progress while the answer is on its way',
+      answer: new Promise<TransportResult>(() => {}),
+      withTexts: true,
+      shown: 'progress',
+    },
+    {
+      case: 'the service text for an answer without entries',
+      answer: Promise.resolve(json200({ dataArr: [], total_page: 0 })),
+      withTexts: true,
+      shown: texts.NRF,
+    },
+    {
+      case: 'the service text after a failed load',
+      answer: Promise.resolve({ ok: true, status: 502, body: '<html>Bad gateway</html>' } as const),
+      withTexts: true,
+      shown: texts.NRF,
+    },
+    {
+      case: 'an empty text before the service texts arrive',
+      answer: Promise.resolve(json200({ dataArr: [] })),
+      withTexts: false,
+      shown: '',
+    },
+  ])('shows $case, under the choices', async ({ answer, withTexts, shown }) => {
+    renderScreen({ withTexts, globalAnswer: answer });
     await wait(1000);
-    expect(screen.queryByRole('header')).toBeNull();
-    expect(screen.getByTestId('no-entries').props.children.props.children).toBe(shown);
+    expect(screen.getByRole('radio', { name: 'Global' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Country' })).toBeTruthy();
+    if (shown === 'progress') {
+      expect(screen.getByTestId('feature-list-loading')).toBeTruthy();
+      expect(screen.queryByTestId('no-entries')).toBeNull();
+    } else {
+      expect(screen.queryByTestId('feature-list-loading')).toBeNull();
+      expect(screen.getByTestId('no-entries').props.children.props.children).toBe(shown);
+    }
   });
 
   it('shows five cards under the global count, ten after a moment and more at the end', async () => {
@@ -194,18 +224,41 @@ describe('the country drop-down', () => {
     expect(screen.queryByRole('button', { name: 'Country' })).toBeNull();
   });
 
-  it('picking a country empties the list, then shows its five under its heading', async () => {
-    renderScreen();
+  it('picking a country shows progress under the choices, then its five under its heading', async () => {
+    const india = deferred<TransportResult>();
+    const { transport } = renderScreen();
+    transport.answer(addresses.features('en', '99'), () => india.promise);
     await wait(1000);
     fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
     fireEvent.press(screen.getByRole('button', { name: 'Country' }));
     fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '99');
-    expect(screen.getByText(texts.NRF)).toBeTruthy();
     await wait(0);
+    expect(shownTitles()).toEqual([]);
+    expect(screen.getByTestId('feature-list-loading')).toBeTruthy();
+    expect(screen.queryByText(texts.NRF)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Country' })).toBeTruthy();
+
+    await act(async () => india.resolve(json200({ dataArr: entries(23, 'India'), total_page: 4 })));
     expect(shownTitles()).toEqual(['India 1', 'India 2', 'India 3', 'India 4', 'India 5']);
     expect(screen.getByRole('header', { name: 'Feature Listing at India 23' })).toBeTruthy();
     await wait(1000);
     expect(shownTitles()).toHaveLength(5);
+  });
+
+  it('a country without entries keeps the choices, so another country is one pick away', async () => {
+    const { transport } = renderScreen();
+    transport.answerJson(addresses.features('en', '99'), { dataArr: [], total_page: 0 });
+    await wait(1000);
+    fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '99');
+    await wait(0);
+    expect(screen.getByText(texts.NRF)).toBeTruthy();
+
+    fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '248');
+    await wait(0);
+    expect(shownTitles()).toHaveLength(5);
+    expect(shownTitles()[0]).toBe('Global 1');
   });
 
   it('"Global" afterwards shows ten global entries at once and hides the drop-down', async () => {

@@ -36,13 +36,6 @@ export default observer(function FeatureListActivity() {
   }, [state]);
 
   const texts = controller.dbLanguage.language;
-  if (controller.featureItems.length === 0) {
-    return (
-      <View style={styles.empty} testID="no-entries">
-        <Text style={styles.emptyText}>{texts?.NRF ?? ''}</Text>
-      </View>
-    );
-  }
   return (
     <View style={styles.page}>
       <View style={styles.headingBar}>
@@ -72,12 +65,23 @@ export default observer(function FeatureListActivity() {
           style={styles.countryPicker}
         />
       ) : null}
-      <FeatureEntries
-        entries={controller.featureItems.slice()}
-        visitLabel={texts ? (texts.VISIT_CHNL ?? '') : undefined}
-        loadingMore={state.loadingMore}
-        onScrollPosition={state.onScrollPosition}
-      />
+      {/* The choices stay above an empty list, so another country is one tap away. */}
+      {controller.featureItems.length > 0 ? (
+        <FeatureEntries
+          entries={controller.featureItems.slice()}
+          visitLabel={texts ? (texts.VISIT_CHNL ?? '') : undefined}
+          loadingMore={state.loadingMore}
+          onScrollPosition={state.onScrollPosition}
+        />
+      ) : state.loading ? (
+        <View style={styles.empty} testID="feature-list-loading">
+          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <View style={styles.empty} testID="no-entries">
+          <Text style={styles.emptyText}>{texts?.NRF ?? ''}</Text>
+        </View>
+      )}
     </View>
   );
 });

@@ -213,6 +213,29 @@ describe('choosing between the global list and a country', () => {
     expect(shown()).toHaveLength(10);
   });
 
+  it('shows progress until the answer to the latest pick is in, whatever order they answer in', async () => {
+    const { transport, state } = setUp({ dataArr: entries(3), total_page: 0 });
+    const india = deferred<ReturnType<typeof json200>>();
+    const japan = deferred<ReturnType<typeof json200>>();
+    transport.answer(addresses.features('en', '99'), () => india.promise);
+    transport.answer(addresses.features('en', '12'), () => japan.promise);
+    expect(state.loading).toBe(true);
+    state.start();
+    await wait(1000);
+    expect(state.loading).toBe(false);
+
+    state.chooseCountry();
+    state.pickCountry('99');
+    state.pickCountry('12');
+    expect(state.loading).toBe(true);
+    japan.resolve(json200({ dataArr: [] }));
+    await wait(0);
+    expect(state.loading).toBe(false);
+    india.resolve(json200({ dataArr: entries(5) }));
+    await wait(0);
+    expect(state.loading).toBe(false);
+  });
+
   it('picking nothing changes nothing', async () => {
     const { transport, state, shown } = await started();
     state.chooseCountry();

@@ -34,11 +34,14 @@ export class FeatureListState {
   showCountryHeading = false;
   showGlobalHeading = true;
   loadingMore = false;
+  /** A featured list is on its way; the screen shows progress rather than "no records". */
+  loading = true;
   /** Highest page of five revealed so far; page 0 is the first five. */
   pageIndex = 0;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  private latestLoad = 0;
 
   constructor(private readonly controller: MainController) {
     makeObservable(this, {
@@ -48,6 +51,7 @@ export class FeatureListState {
       showCountryHeading: observable,
       showGlobalHeading: observable,
       loadingMore: observable,
+      loading: observable,
       start: action,
       mockFetch: action,
       chooseGlobal: action,
@@ -62,9 +66,9 @@ export class FeatureListState {
     void this.controller.getGlobalConnectUser();
     void this.controller.getCountryList();
     this.controller.featureItems.clear();
-    void this.controller
-      .getFeatureList(this.selectedCountryId)
-      .then(() => this.after(SECOND_PAGE_DELAY_MS, () => this.revealNextPage()));
+    void this.loadFeatureList(this.selectedCountryId).then(() =>
+      this.after(SECOND_PAGE_DELAY_MS, () => this.revealNextPage()),
+    );
   }
 
   /** The screen has gone: nothing it started may change the list any more. */
@@ -105,9 +109,9 @@ export class FeatureListState {
     this.showCountryPicker = false;
     this.showCountryHeading = false;
     this.showGlobalHeading = true;
-    void this.controller
-      .getFeatureList(GLOBAL_COUNTRY_ID)
-      .then(() => !this.disposed && this.revealNextPage());
+    void this.loadFeatureList(GLOBAL_COUNTRY_ID).then(
+      () => !this.disposed && this.revealNextPage(),
+    );
   }
 
   /** Shows the countries to pick from; the list already loaded starts again from its first five. */
@@ -125,7 +129,7 @@ export class FeatureListState {
     if (countryId === '') return;
     this.selectedCountryId = countryId;
     this.pageIndex = 0;
-    void this.controller.getFeatureList(countryId);
+    void this.loadFeatureList(countryId);
     this.controller.featureItems.clear();
     setFeatureCountryHeading(this.controller, countryId);
   }
@@ -138,6 +142,17 @@ export class FeatureListState {
     }
     const total = this.controller.globalConnectUser.total;
     return total === undefined ? 'Feature Listing at Global' : `Feature Listing at Global ${total}`;
+  }
+
+  /** Loads a featured list; `loading` stays set until the latest of them has answered. */
+  private loadFeatureList(countryId: string): Promise<void> {
+    const load = ++this.latestLoad;
+    this.loading = true;
+    return this.controller.getFeatureList(countryId).then(
+      action(() => {
+        if (load === this.latestLoad) this.loading = false;
+      }),
+    );
   }
 
   private revealNextPage(): void {
