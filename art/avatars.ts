@@ -10,24 +10,49 @@ interface Topic {
   to: string;
 }
 
-const topics: Topic[] = [
-  { glyph: 'music', from: '#FF7AA2', to: '#D6336C' },
-  { glyph: 'news', from: '#4DB3FF', to: '#007BFF' },
-  { glyph: 'crypto', from: '#FFC94A', to: '#EE8F00' },
-  { glyph: 'sports', from: '#FFA552', to: '#EE6A14' },
-  { glyph: 'movies', from: '#F27D89', to: '#C23A4B' },
-  { glyph: 'coding', from: '#4654E6', to: '#181F80' },
-  { glyph: 'travel', from: '#3DD6FF', to: '#009ADB' },
-  { glyph: 'food', from: '#35C9AA', to: '#12876E' },
-  { glyph: 'gaming', from: '#A070FF', to: '#5B2BD6' },
-  { glyph: 'books', from: '#5CCF6E', to: '#23913B' },
-  { glyph: 'fitness', from: '#FF8A5C', to: '#DB4F5E' },
-  { glyph: 'photography', from: '#56627F', to: '#252B45' },
-  { glyph: 'languages', from: '#2EC4B6', to: '#0A7FD6' },
-  { glyph: 'jobs', from: '#6C7BFF', to: '#2F3BC4' },
-  { glyph: 'memes', from: '#FFD54F', to: '#F59C00' },
-  { glyph: 'science', from: '#8C6BFF', to: '#00A6E6' },
-];
+/** One picture per topic, named avatar-<topic>.png; links of the same topic share it. */
+const topics: Record<string, Topic> = {
+  music: { glyph: 'music', from: '#FF7AA2', to: '#D6336C' },
+  news: { glyph: 'news', from: '#4DB3FF', to: '#007BFF' },
+  crypto: { glyph: 'crypto', from: '#FFC94A', to: '#EE8F00' },
+  football: { glyph: 'football', from: '#4CD07D', to: '#168A46' },
+  movies: { glyph: 'movies', from: '#F27D89', to: '#C23A4B' },
+  coding: { glyph: 'coding', from: '#4654E6', to: '#181F80' },
+  travel: { glyph: 'travel', from: '#3DD6FF', to: '#009ADB' },
+  food: { glyph: 'food', from: '#35C9AA', to: '#12876E' },
+  gaming: { glyph: 'gaming', from: '#A070FF', to: '#5B2BD6' },
+  books: { glyph: 'books', from: '#5CCF6E', to: '#23913B' },
+  fitness: { glyph: 'fitness', from: '#FF8A5C', to: '#DB4F5E' },
+  photography: { glyph: 'photography', from: '#56627F', to: '#252B45' },
+  languages: { glyph: 'languages', from: '#2EC4B6', to: '#0A7FD6' },
+  jobs: { glyph: 'jobs', from: '#6C7BFF', to: '#2F3BC4' },
+  memes: { glyph: 'memes', from: '#FFD54F', to: '#F59C00' },
+  science: { glyph: 'science', from: '#8C6BFF', to: '#00A6E6' },
+  anime: { glyph: 'anime', from: '#FF8FD8', to: '#C2389E' },
+  basketball: { glyph: 'basketball', from: '#FFA552', to: '#EE6A14' },
+  cricket: { glyph: 'cricket', from: '#3FA9F5', to: '#1E4FB8' },
+  yoga: { glyph: 'yoga', from: '#B9A3FF', to: '#7B61D9' },
+  startups: { glyph: 'startups', from: '#FFB057', to: '#F0533A' },
+  design: { glyph: 'design', from: '#FF7EB3', to: '#7B4DFF' },
+  deals: { glyph: 'deals', from: '#FF6B6B', to: '#D62F4B' },
+  space: { glyph: 'space', from: '#5C5FD6', to: '#1A1D5E' },
+  finance: { glyph: 'finance', from: '#2FD18B', to: '#0B7A55' },
+  security: { glyph: 'security', from: '#3AA0C8', to: '#1F3F8F' },
+  linux: { glyph: 'linux', from: '#2F3545', to: '#0B0D14' },
+  marketing: { glyph: 'megaphone', from: '#FF8A65', to: '#E64A19' },
+  pets: { glyph: 'pets', from: '#F7A26B', to: '#C8693B' },
+  cars: { glyph: 'cars', from: '#E84A5F', to: '#8E1B2C' },
+  chess: { glyph: 'chess', from: '#7A8599', to: '#3A4254' },
+  climate: { glyph: 'climate', from: '#9BE15D', to: '#3BAA4D' },
+  phones: { glyph: 'phones', from: '#26C6DA', to: '#00838F' },
+  education: { glyph: 'education', from: '#4FC3F7', to: '#3949AB' },
+  events: { glyph: 'events', from: '#FF7043', to: '#AD1457' },
+  housing: { glyph: 'housing', from: '#64B5F6', to: '#1565C0' },
+  trains: { glyph: 'trains', from: '#26A69A', to: '#00695C' },
+  weather: { glyph: 'weather', from: '#4FC3F7', to: '#0288D1' },
+  fashion: { glyph: 'fashion', from: '#F48FB1', to: '#AD1457' },
+  quotes: { glyph: 'quotes', from: '#9575CD', to: '#4527A0' },
+};
 
 function tile(shape: 'circle' | 'square', fill: string): string {
   return shape === 'circle'
@@ -61,7 +86,9 @@ function topicAvatar(topic: Topic, index: number): () => string {
   };
 }
 
-export const avatars = topics.map(topicAvatar);
+export const avatars: Record<string, () => string> = Object.fromEntries(
+  Object.entries(topics).map(([name, topic], index) => [name, topicAvatar(topic, index)]),
+);
 
 type HairStyle = 'short' | 'long' | 'bun' | 'curly' | 'beanie' | 'side';
 

@@ -2,7 +2,7 @@
 import { measureText, wrapText } from './fonts';
 import { glyph, starPath, type GlyphName } from './glyphs';
 import { mark, markDefs } from './brand';
-import { chainLink, paperPlane } from './motifs';
+import { chainLink, paperPlane, planeInCircle } from './motifs';
 import { colors } from './palette';
 import { dropShadow, linearGradient, setText, svgDocument, type GradientStop } from './svg';
 
@@ -210,17 +210,24 @@ function appBanner(): string {
   );
 }
 
+/** The Telegram plane on a white disc with a faint halo, centred on (cx, cy). */
+function planeBadge(cx: number, cy: number): string {
+  return (
+    `<circle cx="${cx}" cy="${cy}" r="112" fill="#FFFFFF" fill-opacity="0.14"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="88" fill="#FFFFFF" filter="url(#lift)"/>` +
+    `<g transform="translate(${cx - 56} ${cy - 62}) scale(1.25)">${paperPlane({
+      wing: colors.accent,
+      fold: '#0096DB',
+      keel: colors.primary,
+    })}</g>`
+  );
+}
+
 function joinChannelBanner(): string {
   const illustration =
     '<path d="M720 250C780 250 800 170 860 180S930 250 960 210" fill="none" stroke="#FFFFFF" ' +
     'stroke-opacity="0.6" stroke-width="5" stroke-dasharray="3 16" stroke-linecap="round"/>' +
-    '<circle cx="1030" cy="150" r="112" fill="#FFFFFF" fill-opacity="0.14"/>' +
-    '<circle cx="1030" cy="150" r="88" fill="#FFFFFF" filter="url(#lift)"/>' +
-    `<g transform="translate(974 88) scale(1.25)">${paperPlane({
-      wing: colors.accent,
-      fold: '#0096DB',
-      keel: colors.primary,
-    })}</g>` +
+    planeBadge(1030, 150) +
     dots(
       [
         [890, 62, 7],
@@ -246,82 +253,137 @@ function joinChannelBanner(): string {
   );
 }
 
+// Slides and gallery banners of the test service; each headline is the title its fixture gives it.
 const slide = { width: 1200, height: 300, textLeft: 72, textWidth: 660, headlineSize: 78 };
 
-function coin(cx: number, cy: number, r: number): string {
-  return (
-    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#E39A00" filter="url(#lift)"/>` +
-    `<circle cx="${cx}" cy="${cy - r * 0.06}" r="${r * 0.9}" fill="url(#gold)"/>` +
-    glyph('crypto', '#B36B00', cx - r * 0.62, cy - r * 0.68, r * 1.24)
-  );
-}
-
-function cryptoSlide(): string {
-  const defs = linearGradient('gold', [
-    { offset: 0, color: '#FFE082' },
-    { offset: 1, color: colors.yellow },
-  ]);
+function featuredSlide(): string {
   const illustration =
-    '<g filter="url(#lift)"><rect x="830" y="50" width="300" height="190" rx="26" fill="#FFFFFF"/></g>' +
-    '<path d="M870 196L930 160L980 176L1040 112L1096 88" fill="none" stroke="#28A745" ' +
-    'stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>' +
-    '<path d="M1066 80L1098 86L1092 118" fill="none" stroke="#28A745" stroke-width="10" ' +
+    `<g opacity="0.28">${glyph('globe', '#FFFFFF', 890, 10, 280)}</g>` +
+    '<g filter="url(#lift)"><rect x="790" y="86" width="320" height="150" rx="26" fill="#FFFFFF"/></g>' +
+    `<g transform="translate(814 123)">${planeInCircle(38, colors.accent)}</g>` +
+    '<rect x="910" y="128" width="150" height="18" rx="9" fill="#181F80"/>' +
+    '<rect x="910" y="160" width="104" height="14" rx="7" fill="#C9D3EA"/>' +
+    '<rect x="910" y="188" width="70" height="26" rx="13" fill="#28A745"/>' +
+    '<path d="M924 201h18M936 194l7 7-7 7" stroke="#FFFFFF" stroke-width="4" fill="none" ' +
     'stroke-linecap="round" stroke-linejoin="round"/>' +
-    '<path d="M870 214H1096" stroke="#E3E8F4" stroke-width="4" stroke-linecap="round"/>' +
-    coin(830, 214, 58) +
-    coin(1150, 238, 34);
+    `<g filter="url(#lift)"><circle cx="1100" cy="92" r="50" fill="${colors.yellow}"/></g>` +
+    `<path d="${starPath(1100, 94, 30, 13)}" fill="#FFFFFF"/>` +
+    dots(
+      [
+        [770, 60, 6],
+        [1170, 200, 7],
+        [1050, 266, 5],
+      ],
+      '#FFFFFF',
+      0.55,
+    );
   return banner(
     slide,
     [
-      { offset: 0, color: colors.primary },
+      { offset: 0, color: colors.primaryDeep },
       { offset: 1, color: '#3A3FCF' },
     ],
-    { headline: 'Crypto news daily', subline: 'Markets, coins and sharp analysis' },
+    {
+      headline: 'Feature your channel worldwide',
+      subline: 'Featured listings reach every country',
+    },
     illustration,
-    defs,
   );
 }
 
-function bubble(
-  x: number,
-  y: number,
-  text: string,
-  fill: string,
-  ink: string,
-  tail: 'left' | 'right',
-) {
-  const size = 38;
-  const width = measureText(text, size, 700) + 60;
-  const height = 74;
-  const tailPath =
-    tail === 'left'
-      ? `M${x + 22} ${y + height - 4}L${x + 8} ${y + height + 18}L${x + 48} ${y + height - 4}Z`
-      : `M${x + width - 22} ${y + height - 4}L${x + width - 8} ${y + height + 18}L${x + width - 48} ${y + height - 4}Z`;
-  return (
-    `<g filter="url(#lift)"><rect x="${x}" y="${y}" width="${width}" height="${height}" rx="26" fill="${fill}"/>` +
-    `<path d="${tailPath}" fill="${fill}"/></g>` +
-    setText({
-      text,
-      x: x + width / 2,
-      y: y + height / 2 + size * 0.36,
-      maxWidth: width,
-      maxSize: size,
-      color: ink,
-      anchor: 'middle',
-    }).markup
-  );
-}
-
-function languagesSlide(): string {
+function telegramSlide(): string {
   const illustration =
-    bubble(810, 40, 'Hello!', '#FFFFFF', colors.primary, 'left') +
-    bubble(930, 126, 'Hola!', colors.yellow, colors.ink, 'right') +
-    bubble(800, 200, 'Bonjour!', colors.primary, '#FFFFFF', 'left') +
+    '<path d="M760 250C820 250 840 170 900 180S970 250 1000 214" fill="none" stroke="#FFFFFF" ' +
+    'stroke-opacity="0.6" stroke-width="5" stroke-dasharray="3 16" stroke-linecap="round"/>' +
+    planeBadge(1050, 150) +
     dots(
       [
-        [1140, 60, 8],
-        [1160, 250, 5],
-        [770, 150, 6],
+        [900, 62, 7],
+        [1170, 40, 5],
+        [1176, 262, 9],
+        [820, 130, 4],
+      ],
+      '#FFFFFF',
+      0.55,
+    );
+  return banner(
+    slide,
+    [
+      { offset: 0, color: '#14B9F2' },
+      { offset: 1, color: colors.textBlue },
+    ],
+    {
+      headline: 'Join TG Links on Telegram',
+      subline: 'Our channel posts new links every day',
+      action: 'Join now',
+    },
+    illustration,
+  );
+}
+
+/** A rounded tag label such as "#music"; gives its markup and width. */
+function chip(x: number, y: number, text: string, fill: string, ink: string) {
+  const size = 28;
+  const width = measureText(text, size, 700) + 40;
+  const height = 50;
+  return {
+    width,
+    markup:
+      `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${height / 2}" ` +
+      `fill="${fill}" filter="url(#softShadow)"/>` +
+      setText({
+        text,
+        x: x + width / 2,
+        y: y + height / 2 + size * 0.36,
+        maxWidth: width,
+        maxSize: size,
+        color: ink,
+        anchor: 'middle',
+      }).markup,
+  };
+}
+
+/** Chips side by side from x, with a small gap. */
+function chipRow(x: number, y: number, chips: { text: string; fill: string; ink: string }[]) {
+  let left = x;
+  return chips
+    .map(({ text, fill, ink }) => {
+      const placed = chip(left, y, text, fill, ink);
+      left += placed.width + 16;
+      return placed.markup;
+    })
+    .join('');
+}
+
+function searchSlide(): string {
+  const query = '#python';
+  const querySize = 36;
+  const queryLeft = 878;
+  const cursor = queryLeft + measureText(query, querySize, 700) + 8;
+  const illustration =
+    '<g filter="url(#lift)"><rect x="790" y="36" width="370" height="84" rx="42" fill="#FFFFFF"/></g>' +
+    glyph('search', colors.primary, 816, 52, 52) +
+    setText({
+      text: query,
+      x: queryLeft,
+      y: 93,
+      maxWidth: 220,
+      maxSize: querySize,
+      color: colors.ink,
+    }).markup +
+    `<rect x="${cursor}" y="60" width="4" height="38" rx="2" fill="${colors.accent}"/>` +
+    chipRow(800, 144, [
+      { text: '#music', fill: colors.yellow, ink: colors.ink },
+      { text: '#crypto', fill: '#FFFFFF', ink: colors.primary },
+    ]) +
+    chipRow(860, 210, [
+      { text: '#anime', fill: colors.primary, ink: '#FFFFFF' },
+      { text: '#news', fill: '#FFFFFF', ink: colors.primary },
+    ]) +
+    dots(
+      [
+        [1176, 166, 6],
+        [770, 262, 7],
       ],
       '#FFFFFF',
       0.6,
@@ -332,138 +394,12 @@ function languagesSlide(): string {
       { offset: 0, color: '#1FAF5A' },
       { offset: 1, color: '#00A3E0' },
     ],
-    { headline: 'Learn languages together', subline: 'Practice with native speakers' },
+    { headline: 'Search groups and channels by tag', subline: 'Find communities by topic' },
     illustration,
   );
 }
 
-function travelSlide(): string {
-  const defs = linearGradient('sun', [
-    { offset: 0, color: '#FFF3C4' },
-    { offset: 1, color: colors.yellow },
-  ]);
-  const cloud = (x: number, y: number, scale: number) =>
-    `<g transform="translate(${x} ${y}) scale(${scale})" fill="#FFFFFF">` +
-    '<rect x="-60" y="-4" width="120" height="30" rx="15"/>' +
-    '<circle cx="-16" cy="-6" r="26"/><circle cx="20" cy="0" r="20"/></g>';
-  const illustration =
-    '<circle cx="1096" cy="96" r="66" fill="url(#sun)"/>' +
-    cloud(1122, 166, 1) +
-    cloud(1010, 236, 0.55) +
-    '<path d="M760 300C830 230 900 220 980 262S1120 250 1200 200V300Z" fill="#FFFFFF" fill-opacity="0.22"/>' +
-    '<path d="M820 300C900 252 980 250 1060 280S1160 270 1200 250V300Z" fill="#FFFFFF" fill-opacity="0.3"/>' +
-    '<path d="M770 236C820 206 866 178 918 150" fill="none" stroke="#FFFFFF" stroke-width="5" ' +
-    'stroke-dasharray="3 16" stroke-linecap="round"/>' +
-    `<g filter="url(#softShadow)">${glyph('travel', '#FFFFFF', 900, 52, 116)}</g>`;
-  return banner(
-    slide,
-    [
-      { offset: 0, color: colors.red },
-      { offset: 1, color: '#F5A623' },
-    ],
-    { headline: 'Travel deals channel', subline: 'Cheap flights and hidden gems' },
-    illustration,
-    defs,
-  );
-}
-
-function developersSlide(): string {
-  const line = (x: number, y: number, width: number, color: string) =>
-    `<rect x="${x}" y="${y}" width="${width}" height="12" rx="6" fill="${color}"/>`;
-  const illustration =
-    '<g filter="url(#lift)"><rect x="800" y="44" width="320" height="212" rx="22" fill="#0B1040"/></g>' +
-    '<path d="M800 66A22 22 0 0 1 822 44H1098A22 22 0 0 1 1120 66V84H800Z" fill="#1D2566"/>' +
-    dots(
-      [
-        [828, 64, 7],
-        [852, 64, 7],
-        [876, 64, 7],
-      ],
-      '#FFFFFF',
-      0.35,
-    ) +
-    line(830, 108, 90, colors.accent) +
-    line(930, 108, 120, '#FFFFFF') +
-    line(860, 140, 150, colors.yellow) +
-    line(1020, 140, 60, colors.accent) +
-    line(860, 172, 110, '#28A745') +
-    line(830, 204, 70, colors.accent) +
-    '<circle cx="1118" cy="236" r="54" fill="#00AEEF" filter="url(#lift)"/>' +
-    glyph('coding', '#FFFFFF', 1084, 202, 68);
-  return banner(
-    slide,
-    [
-      { offset: 0, color: '#0E1352' },
-      { offset: 1, color: colors.primary },
-    ],
-    { headline: 'Developers hub', subline: 'Code, tools and open source talk' },
-    illustration,
-  );
-}
-
-function featuredSlide(): string {
-  const illustration =
-    '<g filter="url(#lift)"><rect x="800" y="70" width="330" height="160" rx="26" fill="#FFFFFF"/></g>' +
-    '<circle cx="868" cy="150" r="40" fill="#00AEEF"/>' +
-    glyph('news', '#FFFFFF', 844, 126, 48) +
-    '<rect x="926" y="122" width="150" height="18" rx="9" fill="#181F80"/>' +
-    '<rect x="926" y="154" width="104" height="14" rx="7" fill="#C9D3EA"/>' +
-    '<rect x="926" y="182" width="70" height="26" rx="13" fill="#28A745"/>' +
-    '<path d="M940 195h18M952 188l7 7-7 7" stroke="#FFFFFF" stroke-width="4" fill="none" ' +
-    'stroke-linecap="round" stroke-linejoin="round"/>' +
-    `<g filter="url(#lift)"><circle cx="1110" cy="78" r="50" fill="${colors.yellow}"/></g>` +
-    `<path d="${starPath(1110, 80, 30, 13)}" fill="#FFFFFF"/>` +
-    dots(
-      [
-        [780, 56, 6],
-        [1170, 180, 7],
-        [1040, 262, 5],
-      ],
-      '#FFFFFF',
-      0.55,
-    );
-  return banner(
-    slide,
-    [
-      { offset: 0, color: '#007BFF' },
-      { offset: 1, color: '#00AEEF' },
-    ],
-    { headline: 'Featured: your link here', subline: 'Be seen first by visitors worldwide' },
-    illustration,
-  );
-}
-
-function rings(cx: number, cy: number, radii: number[]): string {
-  return radii
-    .map(
-      (r, index) =>
-        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#FFFFFF" ` +
-        `stroke-opacity="${0.3 - index * 0.08}" stroke-width="4"/>`,
-    )
-    .join('');
-}
-
-function advertiseGallery(): string {
-  const illustration =
-    rings(990, 150, [110, 140, 170]) +
-    '<circle cx="990" cy="150" r="84" fill="#FFFFFF" filter="url(#lift)"/>' +
-    glyph('megaphone', colors.red, 926, 88, 124);
-  return banner(
-    slide,
-    [
-      { offset: 0, color: colors.red },
-      { offset: 1, color: '#8E2DE2' },
-    ],
-    {
-      headline: 'Advertise with us',
-      subline: 'Reach thousands of Telegram users',
-      action: 'Get featured',
-    },
-    illustration,
-  );
-}
-
-function submitGallery(): string {
+function submitSlide(): string {
   const illustration =
     '<g filter="url(#lift)"><rect x="810" y="60" width="300" height="180" rx="28" fill="#FFFFFF"/></g>' +
     `<g transform="translate(900 150) rotate(-45) scale(2.2)">${chainLink(colors.accent, 7)}</g>` +
@@ -486,40 +422,147 @@ function submitGallery(): string {
       { offset: 1, color: colors.accent },
     ],
     {
-      headline: 'Submit your group',
-      subline: 'Add your link to the catalogue',
+      headline: 'Submit your link for free',
+      subline: 'Register and add your group or channel',
       action: 'Submit a link',
     },
     illustration,
   );
 }
 
-function topChannelsGallery(): string {
-  const podium = (x: number, height: number, label: string, fill: string) =>
-    `<rect x="${x}" y="${280 - height}" width="104" height="${height + 30}" rx="14" fill="${fill}"/>` +
-    setText({
-      text: label,
-      x: x + 52,
-      y: 280 - height + 52,
-      maxWidth: 100,
-      maxSize: 44,
-      color: '#FFFFFF',
-      anchor: 'middle',
-    }).markup;
+function supportSlide(): string {
+  const heart = (x: number, y: number, size: number, opacity: number) =>
+    `<g opacity="${opacity}">${glyph('heart', '#FFFFFF', x, y, size)}</g>`;
   const illustration =
-    `<g filter="url(#lift)">${podium(830, 90, '2', '#6C7BFF')}${podium(944, 130, '1', colors.accent)}` +
-    `${podium(1058, 64, '3', '#4654E6')}</g>` +
-    `<circle cx="996" cy="92" r="54" fill="${colors.yellow}" filter="url(#lift)"/>` +
-    glyph('trophy', '#FFFFFF', 962, 58, 68) +
-    `<path d="${starPath(880, 120, 14, 6)}" fill="#FFFFFF" fill-opacity="0.8"/>` +
-    `<path d="${starPath(1120, 150, 11, 4.6, 18)}" fill="#FFFFFF" fill-opacity="0.7"/>`;
+    '<circle cx="1010" cy="150" r="112" fill="#FFFFFF" fill-opacity="0.14"/>' +
+    '<circle cx="1010" cy="150" r="88" fill="#FFFFFF" filter="url(#lift)"/>' +
+    glyph('heart', colors.red, 950, 92, 120) +
+    heart(826, 54, 56, 0.7) +
+    heart(1122, 30, 40, 0.55) +
+    heart(1130, 206, 60, 0.75) +
+    heart(850, 214, 36, 0.5) +
+    dots(
+      [
+        [780, 150, 6],
+        [1180, 140, 5],
+      ],
+      '#FFFFFF',
+      0.6,
+    );
   return banner(
     slide,
     [
-      { offset: 0, color: '#0E1352' },
-      { offset: 1, color: '#3A3FCF' },
+      { offset: 0, color: colors.red },
+      { offset: 1, color: '#F5A623' },
     ],
-    { headline: 'Top channels this week', subline: 'The most visited links right now' },
+    {
+      headline: 'Support the catalogue',
+      subline: 'Donations keep TG Links free for everyone',
+      action: 'Donate',
+    },
+    illustration,
+  );
+}
+
+function rings(cx: number, cy: number, radii: number[]): string {
+  return radii
+    .map(
+      (r, index) =>
+        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#FFFFFF" ` +
+        `stroke-opacity="${0.3 - index * 0.08}" stroke-width="4"/>`,
+    )
+    .join('');
+}
+
+function promoteGallery(): string {
+  const illustration =
+    rings(990, 150, [110, 140, 170]) +
+    '<circle cx="990" cy="150" r="84" fill="#FFFFFF" filter="url(#lift)"/>' +
+    glyph('megaphone', colors.red, 926, 88, 124);
+  return banner(
+    slide,
+    [
+      { offset: 0, color: colors.red },
+      { offset: 1, color: '#8E2DE2' },
+    ],
+    {
+      headline: 'Promote your group',
+      subline: 'Get more members with a featured listing',
+      action: 'Get featured',
+    },
+    illustration,
+  );
+}
+
+function picksGallery(): string {
+  const minis = [
+    miniAvatar(1090, 84, 46, 'music', '#FF7AA2', '#D6336C'),
+    miniAvatar(1130, 196, 40, 'gaming', '#A070FF', '#5B2BD6'),
+    miniAvatar(1036, 246, 32, 'travel', '#3DD6FF', '#009ADB'),
+  ];
+  const illustration =
+    '<g filter="url(#lift)"><rect x="800" y="56" width="200" height="200" rx="28" fill="#FFFFFF"/></g>' +
+    `<path d="M800 84A28 28 0 0 1 828 56H972A28 28 0 0 1 1000 84V112H800Z" fill="${colors.red}"/>` +
+    `<rect x="846" y="40" width="16" height="40" rx="8" fill="${colors.primary}"/>` +
+    `<rect x="938" y="40" width="16" height="40" rx="8" fill="${colors.primary}"/>` +
+    `<path d="${starPath(900, 188, 52, 22)}" fill="${colors.yellow}"/>` +
+    minis.map((mini) => mini.markup).join('');
+  return banner(
+    slide,
+    [
+      { offset: 0, color: colors.primaryDeep },
+      { offset: 1, color: colors.textBlue },
+    ],
+    { headline: 'Daily picks channel', subline: 'Hand-picked groups and channels daily' },
+    illustration,
+    minis.map((mini) => mini.defs).join(''),
+  );
+}
+
+function helpGallery(): string {
+  const question = setText({
+    text: '?',
+    x: 924,
+    y: 160,
+    maxWidth: 120,
+    maxSize: 120,
+    color: colors.primary,
+    anchor: 'middle',
+  });
+  const illustration =
+    '<g filter="url(#lift)"><rect x="800" y="34" width="248" height="160" rx="44" fill="#FFFFFF"/>' +
+    '<path d="M836 186L820 232L884 192Z" fill="#FFFFFF"/></g>' +
+    question.markup +
+    `<g filter="url(#lift)"><rect x="966" y="170" width="196" height="92" rx="40" fill="${colors.yellow}"/>` +
+    `<path d="M1130 250L1150 286L1096 258Z" fill="${colors.yellow}"/></g>` +
+    dots(
+      [
+        [1024, 216, 11],
+        [1064, 216, 11],
+        [1104, 216, 11],
+      ],
+      colors.ink,
+      0.85,
+    ) +
+    dots(
+      [
+        [1150, 60, 7],
+        [776, 250, 6],
+      ],
+      '#FFFFFF',
+      0.6,
+    );
+  return banner(
+    slide,
+    [
+      { offset: 0, color: '#00A3E0' },
+      { offset: 1, color: colors.primary },
+    ],
+    {
+      headline: 'Need help?',
+      subline: 'Our support team answers on Telegram',
+      action: 'Ask support',
+    },
     illustration,
   );
 }
@@ -529,6 +572,17 @@ export const banners = {
     'banner.png': appBanner,
     'join_channel_banner.jpg': joinChannelBanner,
   } as Record<string, () => string>,
-  slides: [cryptoSlide, languagesSlide, travelSlide, developersSlide, featuredSlide],
-  gallery: [advertiseGallery, submitGallery, topChannelsGallery],
+  /** By topic: drawn to bannersliderimage/slide-<topic>.png and gallery/gallery-<topic>.png. */
+  slides: {
+    featured: featuredSlide,
+    telegram: telegramSlide,
+    search: searchSlide,
+    submit: submitSlide,
+    support: supportSlide,
+  } as Record<string, () => string>,
+  gallery: {
+    promote: promoteGallery,
+    picks: picksGallery,
+    help: helpGallery,
+  } as Record<string, () => string>,
 };

@@ -34,16 +34,16 @@ const pictures: Picture[] = [
   ...Object.entries(banners.app).map(([name, draw]) => ({ path: `${images}/${name}`, draw })),
   { path: `${images}/no-result-found.png`, draw: noResultFound },
   ...Object.entries(flags).map(([code, draw]) => ({ path: `${service}/flags/${code}.png`, draw })),
-  ...banners.slides.map((draw, index) => ({
-    path: `${service}/bannersliderimage/slide-${index + 1}.png`,
+  ...Object.entries(banners.slides).map(([topic, draw]) => ({
+    path: `${service}/bannersliderimage/slide-${topic}.png`,
     draw,
   })),
-  ...banners.gallery.map((draw, index) => ({
-    path: `${service}/gallery/gallery-${index + 1}.png`,
+  ...Object.entries(banners.gallery).map(([topic, draw]) => ({
+    path: `${service}/gallery/gallery-${topic}.png`,
     draw,
   })),
-  ...avatars.map((draw, index) => ({
-    path: `${service}/avatars/avatar-${String(index + 1).padStart(2, '0')}.png`,
+  ...Object.entries(avatars).map(([topic, draw]) => ({
+    path: `${service}/avatars/avatar-${topic}.png`,
     draw,
   })),
   ...donators.map((draw, index) => ({

@@ -63,7 +63,7 @@ describe('featured list', () => {
     for (const entry of body.dataArr) {
       assert.match(
         String(entry.sl_avtar),
-        new RegExp(`^${service.url}media/avatars/avatar-\\d{2}\\.png$`),
+        new RegExp(`^${service.url}media/avatars/avatar-[a-z]+\\.png$`),
       );
       assert.match(String(entry.sl_link), /^[A-Za-z0-9_]+$/);
     }
@@ -159,7 +159,7 @@ describe('search', () => {
     assert.ok(body.sliderArr.every((slide) => String(slide.slider_link).startsWith('https://')));
     assert.deepEqual(
       body.bannerArr.map((banner) => banner.gallery_image),
-      ['gallery-1.png', 'gallery-2.png', 'gallery-3.png'],
+      ['gallery-promote.png', 'gallery-picks.png', 'gallery-help.png'],
     );
   });
 });
@@ -173,7 +173,7 @@ describe('dashboard, donations and countries', () => {
     assert.equal(typeof body.generate_id, 'string');
     assert.ok(body.sliderArr.length >= 4 && body.sliderArr.length <= 5);
     for (const slide of body.sliderArr)
-      assert.match(String(slide.slider_banner_image), /^slide-\d\.png$/);
+      assert.match(String(slide.slider_banner_image), /^slide-[a-z]+\.png$/);
   });
 
   it('donators carry a null modified date and full picture addresses', async () => {
