@@ -48,3 +48,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
+
+/** The demo account of the local service; the Telegram ID field drops the underscore anyway. */
+export const DEMO_USER = { telegramId: 'demouser', password: 'TgLinksDemo1' };
+
+/** Logs in through the account dialogs, as a user would, and waits for the fresh shell. */
+export async function logIn(page: Page, user = DEMO_USER): Promise<void> {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('link', { name: 'Login', exact: true }).click();
+  await page.getByRole('heading', { name: 'Login' }).waitFor();
+  await page.getByLabel('Telegram ID').fill(user.telegramId);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
+}

@@ -88,6 +88,23 @@ describe('browsing the catalogue', () => {
     assert.equal(await picker.count(), 0, 'the drop-down goes with the country choice');
   });
 
+  it('keeps the choices above a country without entries, so another country is one pick away', async () => {
+    const { page } = session;
+    await page.getByRole('radio', { name: 'Country' }).click();
+    const picker = page.getByRole('combobox', { name: 'Country' });
+    await picker.selectOption({ label: 'Nigeria  (10)' });
+    await page.getByText('No records found', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: /^Feature Listing at Nigeria/ }).waitFor();
+    await screenshot(page, 'feature-list-no-entries');
+    assert.equal(await page.getByRole('radio', { name: 'Global' }).count(), 1);
+
+    await picker.selectOption({ label: 'India  (25)' });
+    await page.getByRole('heading', { name: 'Feature Listing at India 23' }).waitFor();
+    await waitForCards(page, 5);
+    await page.getByRole('radio', { name: 'Global' }).click();
+    await waitForCards(page, 10);
+  });
+
   it('opens the dashboard from the logo; its slides advance every 3 seconds', async () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Home', exact: true }).click();

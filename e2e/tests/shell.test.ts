@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, screenshot, type PhoneSession } from './browser';
+import type { Page } from 'playwright-core';
+
+import { logIn, openPhone, screenshot, type PhoneSession } from './browser';
+
+/** The footer's box on the page. */
+async function footerBox(page: Page) {
+  const box = await page.getByTestId('footer').boundingBox();
+  assert.ok(box, 'the footer is on the page');
+  return box;
+}
 
 describe('the shell in a phone-sized browser', () => {
   let session: PhoneSession;
@@ -50,6 +59,105 @@ describe('the shell in a phone-sized browser', () => {
       footerBefore,
     );
     assert.equal(await page.getByTestId('page-HomeActivity').count(), 1);
+  });
+});
+
+describe('the frame around every page', () => {
+  let session: PhoneSession;
+  before(async () => {
+    session = await openPhone();
+    await session.page.getByTestId('page-FeatureList').waitFor();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('keeps the footer at the foot of the window as the window changes size', async () => {
+    const { page } = session;
+    for (const height of [600, 900, 844]) {
+      await page.setViewportSize({ width: 390, height });
+      await page.waitForFunction(
+        (expected) => {
+          const footer = document.querySelector('[data-testid="footer"]');
+          return footer !== null && Math.round(footer.getBoundingClientRect().bottom) === expected;
+        },
+        height,
+        { timeout: 5000 },
+      );
+    }
+  });
+
+  it('closes a toast with the browser back button and stays in the app', async () => {
+    const { page } = session;
+    const address = page.url();
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('heading', { name: 'Register' }).waitFor();
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByTestId('toast-warning').waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('heading', { name: 'Register' }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('toast-warning').count(), 1);
+
+    await page.goBack();
+    await page.getByTestId('toast-warning').waitFor({ state: 'detached', timeout: 1000 });
+    assert.equal(page.url(), address);
+    await page.getByTestId('page-FeatureList').waitFor();
+  });
+
+  it('lets the app bar take its taps while a drawer is open', async () => {
+    const { page, context } = session;
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByTestId('language-drawer').waitFor();
+    // One tap on the account icon opens the registration dialog; the drawer does not eat it.
+    await page.getByRole('button', { name: 'Account', exact: true }).click({ timeout: 2000 });
+    await page.getByRole('heading', { name: 'Register' }).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await logIn(page);
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByTestId('menu-drawer').waitFor();
+    await page.waitForTimeout(300); // the drawer slides in
+    await screenshot(page, 'menu-drawer-over-page');
+    // Telegram is out of reach here; a stand-in page shows where the tap led.
+    await context.route('https://t.me/**', (route) => route.fulfill({ body: 'Telegram' }));
+    const channel = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Telegram channel', exact: true }).click({
+      timeout: 2000,
+    });
+    assert.match((await channel).url(), /^https:\/\/t\.me\//);
+    await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
+
+    // The account icon opens the menu drawer anew, and the flag swaps it for the language drawer.
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByTestId('menu-drawer').waitFor();
+    await page.getByRole('button', { name: 'Language', exact: true }).click({ timeout: 2000 });
+    await page.getByTestId('language-drawer').waitFor();
+    assert.equal(await page.getByTestId('menu-drawer').count(), 0);
+  });
+});
+
+describe('the footer', () => {
+  it('keeps its height while the service texts are on their way', async () => {
+    const session = await openPhone({ beforeLoad: true });
+    try {
+      const { page } = session;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/getDBLanguage', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await session.load();
+      await page.getByTestId('page-FeatureList').waitFor();
+      const waiting = await footerBox(page);
+      release();
+      await page.getByText('Powered by', { exact: false }).waitFor();
+      const loaded = await footerBox(page);
+      assert.equal(waiting.height, loaded.height);
+      assert.equal(Math.round(loaded.height), 36);
+    } finally {
+      await session.close();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ControllerRegistry } from '../controllerRegistry';
@@ -105,6 +106,22 @@ describe('the shell', () => {
     const urls = transport.urls();
     expect(urls).toContain(addresses.countries('en'));
     expect(urls).toEqual([...new Set(urls)]);
+  });
+
+  it('sizes the body and footer to the window, and follows the window when it changes', async () => {
+    const window = (height: number) => ({ width: 390, height, scale: 2, fontScale: 1 });
+    const before = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: window(844), screen: window(844) }));
+      renderShell();
+      await settle();
+      const frameHeight = () => StyleSheet.flatten(screen.getByTestId('frame').props.style).height;
+      expect(frameHeight()).toBe(844 - 70);
+      act(() => Dimensions.set({ window: window(600), screen: window(600) }));
+      expect(frameHeight()).toBe(600 - 70);
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
   });
 
   it('goes to the dashboard from the logo and from the flag, which also opens the language drawer', async () => {

@@ -117,7 +117,7 @@ export const MyHomePage = observer(function MyHomePage() {
         bounces={controller.keyboardHidden}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={[styles.box, { height: bodyHeight }]}>
+        <View style={[styles.box, { height: bodyHeight }]} testID="frame">
           <View style={styles.body} testID={`page-${page}`}>
             <Suspense
               fallback={<ActivityIndicator style={styles.pageLoading} color={Utils.primaryColor} />}
@@ -129,6 +129,7 @@ export const MyHomePage = observer(function MyHomePage() {
             accessibilityRole="link"
             onPress={() => void Utils.redirectToLinkOther(Settings.publisherSiteLink)}
             style={styles.footer}
+            testID="footer"
           >
             <Text style={styles.footerText}>{footerText}</Text>
           </Pressable>
