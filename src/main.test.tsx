@@ -5,6 +5,16 @@ import { MainController } from './controller/MainController';
 import { AppTranslations } from './Localisation/AppTranslations';
 import { MyApp } from './main';
 import { FakeTransport } from './testing/fakeTransport';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from './testing/preload';
+
+beforeAll(
+  () =>
+    preloadModules(
+      () => import('./shell/drawers'),
+      () => import('./screens/accounts/dialogs'),
+    ),
+  PRELOAD_TIMEOUT_MS,
+);
 
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageCode: 'ja' }, { languageCode: 'en' }],

@@ -12,6 +12,18 @@ import { DialogHost } from '../ui/DialogHost';
 import { dialogStore } from '../ui/overlayStores';
 import { Utils } from '../ui/Utils';
 import { MyHomePage } from './MyHomePage';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '../testing/preload';
+
+beforeAll(
+  () =>
+    preloadModules(
+      () => import('./drawers'),
+      () => import('../screens/catalogue/HomeActivity'),
+      () => import('../screens/catalogue/DonationTextActivity'),
+      () => import('../screens/accounts/dialogs'),
+    ),
+  PRELOAD_TIMEOUT_MS,
+);
 
 const addresses = new Addresses('https://catalogue.example/');
 const metrics = {

@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { Images } from './images';
 import { NetworkImage } from './NetworkImage';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '../testing/preload';
+
+beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
 const box = { width: 26, height: 26 };
 

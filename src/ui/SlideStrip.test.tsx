@@ -15,6 +15,9 @@ import {
   type StripItem,
 } from './SlideStrip';
 import { Utils } from './Utils';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '../testing/preload';
+
+beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
 const addresses = new Addresses('https://catalogue.example/');
 

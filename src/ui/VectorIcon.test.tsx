@@ -3,6 +3,9 @@ import { Image } from 'react-native';
 
 import { iconSources, type IconName } from './iconSources';
 import { VectorIcon } from './VectorIcon.web';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '../testing/preload';
+
+beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
 describe('icons in the browser', () => {
   it.each(Object.keys(iconSources) as IconName[])('%s is drawn in the colour asked for', (name) => {

@@ -7,6 +7,9 @@ import { FakeTransport } from '../../testing/fakeTransport';
 import { DialogHost } from '../../ui/DialogHost';
 import { dialogStore, toastStore } from '../../ui/overlayStores';
 import { Utils } from '../../ui/Utils';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '../../testing/preload';
+
+beforeAll(() => preloadModules(() => import('./dialogs')), PRELOAD_TIMEOUT_MS);
 
 const addresses = new Addresses('https://catalogue.example/');
 const texts = {

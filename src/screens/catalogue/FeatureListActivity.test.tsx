@@ -13,6 +13,9 @@ import { Images } from '../../ui/images';
 import { dialogStore } from '../../ui/overlayStores';
 import { Utils } from '../../ui/Utils';
 import FeatureListActivity from './FeatureListActivity';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '../../testing/preload';
+
+beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
 const addresses = new Addresses('https://catalogue.example/');
 const texts = { NRF: 'No records found', VISIT_CHNL: 'Visit channel' };

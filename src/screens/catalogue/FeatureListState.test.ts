@@ -4,7 +4,10 @@ import { MainController } from '../../controller/MainController';
 import { Addresses } from '../../service/addresses';
 import { deferred, FakeTransport, json200 } from '../../testing/fakeTransport';
 import { Utils } from '../../ui/Utils';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '../../testing/preload';
 import { FeatureListState, type ScrollPosition } from './FeatureListState';
+
+beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
 const addresses = new Addresses('https://catalogue.example/');
 

@@ -12,6 +12,9 @@ import { FakeTransport } from '../../testing/fakeTransport';
 import { Images } from '../../ui/images';
 import { Utils } from '../../ui/Utils';
 import HomeActivity from './HomeActivity';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '../../testing/preload';
+
+beforeAll(() => preloadModules(() => import('../accounts/dialogs')), PRELOAD_TIMEOUT_MS);
 
 const addresses = new Addresses('https://catalogue.example/');
 const texts = {
