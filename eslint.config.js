@@ -4,6 +4,35 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
+/** Each layer and what it may not import: everything above it, and for ui also the records. */
+function layerZones() {
+  const main = './src/main.tsx';
+  const shell = './src/shell';
+  const screens = './src/screens';
+  const controller = './src/controller';
+  const ui = './src/ui';
+  const bottom = ['./src/service', './src/Model', './src/Localisation'];
+  const foundations = ['./src/log.ts', './src/settings.ts', './src/controllerRegistry.ts'];
+  const layer = (target, from) => ({
+    target,
+    from,
+    message: 'This import runs against the layers (README, Architecture).',
+  });
+  return [
+    layer(shell, [main]),
+    layer(screens, [main, shell]),
+    layer(controller, [main, shell, screens]),
+    layer(ui, [main, shell, screens, controller, ...bottom.slice(0, 2)]),
+    layer(bottom, [main, shell, screens, controller, ui]),
+    layer(foundations, ['./src/*/**', main]),
+    // Test helpers serve the tests only.
+    layer(
+      ['./src/!(testing)/**/!(*.test).{ts,tsx}', './src/!(*.test).{ts,tsx}'],
+      ['./src/testing'],
+    ),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,6 +55,42 @@ module.exports = defineConfig([
   {
     files: ['*.js', 'scripts/**/*.{js,mjs}', 'e2e/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // The layers, top to bottom: main → shell → screens → controller → service, Model,
+    // Localisation. ui holds view pieces and the overlay stores, for screens, shell and the
+    // controller's Utils calls. Nothing imports a layer above its own; see the README.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/service/**/*.ts', 'src/Model/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native/*', 'mobx*', 'expo*'],
+              message: 'The transport and the records know nothing of views or state.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // node:test's describe and it hand back promises the runner itself waits for.

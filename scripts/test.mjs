@@ -1,11 +1,11 @@
-// The whole suite: unit and component tests, the local service's tests, the build tests, then the
+// The whole suite: unit and component tests, the local service's tests, the build and lint tests, then the
 // browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['catalogue service tests', 'npm', ['run', '--silent', 'test:service']],
-  ['build tests', 'npm', ['run', '--silent', 'test:build']],
+  ['build and lint tests', 'npm', ['run', '--silent', 'test:tooling']],
   ['browser tests', 'node', ['e2e/run.mjs']],
 ];
 

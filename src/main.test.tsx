@@ -1,17 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { MainController } from '@/controller/MainController';
+import { AppTranslations } from '@/Localisation/AppTranslations';
+import { FakeTransport } from '@/testing/fakeTransport';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { resetApp } from '@/testing/resetApp';
+
 import { ControllerRegistry } from './controllerRegistry';
-import { MainController } from './controller/MainController';
-import { AppTranslations } from './Localisation/AppTranslations';
 import { MyApp } from './main';
-import { FakeTransport } from './testing/fakeTransport';
-import { PRELOAD_TIMEOUT_MS, preloadModules } from './testing/preload';
 
 beforeAll(
   () =>
     preloadModules(
-      () => import('./shell/drawers'),
-      () => import('./screens/accounts/dialogs'),
+      () => import('@/shell/drawers'),
+      () => import('@/screens/accounts/dialogs'),
     ),
   PRELOAD_TIMEOUT_MS,
 );
@@ -20,9 +22,12 @@ jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageCode: 'ja' }, { languageCode: 'en' }],
 }));
 
+beforeEach(() => {
+  resetApp();
+});
+
 describe('the app root', () => {
   it('shows the shell only once the translation file of the device locale is loaded', async () => {
-    ControllerRegistry.clear();
     ControllerRegistry.put(new MainController({ transport: new FakeTransport() }));
     const load = jest.spyOn(AppTranslations, 'load');
     render(<MyApp />);
@@ -35,7 +40,6 @@ describe('the app root', () => {
   });
 
   it('keeps the controller registered first', () => {
-    ControllerRegistry.clear();
     const first = ControllerRegistry.put(new MainController());
     expect(ControllerRegistry.put(new MainController())).toBe(first);
     expect(ControllerRegistry.find(MainController)).toBe(first);

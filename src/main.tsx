@@ -1,22 +1,23 @@
+import { getLocales } from 'expo-localization';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { getLocales } from 'expo-localization';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MainController } from '@/controller/MainController';
+import { useController } from '@/controller/useController';
+import { resolveLocale } from '@/Localisation/AppTranslations';
+import { MyHomePage } from '@/shell/MyHomePage';
+import { DialogHost } from '@/ui/DialogHost';
+import { theme } from '@/ui/theme';
+import { ToastHost } from '@/ui/ToastHost';
+import { PHONE_COLUMN_MAX_WIDTH, Utils } from '@/ui/Utils';
+
 import { ControllerRegistry } from './controllerRegistry';
-import { MainController } from './controller/MainController';
-import { resolveLocale } from './Localisation/AppTranslations';
 import { log } from './log';
 import { settingsProblem } from './settings';
-import { MyHomePage } from './shell/MyHomePage';
-import { DialogHost } from './ui/DialogHost';
-import { ToastHost } from './ui/ToastHost';
-import { theme } from './ui/theme';
-import { PHONE_COLUMN_MAX_WIDTH, Utils } from './ui/Utils';
-import { useController } from './useController';
 
 /**
  * Start-up: orientation, then the one controller. Certificates are checked by the

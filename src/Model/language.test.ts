@@ -1,6 +1,7 @@
 import { DBLanguage } from './DBLanguage';
 import { LanguageMain } from './LanguageMain';
 import { decodeError } from './testSupport';
+import { SERVER_TEXT_KEYS } from '../../catalogue-service/src/serverTextKeys';
 
 describe('LanguageMain', () => {
   it('tells an empty list from an absent one', () => {
@@ -46,6 +47,12 @@ describe('DBLanguage', () => {
     expect(DBLanguage.members[7]).toBe('DSFO');
     expect(DBLanguage.members[133]).toBe('DSFO_2');
     expect(new Set(DBLanguage.members).size).toBe(183);
+  });
+
+  it('reads the keys the local service sends, in the same order', () => {
+    // The service sends "DSFO" once; the app reads it at both of its places.
+    const readOnce = DBLanguage.keys.filter((key, place) => DBLanguage.keys.indexOf(key) === place);
+    expect(readOnce).toEqual([...SERVER_TEXT_KEYS]);
   });
 
   it('fills every member, both "DSFO" members from the one key', () => {

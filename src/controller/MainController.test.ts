@@ -1,6 +1,7 @@
 import { MainController } from './MainController';
+import type { PageName } from './pageNames';
 
-function controllerWithHistory(history: string[]): MainController {
+function controllerWithHistory(history: PageName[]): MainController {
   const controller = new MainController();
   controller.navigationHistory.replace(history);
   return controller;
@@ -15,7 +16,7 @@ describe('navigation history', () => {
     expect(controller.submittedLinks).toEqual({ links: [] });
   });
 
-  it.each([
+  it.each<{ visits: PageName[]; history: PageName[] }>([
     {
       visits: ['HomeActivity', 'SearchLink', 'HomeActivity'],
       history: ['SearchLink', 'HomeActivity'],
@@ -32,7 +33,7 @@ describe('navigation history', () => {
     expect(controller.pageName).toBe(history[history.length - 1]);
   });
 
-  it.each([
+  it.each<{ before: PageName[]; after: PageName[]; shown: PageName }>([
     {
       before: ['SubmittedLink', 'ShowSubmittedLinkData'],
       after: ['SubmittedLink'],

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppTranslationsDelegate } from '../Localisation/AppTranslations';
+import { AppTranslationsDelegate } from '@/Localisation/AppTranslations';
 import {
   Country,
   DashBoard,
@@ -16,16 +16,18 @@ import {
   RejectListingDetails,
   Search,
   WeekPricing,
-} from '../Model';
-import { Addresses, addresses as defaultAddresses } from '../service/addresses';
-import { CoalescingTransport } from '../service/CoalescingTransport';
-import { DioResponse, type Transport } from '../service/ResponseClass';
-import { dialogStore } from '../ui/overlayStores';
-import type { UiContext } from '../ui/Utils';
+} from '@/Model';
+import { Addresses, addresses as defaultAddresses } from '@/service/addresses';
+import { CoalescingTransport } from '@/service/CoalescingTransport';
+import { DioResponse, type Transport } from '@/service/ResponseClass';
+import { dialogStore } from '@/ui/overlayStores';
+import type { UiContext } from '@/ui/Utils';
+
 import * as accounts from './accounts';
 import * as catalogue from './catalogue';
 import { LatestRequests } from './LatestRequests';
 import * as localisation from './localisation';
+import type { PageName, PageNameField } from './pageNames';
 
 export interface ControllerServices {
   transport?: Transport;
@@ -61,11 +63,11 @@ export class MainController {
   globalConnectUser: GlobalConnectUser = GlobalConnectUser.empty();
   languageMain: LanguageMain = LanguageMain.empty();
   dbLanguage: DBLanguage = DBLanguage.empty();
-  pageName = 'FeatureList';
+  pageName: PageNameField = 'FeatureList';
   selectedLinkIndex = 0;
   telegramId = '';
   typingIdle = true;
-  navigationHistory = observable.array<string>([]);
+  navigationHistory = observable.array<PageName>([]);
   translationsDelegate = new AppTranslationsDelegate();
   registerCountry = '';
   attentionVisible = true;
@@ -133,7 +135,7 @@ export class MainController {
   // Navigation
 
   /** Records a visit: a revisited page moves to the end, so each page is listed once. */
-  addNavigation(name: string): void {
+  addNavigation(name: PageName): void {
     const index = this.navigationHistory.indexOf(name);
     if (index >= 0) this.navigationHistory.splice(index, 1);
     this.navigationHistory.push(name);
@@ -146,7 +148,7 @@ export class MainController {
   }
 
   /** What every navigating control does: show the page, then record the visit. */
-  goToPage(name: string): void {
+  goToPage(name: PageName): void {
     this.pageName = name;
     this.addNavigation(name);
   }
@@ -180,7 +182,7 @@ export class MainController {
     accounts.showDialogForRegister(this, context);
   showDialogForLogin = (context: UiContext): void => accounts.showDialogForLogin(this, context);
   showDialogForForgotPassword = (context: UiContext): void =>
-    accounts.showDialogForForgotPassword(this, context);
+    accounts.showDialogForForgotPassword(context);
   registerUser = (context: UiContext, fields: accounts.RegistrationFields): Promise<void> =>
     accounts.registerUser(this, context, fields);
   login = (context: UiContext, fields: accounts.LoginFields): Promise<void> =>

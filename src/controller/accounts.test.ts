@@ -1,10 +1,12 @@
-import { log } from '../log';
-import { Addresses } from '../service/addresses';
-import type { TransportResult } from '../service/ResponseClass';
-import { FakeTransport, json200 } from '../testing/fakeTransport';
-import { installMemoryPreferences, storedPreferences } from '../testing/memoryPreferences';
-import { dialogStore, toastStore } from '../ui/overlayStores';
-import { Utils } from '../ui/Utils';
+import { log } from '@/log';
+import { Addresses } from '@/service/addresses';
+import type { TransportResult } from '@/service/ResponseClass';
+import { FakeTransport, json200 } from '@/testing/fakeTransport';
+import { installMemoryPreferences, storedPreferences } from '@/testing/memoryPreferences';
+import { resetApp } from '@/testing/resetApp';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { Utils } from '@/ui/Utils';
+
 import { MainController } from './MainController';
 
 const addresses = new Addresses('https://catalogue.example/');
@@ -58,13 +60,9 @@ function requestFailed(title: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Utils.codeOfLan = 'en';
-  Utils.userId = '';
-  installMemoryPreferences();
+  resetApp();
 });
 afterEach(() => {
-  toastStore.dismissAll();
-  dialogStore.closeAll();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,12 +1,11 @@
 import { runInAction } from 'mobx';
 
-import { log } from '../log';
-import { CommonRes, Country, DashBoard, ForgotPassword, LoginResponse } from '../Model';
-import { bodyOf } from '../service/ResponseClass';
-// The one place the controller reaches into the screens: opening the account dialogs.
-import { openAccountDialog } from '../screens/accounts/accountDialogs';
-import { dialogStore } from '../ui/overlayStores';
-import { Utils, type UiContext } from '../ui/Utils';
+import { log } from '@/log';
+import { CommonRes, Country, DashBoard, ForgotPassword, LoginResponse } from '@/Model';
+import { bodyOf } from '@/service/ResponseClass';
+import { dialogStore } from '@/ui/overlayStores';
+import { Utils, type UiContext } from '@/ui/Utils';
+
 import { jsonOf, loadRecord, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
 
@@ -24,16 +23,16 @@ const emailHintTimers = new WeakMap<MainController, ReturnType<typeof setTimeout
 
 export function showDialogForRegister(controller: MainController, context: UiContext): void {
   runInAction(() => (controller.registerCountry = ''));
-  openAccountDialog('registration', controller, context);
+  dialogStore.openRegistered('registration', context);
 }
 
 export function showDialogForLogin(controller: MainController, context: UiContext): void {
   runInAction(() => (controller.loginPasswordHidden = true));
-  openAccountDialog('login', controller, context);
+  dialogStore.openRegistered('login', context);
 }
 
-export function showDialogForForgotPassword(controller: MainController, context: UiContext): void {
-  openAccountDialog('forgotPassword', controller, context);
+export function showDialogForForgotPassword(context: UiContext): void {
+  dialogStore.openRegistered('forgotPassword', context);
 }
 
 export async function getCountryList(controller: MainController): Promise<void> {

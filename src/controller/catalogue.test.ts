@@ -1,17 +1,19 @@
 import { reaction } from 'mobx';
 
-import { log } from '../log';
-import { DashBoard, DonationText, featurelist, OurDonators, Search } from '../Model';
-import { Addresses } from '../service/addresses';
-import type { TransportResult } from '../service/ResponseClass';
-import { deferred, FakeTransport, json200 } from '../testing/fakeTransport';
+import { log } from '@/log';
+import { DashBoard, DonationText, featurelist, OurDonators, Search } from '@/Model';
+import { Addresses } from '@/service/addresses';
+import type { TransportResult } from '@/service/ResponseClass';
+import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import {
   installMemoryPreferences,
   memoryPreferences,
   storedPreferences,
-} from '../testing/memoryPreferences';
-import { dialogStore, toastStore } from '../ui/overlayStores';
-import { Utils } from '../ui/Utils';
+} from '@/testing/memoryPreferences';
+import { resetApp } from '@/testing/resetApp';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { Utils } from '@/ui/Utils';
+
 import { MainController } from './MainController';
 
 const BASE = 'https://catalogue.example/';
@@ -52,13 +54,9 @@ const notJson: TransportResult = { ok: true, status: 200, body: '<html>Bad gatew
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Utils.codeOfLan = 'en';
-  Utils.userId = '';
-  installMemoryPreferences();
+  resetApp();
 });
 afterEach(() => {
-  toastStore.dismissAll();
-  dialogStore.closeAll();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { log } from '../log';
+import { log } from '@/log';
 import {
   DashBoard,
   DonationText,
@@ -8,8 +8,9 @@ import {
   GlobalConnectUser,
   OurDonators,
   Search,
-} from '../Model';
-import { Utils, type UiContext } from '../ui/Utils';
+} from '@/Model';
+import { Utils, type UiContext } from '@/ui/Utils';
+
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 

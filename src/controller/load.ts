@@ -1,8 +1,9 @@
 import { runInAction } from 'mobx';
 
-import { log } from '../log';
-import { bodyOf, type Transport, type TransportResult } from '../service/ResponseClass';
-import { Utils, type UiContext } from '../ui/Utils';
+import { log } from '@/log';
+import { bodyOf, type Transport, type TransportResult } from '@/service/ResponseClass';
+import { Utils, type UiContext } from '@/ui/Utils';
+
 import type { LatestRequests } from './LatestRequests';
 
 export interface LoadSteps<R> {

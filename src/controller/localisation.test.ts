@@ -1,6 +1,8 @@
-import { Addresses } from '../service/addresses';
-import { deferred, FakeTransport, json200 } from '../testing/fakeTransport';
-import { Utils } from '../ui/Utils';
+import { Addresses } from '@/service/addresses';
+import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
+import { resetApp } from '@/testing/resetApp';
+import { Utils } from '@/ui/Utils';
+
 import { MainController } from './MainController';
 
 const addresses = new Addresses('https://catalogue.example/');
@@ -12,7 +14,7 @@ function setUp() {
 }
 
 beforeEach(() => {
-  Utils.codeOfLan = 'en';
+  resetApp();
 });
 
 describe('server texts and the language list', () => {

@@ -1,5 +1,6 @@
-import { DBLanguage, LanguageMain } from '../Model';
-import { Utils } from '../ui/Utils';
+import { DBLanguage, LanguageMain } from '@/Model';
+import { Utils } from '@/ui/Utils';
+
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 

@@ -1,4 +1,5 @@
-import { deferred, FakeTransport, json200 } from '../testing/fakeTransport';
+import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
+
 import { CoalescingTransport } from './CoalescingTransport';
 import type { TransportResult } from './ResponseClass';
 

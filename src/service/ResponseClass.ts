@@ -1,4 +1,5 @@
-import { Settings } from '../settings';
+import { Settings } from '@/settings';
+
 import { decodeBody } from './charset';
 
 /** Why a request produced no answer body. */

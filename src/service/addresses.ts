@@ -1,4 +1,4 @@
-import { Settings } from '../settings';
+import { Settings } from '@/settings';
 
 /**
  * Every address the app talks to is built here. Values are percent-encoded as URI components so

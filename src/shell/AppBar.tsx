@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useController } from '../useController';
-import { Images } from '../ui/images';
-import { NetworkImage } from '../ui/NetworkImage';
-import { Utils } from '../ui/Utils';
+import { useController } from '@/controller/useController';
+import { Images } from '@/ui/images';
+import { NetworkImage } from '@/ui/NetworkImage';
+import { Utils } from '@/ui/Utils';
 
 export const APP_BAR_HEIGHT = 70;
 

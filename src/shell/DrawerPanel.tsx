@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Utils } from '../ui/Utils';
+import { Utils } from '@/ui/Utils';
+
 import { APP_BAR_HEIGHT } from './AppBar';
 
 /** Both drawers start this far below the top inset, a little under the app bar. */

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../useController';
-import { Images } from '../ui/images';
-import { NetworkImage } from '../ui/NetworkImage';
-import { Utils } from '../ui/Utils';
+import { useController } from '@/controller/useController';
+import { Images } from '@/ui/images';
+import { NetworkImage } from '@/ui/NetworkImage';
+import { Utils } from '@/ui/Utils';
+
 import { DrawerPanel } from './DrawerPanel';
 
 interface LanguageDrawerProps {

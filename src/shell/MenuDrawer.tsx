@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../useController';
-import { Images } from '../ui/images';
-import type { IconName } from '../ui/iconSources';
-import { Utils } from '../ui/Utils';
-import { VectorIcon } from '../ui/VectorIcon';
+import { useController } from '@/controller/useController';
+import type { IconName } from '@/ui/iconSources';
+import { Images } from '@/ui/images';
+import { Utils } from '@/ui/Utils';
+import { VectorIcon } from '@/ui/VectorIcon';
+
 import { DrawerPanel } from './DrawerPanel';
 
 export interface MenuDrawerProps {

@@ -1,26 +1,27 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ControllerRegistry } from '../controllerRegistry';
-import { MainController } from '../controller/MainController';
-import { Addresses } from '../service/addresses';
-import type { TransportResult } from '../service/ResponseClass';
-import { deferred, FakeTransport, json200 } from '../testing/fakeTransport';
-import { DialogHost } from '../ui/DialogHost';
-import { dialogStore } from '../ui/overlayStores';
-import { Utils } from '../ui/Utils';
+import { MainController } from '@/controller/MainController';
+import { ControllerRegistry } from '@/controllerRegistry';
+import { Addresses } from '@/service/addresses';
+import type { TransportResult } from '@/service/ResponseClass';
+import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
+import { installMemoryPreferences, storedPreferences } from '@/testing/memoryPreferences';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { resetApp } from '@/testing/resetApp';
+import { DialogHost } from '@/ui/DialogHost';
+import { Utils } from '@/ui/Utils';
+
 import { MyHomePage } from './MyHomePage';
-import { PRELOAD_TIMEOUT_MS, preloadModules } from '../testing/preload';
 
 beforeAll(
   () =>
     preloadModules(
       () => import('./drawers'),
-      () => import('../screens/catalogue/HomeActivity'),
-      () => import('../screens/catalogue/DonationTextActivity'),
-      () => import('../screens/accounts/dialogs'),
+      () => import('@/screens/catalogue/HomeActivity'),
+      () => import('@/screens/catalogue/DonationTextActivity'),
+      () => import('@/screens/accounts/dialogs'),
     ),
   PRELOAD_TIMEOUT_MS,
 );
@@ -50,7 +51,6 @@ const languages = {
 };
 
 function renderShell(prepare?: (transport: FakeTransport) => void) {
-  ControllerRegistry.clear();
   const transport = new FakeTransport()
     .answerJson(addresses.languages(), languages)
     .answerJson(addresses.serverTexts('en'), {
@@ -86,10 +86,10 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Utils.codeOfLan = 'en';
+  resetApp();
 });
 afterEach(() => {
-  for (const dialog of [...dialogStore.dialogs]) dialogStore.close(dialog.id);
+  act(() => resetApp());
   jest.useRealTimers();
 });
 
@@ -183,7 +183,6 @@ describe('the shell', () => {
   });
 
   it('shows no flag and no language rows while the language list is absent', async () => {
-    ControllerRegistry.clear();
     const controller = ControllerRegistry.put(
       new MainController({ transport: new FakeTransport(), addresses }),
     );
@@ -200,10 +199,6 @@ describe('the shell', () => {
 });
 
 describe('the account icon', () => {
-  afterEach(async () => {
-    await AsyncStorage.clear();
-  });
-
   it('while logged out opens the registration dialog and asks for the notice switch', async () => {
     const { transport } = renderShell();
     transport.answer(addresses.attentionConfig('en'), { ok: true, status: 200, body: '1' });
@@ -217,7 +212,7 @@ describe('the account icon', () => {
   });
 
   it('while logged in opens the menu drawer, whose last entry logs out', async () => {
-    await AsyncStorage.multiSet([
+    installMemoryPreferences([
       ['prefIsLogin', '1'],
       ['prefTelId', 'alice42'],
       ['prefUserId', '77'],
@@ -241,6 +236,6 @@ describe('the account icon', () => {
       fields: { '': '' },
     });
     expect(controller.isLoggedIn).toBe(false);
-    expect(await AsyncStorage.getItem('prefIsLogin')).toBe('0');
+    expect(storedPreferences.get('prefIsLogin')).toBe('0');
   });
 });

@@ -13,12 +13,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Settings } from '../settings';
-import { useController } from '../useController';
-import { Utils } from '../ui/Utils';
+import { useController } from '@/controller/useController';
+import { Settings } from '@/settings';
+import { Utils } from '@/ui/Utils';
+
 import { AppBar, APP_BAR_HEIGHT } from './AppBar';
 import { backStaysInApp, handleBackRequest } from './backKey';
-import { PAGES, shownPage } from './pages';
+import { PAGES, registerDialogs, shownPage } from './pages';
 import { ShellState } from './ShellState';
 import { useBackKey } from './useBackKey';
 
@@ -48,6 +49,7 @@ export const MyHomePage = observer(function MyHomePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    registerDialogs();
     void controller.getDBLanguage();
     void controller.dashboardData();
     void controller.getLanguageMain();

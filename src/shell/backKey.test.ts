@@ -1,5 +1,7 @@
-import { MainController } from '../controller/MainController';
-import { dialogStore, toastStore } from '../ui/overlayStores';
+import { MainController } from '@/controller/MainController';
+import { resetApp } from '@/testing/resetApp';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
+
 import { backStaysInApp, handleBackRequest } from './backKey';
 import { ShellState } from './ShellState';
 
@@ -7,9 +9,8 @@ function setUp() {
   return { controller: new MainController(), shell: new ShellState() };
 }
 
-afterEach(() => {
-  toastStore.dismissAll();
-  for (const dialog of [...dialogStore.dialogs]) dialogStore.close(dialog.id);
+beforeEach(() => {
+  resetApp();
 });
 
 describe('the back key', () => {

@@ -1,5 +1,6 @@
-import { dialogStore, toastStore } from '../ui/overlayStores';
-import type { MainController } from '../controller/MainController';
+import type { MainController } from '@/controller/MainController';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
+
 import type { ShellState } from './ShellState';
 
 /**

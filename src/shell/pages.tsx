@@ -1,26 +1,38 @@
 import { lazy, type ComponentType } from 'react';
 
-import FeatureListActivity from '../screens/catalogue/FeatureListActivity';
+import type { PageName } from '@/controller/pageNames';
+import { registerAccountDialogs } from '@/screens/accounts/accountDialogs';
+import FeatureListActivity from '@/screens/catalogue/FeatureListActivity';
 
 /**
  * The page table. Only the start page is in the start bundle; every other screen is its own
  * chunk, fetched the first time its page opens.
  */
-export const PAGES: Record<string, ComponentType> = {
+export const PAGES: Record<PageName, ComponentType> = {
   FeatureList: FeatureListActivity,
-  HomeActivity: lazy(() => import('../screens/catalogue/HomeActivity')),
-  SearchLink: lazy(() => import('../screens/catalogue/SearchLinkActivity')),
-  Search: lazy(() => import('../screens/catalogue/SearchResultForCopyDataActivity')),
-  DonationText: lazy(() => import('../screens/catalogue/DonationTextActivity')),
-  OurDonators: lazy(() => import('../screens/catalogue/OurDonatorsActivity')),
-  SubmitLink: lazy(() => import('../screens/submission/SearchResultActivity')),
-  EditLink: lazy(() => import('../screens/submission/EditLinkActivity')),
-  SubmittedLink: lazy(() => import('../screens/mylinks/SubmittedLinkActivity')),
-  ShowSubmittedLinkData: lazy(() => import('../screens/mylinks/ShowSubmittedLinkData')),
-  FeatureListDrawer: lazy(() => import('../screens/mylinks/FeatureListDrawerActivity')),
+  HomeActivity: lazy(() => import('@/screens/catalogue/HomeActivity')),
+  SearchLink: lazy(() => import('@/screens/catalogue/SearchLinkActivity')),
+  Search: lazy(() => import('@/screens/catalogue/SearchResultForCopyDataActivity')),
+  DonationText: lazy(() => import('@/screens/catalogue/DonationTextActivity')),
+  OurDonators: lazy(() => import('@/screens/catalogue/OurDonatorsActivity')),
+  SubmitLink: lazy(() => import('@/screens/submission/SearchResultActivity')),
+  EditLink: lazy(() => import('@/screens/submission/EditLinkActivity')),
+  SubmittedLink: lazy(() => import('@/screens/mylinks/SubmittedLinkActivity')),
+  ShowSubmittedLinkData: lazy(() => import('@/screens/mylinks/ShowSubmittedLinkData')),
+  FeatureListDrawer: lazy(() => import('@/screens/mylinks/FeatureListDrawerActivity')),
 };
 
 /** The page actually shown: any name outside the table ("main" after logout) is the start page. */
-export function shownPage(pageName: string): string {
-  return Object.prototype.hasOwnProperty.call(PAGES, pageName) ? pageName : 'FeatureList';
+export function shownPage(pageName: string): PageName {
+  return Object.prototype.hasOwnProperty.call(PAGES, pageName)
+    ? (pageName as PageName)
+    : 'FeatureList';
+}
+
+/**
+ * The dialog table: every dialog the controller opens by name. Each registration is lazy, so a
+ * dialog's chunk is fetched only when it first opens.
+ */
+export function registerDialogs(): void {
+  registerAccountDialogs();
 }

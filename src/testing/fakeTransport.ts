@@ -1,4 +1,4 @@
-import type { Transport, TransportResult } from '../service/ResponseClass';
+import type { Transport, TransportResult } from '@/service/ResponseClass';
 
 export interface SentRequest {
   method: 'GET' | 'POST';

@@ -1,4 +1,4 @@
-import { Utils } from '../ui/Utils';
+import { Utils } from '@/ui/Utils';
 
 /** What the preferences store holds, kept in memory so that an empty text stays apart from none. */
 export const storedPreferences = new Map<string, string>();

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogStore, type DialogEntry } from './overlayStores';
@@ -31,12 +32,17 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
       >
         {loading ? (
           <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
-        ) : dialog.layout === 'card' ? (
-          <View accessibilityViewIsModal style={styles.card}>
-            {dialog.render(close)}
-          </View>
         ) : (
-          dialog.render(close)
+          // A dialog in a chunk of its own shows a spinner while the chunk is on its way.
+          <Suspense fallback={<ActivityIndicator size="large" color={Utils.white} />}>
+            {dialog.layout === 'card' ? (
+              <View accessibilityViewIsModal style={styles.card}>
+                {dialog.render(close)}
+              </View>
+            ) : (
+              dialog.render(close)
+            )}
+          </Suspense>
         )}
       </View>
     </View>

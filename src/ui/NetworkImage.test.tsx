@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+
 import { Images } from './images';
 import { NetworkImage } from './NetworkImage';
-import { PRELOAD_TIMEOUT_MS, preloadModules } from '../testing/preload';
 
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 

@@ -1,14 +1,15 @@
 import { Linking } from 'react-native';
 
+import { resetApp } from '@/testing/resetApp';
+
 import { dialogStore, toastStore } from './overlayStores';
 import { Utils } from './Utils';
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetApp();
 });
 afterEach(() => {
-  toastStore.dismissAll();
-  for (const dialog of [...dialogStore.dialogs]) dialogStore.close(dialog.id);
   jest.useRealTimers();
   jest.restoreAllMocks();
   jest.clearAllMocks();

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, Keyboard, Linking, Platform } from 'react-native';
 
-import { AppTranslations } from '../Localisation/AppTranslations';
-import { log } from '../log';
+import { AppTranslations } from '@/Localisation/AppTranslations';
+import { log } from '@/log';
+
 import { dialogStore, DEFAULT_BARRIER, toastStore } from './overlayStores';
 
 /** Identifies the screen or dialog a call acts on; any stable object serves. */

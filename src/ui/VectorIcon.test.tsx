@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+
 import { iconSources, type IconName } from './iconSources';
 import { VectorIcon } from './VectorIcon.web';
-import { PRELOAD_TIMEOUT_MS, preloadModules } from '../testing/preload';
 
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 

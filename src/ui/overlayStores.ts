@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+
+import { log } from '@/log';
 
 export type ToastKind = 'error' | 'success' | 'warning';
 
@@ -75,10 +77,23 @@ export interface DialogEntry extends Required<Omit<DialogOptions, 'owner' | 'han
 
 export const DEFAULT_BARRIER = 'rgba(128, 128, 128, 0.5)';
 
+/** The dialogs the controller opens by name; the screens register their components. */
+export type DialogName = 'login' | 'registration' | 'forgotPassword';
+
+/** What a registered dialog is given when it opens. */
+export interface RegisteredDialogProps {
+  /** The dialog's own context: operations started from it close it and hang loading over it. */
+  context: object;
+  /** The context it was opened from; the dialogs it leads to open over that one too. */
+  openedFrom: object;
+  close: () => void;
+}
+
 /** The dialogs above the shell, newest last. */
 export class DialogStore {
   dialogs = observable.array<DialogEntry>([], { deep: false });
   private nextId = 1;
+  private readonly registered = new Map<DialogName, ComponentType<RegisteredDialogProps>>();
 
   constructor() {
     makeObservable(this, { open: action, close: action, closeAll: action });
@@ -97,6 +112,30 @@ export class DialogStore {
       layout: options.layout ?? 'card',
     });
     return id;
+  }
+
+  /** Registers the component a name opens (a lazy one is fetched on its first opening). */
+  register(name: DialogName, component: ComponentType<RegisteredDialogProps>): void {
+    this.registered.set(name, component);
+  }
+
+  /**
+   * Opens a registered dialog at once, so that anything opened after it (a loading dialog) stacks
+   * above it, even while its chunk is on the way. Each opening starts with a fresh context.
+   */
+  openRegistered(name: DialogName, openedFrom: object): void {
+    const component = this.registered.get(name);
+    if (!component) {
+      // Only a build that forgot to register it gets here; the developer hears of it.
+      if (__DEV__) log.failure('openRegistered', new Error(`no dialog is registered as "${name}"`));
+      return;
+    }
+    const context = {};
+    this.open((close) => createElement(component, { context, openedFrom, close }), {
+      owner: openedFrom,
+      handle: context,
+      layout: 'bare',
+    });
   }
 
   isOpen(id: number): boolean {

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { blueButton, redButton } from '../../ui/buttons';
-import { InputBox } from '../../ui/InputBox';
-import { Utils } from '../../ui/Utils';
+import { blueButton, redButton } from '@/ui/buttons';
+import { InputBox } from '@/ui/InputBox';
+import { Utils } from '@/ui/Utils';
 
 /**
  * The card every account dialog sits in: accent header band, then a column that scrolls. A

@@ -1,20 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { Utils } from '../../ui/Utils';
-import { checkForgotPassword, serverText } from './accountForms';
+import { useController } from '@/controller/useController';
+import type { RegisteredDialogProps } from '@/ui/overlayStores';
+import { Utils } from '@/ui/Utils';
+
 import {
   AccountDialogFrame,
   DialogButtons,
   FieldLabel,
   TelegramIdField,
 } from './AccountDialogFrame';
-import type { AccountDialogProps } from './dialogProps';
+import { checkForgotPassword, serverText } from './accountForms';
 
 export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
-  props: AccountDialogProps,
+  props: RegisteredDialogProps,
 ) {
-  const { controller, context } = props;
+  const { context } = props;
+  const controller = useController();
   const texts = controller.dbLanguage.language;
   const [telegramId, setTelegramId] = useState('');
 

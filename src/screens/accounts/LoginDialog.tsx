@@ -3,10 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { InputBox } from '../../ui/InputBox';
-import { Utils } from '../../ui/Utils';
-import { VectorIcon } from '../../ui/VectorIcon';
-import { checkLogin, serverText } from './accountForms';
+import { useController } from '@/controller/useController';
+import { InputBox } from '@/ui/InputBox';
+import type { RegisteredDialogProps } from '@/ui/overlayStores';
+import { Utils } from '@/ui/Utils';
+import { VectorIcon } from '@/ui/VectorIcon';
+
 import {
   AccountDialogFrame,
   DialogButtons,
@@ -15,10 +17,11 @@ import {
   LinkText,
   TelegramIdField,
 } from './AccountDialogFrame';
-import type { AccountDialogProps } from './dialogProps';
+import { checkLogin, serverText } from './accountForms';
 
-export const LoginDialog = observer(function LoginDialog(props: AccountDialogProps) {
-  const { controller, context } = props;
+export const LoginDialog = observer(function LoginDialog(props: RegisteredDialogProps) {
+  const { context } = props;
+  const controller = useController();
   const texts = controller.dbLanguage.language;
   const [telegramId, setTelegramId] = useState('');
   const [password, setPassword] = useState('');

@@ -3,10 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DropDown } from '../../ui/DropDown';
-import { InputBox } from '../../ui/InputBox';
-import { Utils } from '../../ui/Utils';
-import { checkRegistration, registrationText } from './accountForms';
+import { useController } from '@/controller/useController';
+import { DropDown } from '@/ui/DropDown';
+import { InputBox } from '@/ui/InputBox';
+import type { RegisteredDialogProps } from '@/ui/overlayStores';
+import { Utils } from '@/ui/Utils';
+
 import {
   AccountDialogFrame,
   DialogButtons,
@@ -16,10 +18,13 @@ import {
   RedNote,
   TelegramIdField,
 } from './AccountDialogFrame';
-import type { AccountDialogProps } from './dialogProps';
+import { checkRegistration, registrationText } from './accountForms';
 
-export const RegistrationDialog = observer(function RegistrationDialog(props: AccountDialogProps) {
-  const { controller, context } = props;
+export const RegistrationDialog = observer(function RegistrationDialog(
+  props: RegisteredDialogProps,
+) {
+  const { context } = props;
+  const controller = useController();
   const texts = controller.dbLanguage.language;
   const text = (key: Parameters<typeof registrationText>[1]) => registrationText(texts, key);
   const [email, setEmail] = useState('');

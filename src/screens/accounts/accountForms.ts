@@ -1,4 +1,4 @@
-import type { DBLanguage } from '../../Model';
+import type { DBLanguage } from '@/Model';
 
 type Texts = DBLanguage.Language | undefined;
 type TextKey = keyof DBLanguage.Language;

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { MainController } from '../../controller/MainController';
-import { Addresses } from '../../service/addresses';
-import { FakeTransport } from '../../testing/fakeTransport';
-import { DialogHost } from '../../ui/DialogHost';
-import { dialogStore, toastStore } from '../../ui/overlayStores';
-import { Utils } from '../../ui/Utils';
-import { PRELOAD_TIMEOUT_MS, preloadModules } from '../../testing/preload';
+import { MainController } from '@/controller/MainController';
+import { ControllerRegistry } from '@/controllerRegistry';
+import { Addresses } from '@/service/addresses';
+import { FakeTransport } from '@/testing/fakeTransport';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { resetApp } from '@/testing/resetApp';
+import { DialogHost } from '@/ui/DialogHost';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
+
+import { registerAccountDialogs } from './accountDialogs';
 
 beforeAll(() => preloadModules(() => import('./dialogs')), PRELOAD_TIMEOUT_MS);
 
@@ -33,7 +36,7 @@ const countries = {
 
 function setUp(options: { texts?: typeof texts; withCountries?: boolean } = {}) {
   const transport = new FakeTransport();
-  const controller = new MainController({ transport, addresses });
+  const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
   if (options.texts) controller.dbLanguage = { language: options.texts };
   if (options.withCountries) controller.countries = countries;
   render(<DialogHost />);
@@ -62,14 +65,13 @@ function warnings() {
   return toastStore.toasts.map(({ kind, title, message }) => ({ kind, title, message }));
 }
 
+beforeAll(() => registerAccountDialogs());
 beforeEach(() => {
-  Utils.codeOfLan = 'en';
+  resetApp();
 });
 afterEach(() => {
-  act(() => {
-    toastStore.dismissAll();
-    dialogStore.closeAll();
-  });
+  // The dialogs close while they are still drawn.
+  act(() => resetApp());
 });
 
 describe('registration dialog', () => {

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { blueButton } from '../../ui/buttons';
-import { Images } from '../../ui/images';
-import { NetworkImage } from '../../ui/NetworkImage';
-import { Utils } from '../../ui/Utils';
+import { blueButton } from '@/ui/buttons';
+import { Images } from '@/ui/images';
+import { NetworkImage } from '@/ui/NetworkImage';
+import { Utils } from '@/ui/Utils';
 
 export interface FeatureCardProps {
   title: string;

@@ -2,18 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { FlatList, Image } from 'react-native';
 
-import { ControllerRegistry } from '../../controllerRegistry';
-import { MainController } from '../../controller/MainController';
-import { Addresses } from '../../service/addresses';
-import type { TransportResult } from '../../service/ResponseClass';
-import { Settings } from '../../settings';
-import { deferred, FakeTransport, json200 } from '../../testing/fakeTransport';
-import { DialogHost } from '../../ui/DialogHost';
-import { Images } from '../../ui/images';
-import { dialogStore } from '../../ui/overlayStores';
-import { Utils } from '../../ui/Utils';
+import { MainController } from '@/controller/MainController';
+import { ControllerRegistry } from '@/controllerRegistry';
+import { Addresses } from '@/service/addresses';
+import type { TransportResult } from '@/service/ResponseClass';
+import { Settings } from '@/settings';
+import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { resetApp } from '@/testing/resetApp';
+import { DialogHost } from '@/ui/DialogHost';
+import { Images } from '@/ui/images';
+import { dialogStore } from '@/ui/overlayStores';
+import { Utils } from '@/ui/Utils';
+
 import FeatureListActivity from './FeatureListActivity';
-import { PRELOAD_TIMEOUT_MS, preloadModules } from '../../testing/preload';
 
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
@@ -90,11 +92,10 @@ function scrollToEnd() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Utils.codeOfLan = 'en';
-  ControllerRegistry.clear();
+  resetApp();
 });
 afterEach(() => {
-  dialogStore.closeAll();
+  act(() => resetApp());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -11,13 +11,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { MainController } from '../../controller/MainController';
-import type { featurelist } from '../../Model';
-import { Settings } from '../../settings';
-import { useController } from '../../useController';
-import { DropDown, type DropDownItem } from '../../ui/DropDown';
-import { RadioChoice } from '../../ui/RadioChoice';
-import { Utils } from '../../ui/Utils';
+import type { MainController } from '@/controller/MainController';
+import { useController } from '@/controller/useController';
+import type { featurelist } from '@/Model';
+import { Settings } from '@/settings';
+import { DropDown, type DropDownItem } from '@/ui/DropDown';
+import { RadioChoice } from '@/ui/RadioChoice';
+import { Utils } from '@/ui/Utils';
+
 import { FeatureCard } from './FeatureCard';
 import {
   COUNTRY_CHOICE,

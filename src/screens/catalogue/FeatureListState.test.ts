@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
 
-import { MainController } from '../../controller/MainController';
-import { Addresses } from '../../service/addresses';
-import { deferred, FakeTransport, json200 } from '../../testing/fakeTransport';
-import { Utils } from '../../ui/Utils';
-import { PRELOAD_TIMEOUT_MS, preloadModules } from '../../testing/preload';
+import { MainController } from '@/controller/MainController';
+import { Addresses } from '@/service/addresses';
+import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { resetApp } from '@/testing/resetApp';
+
 import { FeatureListState, type ScrollPosition } from './FeatureListState';
 
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
@@ -55,7 +56,7 @@ async function wait(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Utils.codeOfLan = 'en';
+  resetApp();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { FEATURE_PAGE_SIZE, setFeatureCountryHeading } from '../../controller/catalogue';
-import type { MainController } from '../../controller/MainController';
-import { Utils } from '../../ui/Utils';
+import { FEATURE_PAGE_SIZE, setFeatureCountryHeading } from '@/controller/catalogue';
+import type { MainController } from '@/controller/MainController';
+import { Utils } from '@/ui/Utils';
 
 /** The id of the worldwide featured list. */
 const GLOBAL_COUNTRY_ID = '248';

@@ -2,19 +2,21 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { Image } from 'react-native';
 
-import { ControllerRegistry } from '../../controllerRegistry';
-import { MainController } from '../../controller/MainController';
-import { DashBoard } from '../../Model';
-import { Addresses } from '../../service/addresses';
-import type { TransportResult } from '../../service/ResponseClass';
-import { Settings } from '../../settings';
-import { FakeTransport } from '../../testing/fakeTransport';
-import { Images } from '../../ui/images';
-import { Utils } from '../../ui/Utils';
-import HomeActivity from './HomeActivity';
-import { PRELOAD_TIMEOUT_MS, preloadModules } from '../../testing/preload';
+import { MainController } from '@/controller/MainController';
+import { ControllerRegistry } from '@/controllerRegistry';
+import { DashBoard } from '@/Model';
+import { Addresses } from '@/service/addresses';
+import type { TransportResult } from '@/service/ResponseClass';
+import { Settings } from '@/settings';
+import { FakeTransport } from '@/testing/fakeTransport';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { resetApp } from '@/testing/resetApp';
+import { Images } from '@/ui/images';
+import { Utils } from '@/ui/Utils';
 
-beforeAll(() => preloadModules(() => import('../accounts/dialogs')), PRELOAD_TIMEOUT_MS);
+import HomeActivity from './HomeActivity';
+
+beforeAll(() => preloadModules(() => import('@/screens/accounts/dialogs')), PRELOAD_TIMEOUT_MS);
 
 const addresses = new Addresses('https://catalogue.example/');
 const texts = {
@@ -36,7 +38,6 @@ const loadedDashboard = () => DashBoard.fromJson({ generate_id: 'TGL-4821', slid
 function renderHome(
   options: { dashboard?: DashBoard; loggedIn?: boolean; transport?: FakeTransport } = {},
 ) {
-  ControllerRegistry.clear();
   const controller = ControllerRegistry.put(
     new MainController({ transport: options.transport ?? new FakeTransport(), addresses }),
   );
@@ -69,7 +70,7 @@ function passTime(milliseconds: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Utils.codeOfLan = 'en';
+  resetApp();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -11,17 +11,14 @@ import {
   View,
 } from 'react-native';
 
-import { Settings } from '../../settings';
-import { useController } from '../../useController';
-import { blueButton } from '../../ui/buttons';
-import { Images } from '../../ui/images';
-import {
-  SlideStrip,
-  slidesAsStripItems,
-  useStripCycle,
-  type SlideStripHandle,
-} from '../../ui/SlideStrip';
-import { Utils } from '../../ui/Utils';
+import { useController } from '@/controller/useController';
+import { Settings } from '@/settings';
+import { blueButton } from '@/ui/buttons';
+import { Images } from '@/ui/images';
+import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
+import { Utils } from '@/ui/Utils';
+
+import { slidesAsStripItems } from './stripItems';
 
 /** The channel banner's own proportions (1170 × 300), kept at any width. */
 const JOIN_BANNER_ASPECT = 1170 / 300;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export default function FeatureListDrawerActivity() {
   return <PlaceholderScreen title="My featured links" />;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export default function ShowSubmittedLinkDataActivity() {
   return <PlaceholderScreen title="Submitted link" />;

@@ -1,5 +1,6 @@
-import { ControllerRegistry } from './controllerRegistry';
-import { MainController } from './controller/MainController';
+import { ControllerRegistry } from '@/controllerRegistry';
+
+import { MainController } from './MainController';
 
 /** Screens and the shell share the one controller registered at start-up. */
 export function useController(): MainController {

@@ -1,0 +1,19 @@
+import { ControllerRegistry } from '@/controllerRegistry';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { Utils } from '@/ui/Utils';
+
+import { installMemoryPreferences } from './memoryPreferences';
+
+/**
+ * Puts back every module-level value the app keeps, so that each test starts as the app does:
+ * English service texts, no user id, an in-memory preferences store holding only `preferences`,
+ * no toast, no dialog and no registered controller.
+ */
+export function resetApp(preferences: [string, string][] = []): void {
+  Utils.codeOfLan = 'en';
+  Utils.userId = '';
+  installMemoryPreferences(preferences);
+  toastStore.dismissAll();
+  dialogStore.closeAll();
+  ControllerRegistry.clear();
+}
