@@ -24,9 +24,7 @@ export const PAGES: Record<PageName, ComponentType> = {
 
 /** The page actually shown: any name outside the table ("main" after logout) is the start page. */
 export function shownPage(pageName: string): PageName {
-  return Object.prototype.hasOwnProperty.call(PAGES, pageName)
-    ? (pageName as PageName)
-    : 'FeatureList';
+  return Object.hasOwn(PAGES, pageName) ? (pageName as PageName) : 'FeatureList';
 }
 
 /**
