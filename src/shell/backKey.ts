@@ -4,21 +4,8 @@ import { dialogStore, toastStore } from '@/ui/overlayStores';
 import type { ShellState } from './ShellState';
 
 /**
- * The system back request while the shell is shown. Anything open above the page takes it first;
- * then the page history is walked. Delivers false only when the app should be left.
- */
-export function handleBackRequest(controller: MainController, shell: ShellState): boolean {
-  if (dialogStore.closeNewestForBack()) return true;
-  if (shell.close()) return true;
-  if (toastStore.dismissNewest()) return true;
-  if (controller.pageName === 'FeatureList') return false;
-  controller.removeLastNavigation();
-  return true;
-}
-
-/**
- * Whether a back request now would stay inside the app (the browser keeps a history entry): the
- * same things that `handleBackRequest` takes a request for.
+ * Whether a back request now stays inside the app: something is open above the page, or there is
+ * a page to go back from. The browser keeps its history entry by this same answer.
  */
 export function backStaysInApp(controller: MainController, shell: ShellState): boolean {
   return (
@@ -27,4 +14,17 @@ export function backStaysInApp(controller: MainController, shell: ShellState): b
     toastStore.toasts.length > 0 ||
     controller.pageName !== 'FeatureList'
   );
+}
+
+/**
+ * The system back request while the shell is shown. Anything open above the page takes it first
+ * (the newest dialog, then a drawer, then the newest toast); then the page history is walked.
+ * Delivers false only when the app should be left.
+ */
+export function handleBackRequest(controller: MainController, shell: ShellState): boolean {
+  if (!backStaysInApp(controller, shell)) return false;
+  if (!dialogStore.closeNewestForBack() && !shell.close() && !toastStore.dismissNewest()) {
+    controller.removeLastNavigation();
+  }
+  return true;
 }
