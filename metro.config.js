@@ -5,13 +5,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The schema library ships parts the app never runs: messages in forty languages (our decoding
-// errors carry their own words), JSON Schema output and ahead-of-time compiling. They are only
-// re-exported, never called by parsing, so they stay out of the bundle.
-const schemaLibrary = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/]/;
-const unusedSchemaParts =
-  /^(\.\.\/locales\/index|(\.\/|\.\.\/core\/)(compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema))\.js$/;
-
 // The drop-down library imports react-native-web whole for one function; see the shim.
 const dropDownLibrary = /[\\/]node_modules[\\/]@react-native-picker[\\/]picker[\\/]/;
 const wholeWebToolkit = /^react-native-web(\/dist\/index(\.js)?)?$/;
@@ -19,9 +12,6 @@ const webCreateElement = path.join(__dirname, 'src', 'ui', 'webCreateElement.js'
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (schemaLibrary.test(context.originModulePath) && unusedSchemaParts.test(moduleName)) {
-    return { type: 'empty' };
-  }
   if (dropDownLibrary.test(context.originModulePath) && wholeWebToolkit.test(moduleName)) {
     return { type: 'sourceFile', filePath: webCreateElement };
   }

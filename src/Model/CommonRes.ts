@@ -1,4 +1,5 @@
-import * as z from 'zod/mini';
+import { optional, pipe, transform, unknown } from 'valibot';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { nested, record, text } from './fields';
@@ -8,7 +9,7 @@ const commonResErrorSchema = record({
   reg_ju_telegram: text,
 });
 
-type CommonResError = z.infer<typeof commonResErrorSchema>;
+type CommonResError = v.InferOutput<typeof commonResErrorSchema>;
 
 /**
  * The service sends "success" as a number, a text or a truth value depending on the request,
@@ -25,17 +26,17 @@ export interface CommonRes {
 }
 
 const commonResMembers = record({
-  success: z.optional(z.unknown()),
+  success: optional(unknown()),
   msg: text,
   type: text,
   url: text,
   error: nested(commonResErrorSchema),
 });
 
-const commonResSchema = z.pipe(
+const commonResSchema = pipe(
   commonResMembers,
-  z.transform(
-    ({ success, msg, type, url, error }: z.output<typeof commonResMembers>): CommonRes => ({
+  transform(
+    ({ success, msg, type, url, error }: v.InferOutput<typeof commonResMembers>): CommonRes => ({
       successCode: Number.isSafeInteger(success) ? (success as number) : undefined,
       successText: typeof success === 'string' ? success : undefined,
       type,

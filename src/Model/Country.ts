@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { integer, listOf, record, text, truthValue } from './fields';
@@ -21,7 +21,7 @@ const countryDataSchema = record({
 });
 
 /** One country. The featuring screens write "is_select" on the stored list, so it stays mutable. */
-export type CountryData = z.infer<typeof countryDataSchema>;
+export type CountryData = v.InferOutput<typeof countryDataSchema>;
 export const CountryData = {
   fromJson: (json: unknown): CountryData => decodeWith(countryDataSchema, json),
   empty: (): CountryData => ({}),
@@ -32,7 +32,7 @@ const countrySchema = record({
 });
 
 /** The country list; the key is spelled "CountryData" by the service. */
-export type Country = z.infer<typeof countrySchema>;
+export type Country = v.InferOutput<typeof countrySchema>;
 export const Country = {
   fromJson: (json: unknown): Country => decodeWith(countrySchema, json),
   empty: (): Country => ({}),

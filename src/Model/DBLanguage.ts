@@ -1,4 +1,5 @@
-import * as z from 'zod/mini';
+import { pipe, transform } from 'valibot';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { nested, record, textMembers } from './fields';
@@ -204,9 +205,9 @@ const serverTextMembers: readonly ServerTextMember[] = serverTextKeys.map((key, 
 
 type ServerTexts = { [Member in ServerTextMember]?: string };
 
-const languageSchema = z.pipe(
+const languageSchema = pipe(
   textMembers(serverTextKeys),
-  z.transform((texts: ServerTexts): ServerTexts => {
+  transform((texts: ServerTexts): ServerTexts => {
     const filled: ServerTexts = texts;
     if (filled.DSFO !== undefined) {
       filled.DSFO_2 = filled.DSFO;
@@ -220,7 +221,7 @@ const dbLanguageSchema = record({
 });
 
 /** The server texts of one language; a text that has not arrived is absent. */
-export type DBLanguage = z.infer<typeof dbLanguageSchema>;
+export type DBLanguage = v.InferOutput<typeof dbLanguageSchema>;
 export const DBLanguage = {
   keys: serverTextKeys,
   members: serverTextMembers,

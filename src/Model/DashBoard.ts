@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { listOrEmpty, record, text, textForm, textFormRecord } from './fields';
@@ -18,7 +18,7 @@ export const sliderArrSchema = textFormRecord((json) => ({
 }));
 
 /** One slide; every member is text, "null" when the answer left it out. */
-export type SliderArr = z.infer<typeof sliderArrSchema>;
+export type SliderArr = v.InferOutput<typeof sliderArrSchema>;
 export const SliderArr = {
   fromJson: (json: unknown): SliderArr => decodeWith(sliderArrSchema, json),
   empty: (): SliderArr => decodeWith(sliderArrSchema, {}),
@@ -34,7 +34,7 @@ const dashBoardSchema = record({
 });
 
 /** The home answer. A decoded one always has its slide list; only `empty()` leaves it absent. */
-export type DashBoard = z.infer<typeof dashBoardSchema>;
+export type DashBoard = v.InferOutput<typeof dashBoardSchema>;
 export const DashBoard = {
   fromJson: (json: unknown): DashBoard => decodeWith(dashBoardSchema, json),
   empty: (): DashBoard => ({}),

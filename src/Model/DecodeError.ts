@@ -1,4 +1,5 @@
-import * as z from 'zod/mini';
+import { safeParse } from 'valibot';
+import type * as v from 'valibot';
 
 import { kindOf } from './fields';
 
@@ -16,17 +17,29 @@ export class DecodeError extends Error {
   }
 }
 
+/** The JSON kinds the schemas check, by the name of the schema that checks them. */
+const SCHEMA_KINDS: Record<string, string> = {
+  string: 'string',
+  number: 'number',
+  boolean: 'boolean',
+  null: 'null',
+  array: 'array',
+  object: 'object',
+};
+
 /**
- * Words for a failed member; the light schema library ships no messages of its own. Names the
- * kind of the value, never the value itself.
+ * Words for a failed member. The schema library's own message quotes the value, so ours names
+ * only its kind; messages written by our own steps are kept.
  */
-function describeIssue(issue: z.core.$ZodRawIssue): string {
-  if (issue.code === 'invalid_type') {
-    return `Invalid input: expected ${issue.expected}, received ${kindOf(issue.input)}`;
+function describeIssue(issue: v.BaseIssue<unknown>): string {
+  const kind = SCHEMA_KINDS[issue.type];
+  if (issue.kind === 'schema' && kind !== undefined) {
+    return `Invalid input: expected ${kind}, received ${kindOf(issue.input)}`;
   }
-  if (issue.code === 'too_big' || issue.code === 'too_small') {
+  if (issue.type === 'safe_integer') {
     return `Invalid input: expected a safe integer, received ${kindOf(issue.input)}`;
   }
+  if (issue.type === 'custom' || issue.type === 'raw_transform') return issue.message;
   return 'Invalid input';
 }
 
@@ -54,13 +67,13 @@ export function formatPath(path: readonly PropertyKey[]): string {
  * Runs a record schema over a decoded JSON value. Every failure, whatever its cause, leaves as a
  * DecodeError naming the first place the answer broke a rule; the input itself is never quoted.
  */
-export function decodeWith<Schema extends z.ZodMiniType>(
+export function decodeWith<Schema extends v.GenericSchema>(
   schema: Schema,
   json: unknown,
-): z.output<Schema> {
-  let result: ReturnType<typeof z.safeParse<Schema>>;
+): v.InferOutput<Schema> {
+  let result: v.SafeParseResult<Schema>;
   try {
-    result = z.safeParse(schema, json, { error: describeIssue });
+    result = safeParse(schema, json, { abortEarly: true });
   } catch (error) {
     // Only a value that did not come from a JSON reader gets here (a cycle, a throwing getter).
     throw new DecodeError(
@@ -69,8 +82,9 @@ export function decodeWith<Schema extends z.ZodMiniType>(
     );
   }
   if (result.success) {
-    return result.data;
+    return result.output;
   }
-  const [first] = result.error.issues;
-  throw new DecodeError(formatPath(first?.path ?? []), first?.message ?? 'invalid answer');
+  const [first] = result.issues;
+  const path = (first.path ?? []).map((step) => step.key as PropertyKey);
+  throw new DecodeError(formatPath(path), describeIssue(first));
 }

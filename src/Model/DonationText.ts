@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { record, text } from './fields';
@@ -10,7 +10,7 @@ const donationTextSchema = record({
 });
 
 /** The donation page; its "dataArr" is the text itself, not a list. */
-export type DonationText = z.infer<typeof donationTextSchema>;
+export type DonationText = v.InferOutput<typeof donationTextSchema>;
 export const DonationText = {
   fromJson: (json: unknown): DonationText => decodeWith(donationTextSchema, json),
   empty: (): DonationText => ({}),

@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { integer, listOf, record, text } from './fields';
@@ -39,12 +39,12 @@ const featurelistSchema = record({
 });
 
 /** One country's featured links. An absent "dataArr" (still loading) differs from an empty one. */
-export type featurelist = z.infer<typeof featurelistSchema>;
+export type featurelist = v.InferOutput<typeof featurelistSchema>;
 export const featurelist = {
   fromJson: (json: unknown): featurelist => decodeWith(featurelistSchema, json),
   empty: (): featurelist => ({}),
 };
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace featurelist {
-  export type DataArr = z.infer<typeof featuredEntrySchema>;
+  export type DataArr = v.InferOutput<typeof featuredEntrySchema>;
 }

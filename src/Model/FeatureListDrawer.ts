@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { featuredEntrySchema } from './FeatureList';
@@ -11,12 +11,12 @@ const featureListDrawerSchema = record({
 });
 
 /** The user's own featured listings; "dataArr" stays absent when the answer has no such key. */
-export type FeatureListDrawer = z.infer<typeof featureListDrawerSchema>;
+export type FeatureListDrawer = v.InferOutput<typeof featureListDrawerSchema>;
 export const FeatureListDrawer = {
   fromJson: (json: unknown): FeatureListDrawer => decodeWith(featureListDrawerSchema, json),
   empty: (): FeatureListDrawer => ({}),
 };
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace FeatureListDrawer {
-  export type DataArr = z.infer<typeof featuredEntrySchema>;
+  export type DataArr = v.InferOutput<typeof featuredEntrySchema>;
 }

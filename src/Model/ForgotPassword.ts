@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { nested, record, text } from './fields';
@@ -17,13 +17,13 @@ const forgotPasswordSchema = record({
 });
 
 /** {"success": {"success": message}} when the mail went out, {"error": {"error": message}} if not. */
-export type ForgotPassword = z.infer<typeof forgotPasswordSchema>;
+export type ForgotPassword = v.InferOutput<typeof forgotPasswordSchema>;
 export const ForgotPassword = {
   fromJson: (json: unknown): ForgotPassword => decodeWith(forgotPasswordSchema, json),
   empty: (): ForgotPassword => ({}),
 };
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace ForgotPassword {
-  export type Success = z.infer<typeof successSchema>;
-  export type Error = z.infer<typeof errorSchema>;
+  export type Success = v.InferOutput<typeof successSchema>;
+  export type Error = v.InferOutput<typeof errorSchema>;
 }

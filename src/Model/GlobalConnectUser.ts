@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { integer, record } from './fields';
@@ -8,7 +8,7 @@ const globalConnectUserSchema = record({
 });
 
 /** The count shown in the heading of the worldwide featured list. */
-export type GlobalConnectUser = z.infer<typeof globalConnectUserSchema>;
+export type GlobalConnectUser = v.InferOutput<typeof globalConnectUserSchema>;
 export const GlobalConnectUser = {
   fromJson: (json: unknown): GlobalConnectUser => decodeWith(globalConnectUserSchema, json),
   empty: (): GlobalConnectUser => ({}),

@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { listOf, record, text } from './fields';
@@ -19,12 +19,12 @@ const languageMainSchema = record({
 });
 
 /** The languages the service offers, in the order of the answer. */
-export type LanguageMain = z.infer<typeof languageMainSchema>;
+export type LanguageMain = v.InferOutput<typeof languageMainSchema>;
 export const LanguageMain = {
   fromJson: (json: unknown): LanguageMain => decodeWith(languageMainSchema, json),
   empty: (): LanguageMain => ({}),
 };
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace LanguageMain {
-  export type Language = z.infer<typeof languageSchema>;
+  export type Language = v.InferOutput<typeof languageSchema>;
 }

@@ -1,4 +1,5 @@
-import * as z from 'zod/mini';
+import { array, pipe, transform } from 'valibot';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { decimalAmount, textForm, textFormRecord } from './fields';
@@ -37,7 +38,7 @@ export const linkDataSchema = textFormRecord((json, fail) => ({
  * One submitted link, also the entry of a search result. Every member is always text ("null"
  * when the answer left it out); "amount" always has two decimals ("0.00" when left out).
  */
-export type LinkData = z.infer<typeof linkDataSchema>;
+export type LinkData = v.InferOutput<typeof linkDataSchema>;
 export const LinkData = {
   fromJson: (json: unknown): LinkData => decodeWith(linkDataSchema, json),
   empty: (): LinkData => decodeWith(linkDataSchema, {}),
@@ -45,9 +46,9 @@ export const LinkData = {
   keys: Object.keys(decodeWith(linkDataSchema, {})) as (keyof LinkData)[],
 };
 
-const linkListSchema = z.pipe(
-  z.array(linkDataSchema),
-  z.transform((links: LinkData[]): LinkList => ({ links })),
+const linkListSchema = pipe(
+  array(linkDataSchema),
+  transform((links: LinkData[]): LinkList => ({ links })),
 );
 
 /** The user's submitted links. The answer is a JSON array; the record wraps it in `links`. */

@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { nested, record, text } from './fields';
@@ -17,12 +17,12 @@ const loginResponseSchema = record({
 });
 
 /** The first login answer; "success" is the text "true" when the credentials were accepted. */
-export type LoginResponse = z.infer<typeof loginResponseSchema>;
+export type LoginResponse = v.InferOutput<typeof loginResponseSchema>;
 export const LoginResponse = {
   fromJson: (json: unknown): LoginResponse => decodeWith(loginResponseSchema, json),
   empty: (): LoginResponse => ({}),
 };
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace LoginResponse {
-  export type Error = z.infer<typeof loginErrorSchema>;
+  export type Error = v.InferOutput<typeof loginErrorSchema>;
 }

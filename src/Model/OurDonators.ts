@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { listOf, noValue, record, text } from './fields';
@@ -22,12 +22,12 @@ const ourDonatorsSchema = record({
 });
 
 /** The donators list; an absent "dataArr" (still loading) differs from an empty one. */
-export type OurDonators = z.infer<typeof ourDonatorsSchema>;
+export type OurDonators = v.InferOutput<typeof ourDonatorsSchema>;
 export const OurDonators = {
   fromJson: (json: unknown): OurDonators => decodeWith(ourDonatorsSchema, json),
   empty: (): OurDonators => ({}),
 };
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace OurDonators {
-  export type DataArr = z.infer<typeof donatorSchema>;
+  export type DataArr = v.InferOutput<typeof donatorSchema>;
 }

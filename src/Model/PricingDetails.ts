@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { record, text } from './fields';
@@ -11,7 +11,7 @@ const pricingDetailsSchema = record({
 });
 
 /** The price of one package; an absent "week" means no price is known yet. */
-export type PricingDetails = z.infer<typeof pricingDetailsSchema>;
+export type PricingDetails = v.InferOutput<typeof pricingDetailsSchema>;
 export const PricingDetails = {
   fromJson: (json: unknown): PricingDetails => decodeWith(pricingDetailsSchema, json),
   empty: (): PricingDetails => ({}),

@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { record, text } from './fields';
@@ -15,7 +15,7 @@ const rejectListingDetailsSchema = record({
 });
 
 /** The payment recorded for a rejected featured listing, used to pre-fill a resubmission. */
-export type RejectListingDetails = z.infer<typeof rejectListingDetailsSchema>;
+export type RejectListingDetails = v.InferOutput<typeof rejectListingDetailsSchema>;
 export const RejectListingDetails = {
   fromJson: (json: unknown): RejectListingDetails => decodeWith(rejectListingDetailsSchema, json),
   empty: (): RejectListingDetails => ({}),

@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { sliderArrSchema } from './DashBoard';
 import { decodeWith } from './DecodeError';
@@ -19,7 +19,7 @@ const bannerArrSchema = record({
 });
 
 /** One gallery banner of the search page. */
-export type BannerArr = z.infer<typeof bannerArrSchema>;
+export type BannerArr = v.InferOutput<typeof bannerArrSchema>;
 export const BannerArr = {
   fromJson: (json: unknown): BannerArr => decodeWith(bannerArrSchema, json),
   empty: (): BannerArr => ({}),
@@ -37,7 +37,7 @@ const searchSchema = record({
 });
 
 /** The answer of every search. A decoded one always has its three lists; `empty()` has none. */
-export type Search = z.infer<typeof searchSchema>;
+export type Search = v.InferOutput<typeof searchSchema>;
 export const Search = {
   fromJson: (json: unknown): Search => decodeWith(searchSchema, json),
   empty: (): Search => ({}),

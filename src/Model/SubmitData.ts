@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { integer, record, text } from './fields';
@@ -9,7 +9,7 @@ const submitDataSchema = record({
 });
 
 /** The answer of a payment report; "status" 1 means accepted. */
-export type SubmitData = z.infer<typeof submitDataSchema>;
+export type SubmitData = v.InferOutput<typeof submitDataSchema>;
 export const SubmitData = {
   fromJson: (json: unknown): SubmitData => decodeWith(submitDataSchema, json),
   empty: (): SubmitData => ({}),

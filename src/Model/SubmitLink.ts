@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { integer, nested, record, text } from './fields';
@@ -22,12 +22,12 @@ const submitLinkSchema = record({
 });
 
 /** The answer of a link submission; a present "error" means the submission was refused. */
-export type SubmitLink = z.infer<typeof submitLinkSchema>;
+export type SubmitLink = v.InferOutput<typeof submitLinkSchema>;
 export const SubmitLink = {
   fromJson: (json: unknown): SubmitLink => decodeWith(submitLinkSchema, json),
   empty: (): SubmitLink => ({}),
 };
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace SubmitLink {
-  export type Error = z.infer<typeof submitLinkErrorSchema>;
+  export type Error = v.InferOutput<typeof submitLinkErrorSchema>;
 }

@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import { decodeWith } from './DecodeError';
 import { listOf, record, text } from './fields';
@@ -21,12 +21,12 @@ const weekPricingSchema = record({
 });
 
 /** The price table by number of weeks; "result" stays absent when the answer has no such key. */
-export type WeekPricing = z.infer<typeof weekPricingSchema>;
+export type WeekPricing = v.InferOutput<typeof weekPricingSchema>;
 export const WeekPricing = {
   fromJson: (json: unknown): WeekPricing => decodeWith(weekPricingSchema, json),
   empty: (): WeekPricing => ({}),
 };
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace WeekPricing {
-  export type Result = z.infer<typeof resultSchema>;
+  export type Result = v.InferOutput<typeof resultSchema>;
 }

@@ -1,37 +1,67 @@
-import * as z from 'zod/mini';
+import {
+  array,
+  boolean,
+  custom,
+  null_,
+  nullish,
+  number,
+  object,
+  optional,
+  pipe,
+  rawTransform,
+  safeInteger,
+  string,
+  transform,
+} from 'valibot';
+import type * as v from 'valibot';
 
 // The kinds of member a service answer carries. Schemas are built from these once, when their
 // module loads; decoding never builds a schema.
 
 /** A JSON string; null or a missing key leave the member absent. */
-export const text = z.nullish(z.string());
+export const text = nullish(string());
 
 /** A whole JSON number (1.5 and "12" both fail); null or a missing key leave it absent. */
-export const integer = z.nullish(z.int());
+export const integer = nullish(pipe(number(), safeInteger()));
 
 /** A JSON true or false; null or a missing key leave it absent. */
-export const truthValue = z.nullish(z.boolean());
+export const truthValue = nullish(boolean());
 
 /** A member that never holds a value: only null or a missing key are accepted. */
-export const noValue = z.optional(z.null());
+export const noValue = optional(null_());
 
 /** A record inside the answer, built only when its key is present and not null. */
-export function nested<Schema extends z.ZodMiniType>(schema: Schema) {
-  return z.nullish(schema);
+export function nested<Schema extends v.GenericSchema>(schema: Schema) {
+  return nullish(schema);
 }
 
 /** An array of objects, each one a record; null or a missing key leave the list absent. */
-export function listOf<Schema extends z.ZodMiniType>(item: Schema) {
-  return z.nullish(z.array(item));
+export function listOf<Schema extends v.GenericSchema>(item: Schema) {
+  return nullish(array(item));
 }
 
 /** Like `listOf`, but a missing key or null give an empty list, never an absent one. */
-export function listOrEmpty<Schema extends z.ZodMiniType>(item: Schema) {
-  return z.pipe(
-    z.nullish(z.array(item)),
-    z.transform((list: z.output<Schema>[] | null | undefined): z.output<Schema>[] => list ?? []),
-  );
+export function listOrEmpty<Schema extends v.GenericSchema>(item: Schema) {
+  // A fresh list each time: a shared default would be one array in every record.
+  return nullish(array(item), () => []);
 }
+
+/** What a JSON value is, in the words the decoding messages use. */
+export function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Any JSON object, its members left as they are. */
+export const jsonObject = custom<Record<string, unknown>>(
+  isJsonObject,
+  (issue) => `Invalid input: expected object, received ${kindOf(issue.input)}`,
+);
 
 /** Every member optional, and a member the answer sent as null is absent, not null. */
 export type Absent<Decoded> = { [Key in keyof Decoded]?: Exclude<Decoded[Key], null> };
@@ -48,28 +78,19 @@ function nullsToAbsent<Decoded extends object>(decoded: Decoded): Absent<Decoded
 }
 
 /** A JSON object decoded member by member; keys the shape does not list are dropped. */
-export function record<Shape extends z.core.$ZodShape>(shape: Shape) {
-  return z.pipe(
-    z.object(shape),
-    z.transform((decoded: z.output<z.ZodMiniObject<Shape>>) => nullsToAbsent(decoded)),
+export function record<Shape extends v.ObjectEntries>(shape: Shape) {
+  // The library's object schema takes arrays too; a JSON array is not a record.
+  return pipe(
+    jsonObject,
+    object(shape),
+    transform((decoded: v.InferOutput<v.ObjectSchema<Shape, undefined>>) => nullsToAbsent(decoded)),
   );
 }
 
-/** What a JSON value is, in the words the decoding messages use. */
-export function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
+/** The path step of one member of a JSON object, as the schema library writes it. */
+function memberStep(json: Record<string, unknown>, key: string): v.ObjectPathItem {
+  return { type: 'object', origin: 'value', input: json, key, value: json[key] };
 }
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Any JSON object, its members left as they are. */
-export const jsonObject = z.custom<Record<string, unknown>>(isJsonObject, {
-  error: (issue) => `Invalid input: expected object, received ${kindOf(issue.input)}`,
-});
 
 /**
  * A JSON object of many text members, such as the server texts. Same rule as `text` for each
@@ -78,22 +99,21 @@ export const jsonObject = z.custom<Record<string, unknown>>(isJsonObject, {
  */
 export function textMembers<const Keys extends readonly string[]>(keys: Keys) {
   const distinct = [...new Set<string>(keys)];
-  return z.pipe(
+  return pipe(
     jsonObject,
-    z.transform((json: Record<string, unknown>, context) => {
+    rawTransform(({ dataset, addIssue, NEVER }) => {
+      const json = dataset.value;
       const texts: Record<string, string> = {};
       for (const key of distinct) {
         const value = json[key];
         if (typeof value === 'string') {
           texts[key] = value;
         } else if (value !== null && value !== undefined) {
-          context.issues.push({
-            code: 'custom',
+          addIssue({
             message: `Invalid input: expected string, received ${kindOf(value)}`,
-            path: [key],
-            input: value,
+            path: [memberStep(json, key)],
           });
-          return z.NEVER;
+          return NEVER;
         }
       }
       return texts as { [Key in Keys[number]]?: string };
@@ -200,11 +220,12 @@ export type FailMember = (key: string, problem: string) => string;
 export function textFormRecord<Decoded extends Record<string, string>>(
   build: (json: Record<string, unknown>, fail: FailMember) => Decoded,
 ) {
-  return z.pipe(
+  return pipe(
     jsonObject,
-    z.transform((json: Record<string, unknown>, context): Decoded => {
+    rawTransform(({ dataset, addIssue }): Decoded => {
+      const json = dataset.value;
       const fail: FailMember = (key, problem) => {
-        context.issues.push({ code: 'custom', message: problem, path: [key], input: json[key] });
+        addIssue({ message: problem, path: [memberStep(json, key)] });
         return '';
       };
       return build(json, fail);
