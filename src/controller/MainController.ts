@@ -1,15 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppTranslationsDelegate } from '@/Localisation/AppTranslations';
-import {
-  Country,
-  DashBoard,
-  DBLanguage,
+import type {
   DonationText,
   FeatureListDrawer,
-  featurelist,
-  GlobalConnectUser,
-  LanguageMain,
   LinkList,
   OurDonators,
   PricingDetails,
@@ -17,17 +11,26 @@ import {
   Search,
   WeekPricing,
 } from '@/Model';
+import { Country } from '@/Model/Country';
+import { DashBoard } from '@/Model/DashBoard';
+import { DBLanguage } from '@/Model/DBLanguage';
+import { featurelist } from '@/Model/FeatureList';
+import { GlobalConnectUser } from '@/Model/GlobalConnectUser';
+import { LanguageMain } from '@/Model/LanguageMain';
 import { Addresses, addresses as defaultAddresses } from '@/service/addresses';
 import { CoalescingTransport } from '@/service/CoalescingTransport';
 import { DioResponse, type Transport } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
-import * as accounts from './accounts';
+import type * as accounts from './accounts';
 import * as catalogue from './catalogue';
 import { LatestRequests } from './LatestRequests';
 import * as localisation from './localisation';
 import type { PageName, PageNameField } from './pageNames';
+
+/** The account requests load with their first use: the start page sends none of them. */
+const accountRequests = () => import('./accounts');
 
 export interface ControllerServices {
   transport?: Transport;
@@ -48,18 +51,22 @@ export class MainController {
   loginPasswordHidden = true;
   linkAlreadyExists = false;
   dashboard: DashBoard = DashBoard.empty();
-  searchResult: Search = Search.empty();
-  bannerSearchResult: Search = Search.empty();
+  // Records of the other screens start as their empty form, written out here, so that their
+  // decoders load with those screens and not with the start page.
+  searchResult: Search = {};
+  bannerSearchResult: Search = {};
   countries: Country = Country.empty();
-  submittedLinks: LinkList = LinkList.empty();
+  /** The address the country list was loaded from; see `getCountryList`. */
+  countriesAddress = '';
+  submittedLinks: LinkList = { links: [] };
   featureList: featurelist = featurelist.empty();
   featureItems = observable.array<featurelist.DataArr>([], { deep: false });
-  donators: OurDonators = OurDonators.empty();
-  donationText: DonationText = DonationText.empty();
-  myFeatureList: FeatureListDrawer = FeatureListDrawer.empty();
-  weekPricing: WeekPricing = WeekPricing.empty();
-  pricingDetails: PricingDetails = PricingDetails.empty();
-  rejectListingDetails: RejectListingDetails = RejectListingDetails.empty();
+  donators: OurDonators = {};
+  donationText: DonationText = {};
+  myFeatureList: FeatureListDrawer = {};
+  weekPricing: WeekPricing = {};
+  pricingDetails: PricingDetails = {};
+  rejectListingDetails: RejectListingDetails = {};
   globalConnectUser: GlobalConnectUser = GlobalConnectUser.empty();
   languageMain: LanguageMain = LanguageMain.empty();
   dbLanguage: DBLanguage = DBLanguage.empty();
@@ -177,21 +184,29 @@ export class MainController {
   getOurDonatorsList = (): Promise<void> => catalogue.getOurDonatorsList(this);
   getDonationText = (): Promise<void> => catalogue.getDonationText(this);
 
+  getCountryList = (): Promise<void> => catalogue.getCountryList(this);
+
   // Accounts
-  showDialogForRegister = (context: UiContext): void =>
-    accounts.showDialogForRegister(this, context);
-  showDialogForLogin = (context: UiContext): void => accounts.showDialogForLogin(this, context);
+  showDialogForRegister = (context: UiContext): void => {
+    runInAction(() => (this.registerCountry = ''));
+    dialogStore.openRegistered('registration', context);
+  };
+  showDialogForLogin = (context: UiContext): void => {
+    runInAction(() => (this.loginPasswordHidden = true));
+    dialogStore.openRegistered('login', context);
+  };
   showDialogForForgotPassword = (context: UiContext): void =>
-    accounts.showDialogForForgotPassword(context);
-  registerUser = (context: UiContext, fields: accounts.RegistrationFields): Promise<void> =>
-    accounts.registerUser(this, context, fields);
-  login = (context: UiContext, fields: accounts.LoginFields): Promise<void> =>
-    accounts.login(this, context, fields);
-  forgotPassword = (context: UiContext, fields: accounts.ForgotPasswordFields): Promise<void> =>
-    accounts.forgotPassword(this, context, fields);
-  logout = (context: UiContext, fields: accounts.LogoutFields): Promise<void> =>
-    accounts.logout(this, context, fields);
-  getCountryList = (): Promise<void> => accounts.getCountryList(this);
-  registerAttention = (context: UiContext): Promise<void> =>
-    accounts.registerAttention(this, context);
+    dialogStore.openRegistered('forgotPassword', context);
+  registerUser = async (context: UiContext, fields: accounts.RegistrationFields): Promise<void> =>
+    (await accountRequests()).registerUser(this, context, fields);
+  login = async (context: UiContext, fields: accounts.LoginFields): Promise<void> =>
+    (await accountRequests()).login(this, context, fields);
+  forgotPassword = async (
+    context: UiContext,
+    fields: accounts.ForgotPasswordFields,
+  ): Promise<void> => (await accountRequests()).forgotPassword(this, context, fields);
+  logout = async (context: UiContext, fields: accounts.LogoutFields): Promise<void> =>
+    (await accountRequests()).logout(this, context, fields);
+  registerAttention = async (context: UiContext): Promise<void> =>
+    (await accountRequests()).registerAttention(this, context);
 }

@@ -1,7 +1,10 @@
 import { runInAction } from 'mobx';
 
 import { log } from '@/log';
-import { CommonRes, Country, DashBoard, ForgotPassword, LoginResponse } from '@/Model';
+import { CommonRes } from '@/Model/CommonRes';
+import { DashBoard } from '@/Model/DashBoard';
+import { ForgotPassword } from '@/Model/ForgotPassword';
+import { LoginResponse } from '@/Model/LoginResponse';
 import { bodyOf } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils, type UiContext } from '@/ui/Utils';
@@ -20,30 +23,6 @@ export type LogoutFields = { '': string };
 const EMAIL_HINT_PAUSE_MS = 4000;
 
 const emailHintTimers = new WeakMap<MainController, ReturnType<typeof setTimeout>>();
-
-export function showDialogForRegister(controller: MainController, context: UiContext): void {
-  runInAction(() => (controller.registerCountry = ''));
-  dialogStore.openRegistered('registration', context);
-}
-
-export function showDialogForLogin(controller: MainController, context: UiContext): void {
-  runInAction(() => (controller.loginPasswordHidden = true));
-  dialogStore.openRegistered('login', context);
-}
-
-export function showDialogForForgotPassword(context: UiContext): void {
-  dialogStore.openRegistered('forgotPassword', context);
-}
-
-export async function getCountryList(controller: MainController): Promise<void> {
-  await loadRecord(controller, {
-    operation: 'getCountryList',
-    address: controller.addresses.countries(Utils.codeOfLan),
-    decode: Country.fromJson,
-    store: (record) => (controller.countries = record),
-    storeFailure: () => (controller.countries = Country.empty()),
-  });
-}
 
 /** Loads the switch of the registration notice; the raw answer is kept as it came. */
 export async function registerAttention(

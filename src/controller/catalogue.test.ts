@@ -560,3 +560,26 @@ describe('every failure', () => {
     expect(dialogStore.dialogs).toHaveLength(0);
   });
 });
+
+describe('the country list', () => {
+  const india = { CountryData: [{ country_id: '99', country_name: 'India' }] };
+
+  it('is fetched once per language, again after a failure or for another language', async () => {
+    const { transport, controller } = setUp();
+    transport.answer(addresses.countries('en'), cannotConnect);
+    await controller.getCountryList();
+    transport.answerJson(addresses.countries('en'), india);
+    // The shell and the start page both ask as the app starts.
+    await controller.getCountryList();
+    await controller.getCountryList();
+    Utils.codeOfLan = 'ja';
+    transport.answerJson(addresses.countries('ja'), india);
+    await controller.getCountryList();
+    expect(transport.urls()).toEqual([
+      addresses.countries('en'),
+      addresses.countries('en'),
+      addresses.countries('ja'),
+    ]);
+    expect(controller.countries).toEqual(india);
+  });
+});

@@ -1,14 +1,13 @@
 import { runInAction } from 'mobx';
 
 import { log } from '@/log';
-import {
-  DashBoard,
-  DonationText,
-  featurelist,
-  GlobalConnectUser,
-  OurDonators,
-  Search,
-} from '@/Model';
+import { Country } from '@/Model/Country';
+import { DashBoard } from '@/Model/DashBoard';
+import { DonationText } from '@/Model/DonationText';
+import { featurelist } from '@/Model/FeatureList';
+import { GlobalConnectUser } from '@/Model/GlobalConnectUser';
+import { OurDonators } from '@/Model/OurDonators';
+import { Search } from '@/Model/Search';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { loadRecord } from './load';
@@ -40,6 +39,27 @@ export async function dashboardData(controller: MainController): Promise<void> {
     decode: DashBoard.fromJson,
     store: (record) => (controller.dashboard = record),
     storeFailure: () => (controller.dashboard = DashBoard.empty()),
+  });
+}
+
+/**
+ * The country list, loaded once per language: the shell and the start page both ask for it as
+ * the app starts, and a list already here for the same address is not fetched again.
+ */
+export async function getCountryList(controller: MainController): Promise<void> {
+  const address = controller.addresses.countries(Utils.codeOfLan);
+  if (controller.countries.CountryData !== undefined && controller.countriesAddress === address) {
+    return;
+  }
+  await loadRecord(controller, {
+    operation: 'getCountryList',
+    address,
+    decode: Country.fromJson,
+    store: (record) => {
+      controller.countries = record;
+      controller.countriesAddress = address;
+    },
+    storeFailure: () => (controller.countries = Country.empty()),
   });
 }
 
