@@ -9,7 +9,7 @@ import { bodyOf } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import { jsonOf, loadRecord, requestUnderLoading } from './load';
+import { jsonOf, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
 
 /** The forms the account requests send, fields in the order the service reads them. */

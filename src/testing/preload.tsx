@@ -11,7 +11,6 @@ export const PRELOAD_TIMEOUT_MS = 120_000;
 const TOOLKIT_PARTS = [
   'ActivityIndicator',
   'Animated',
-  'FlatList',
   'Image',
   'Keyboard',
   'KeyboardAvoidingView',

@@ -8,11 +8,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-interface NetworkImageProps extends Omit<ImageProps, 'source'> {
+export interface NetworkImageProps extends Omit<ImageProps, 'source'> {
   uri: string | undefined;
   fallback?: ImageSourcePropType;
   /** How the fallback fits its box; a stretched logo would look broken. */
   fallbackResizeMode?: ImageProps['resizeMode'];
+  /**
+   * In the browser, "first" pictures load at high priority and "after-first" ones wait until
+   * those are done; phones load pictures as they come.
+   */
+  order?: 'first' | 'after-first';
 }
 
 /**
@@ -23,6 +28,7 @@ export function NetworkImage({
   uri,
   fallback,
   fallbackResizeMode,
+  order: _order,
   ...imageProps
 }: NetworkImageProps) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);

@@ -9,6 +9,8 @@ import { Utils } from '@/ui/Utils';
 export interface FeatureCardProps {
   title: string;
   pictureUri: string | undefined;
+  /** The first cards' pictures load before the others'. */
+  pictureOrder: 'first' | 'after-first';
   /** Absent until the service's words arrive; the card then has no button. */
   visitLabel: string | undefined;
   /** The entry's "sl_link", handed back to `onVisit`; one callback serves every card. */
@@ -23,6 +25,8 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
       <NetworkImage
         uri={props.pictureUri}
         fallback={Images.logo}
+        order={props.pictureOrder}
+        testID="feature-picture"
         style={styles.picture}
         resizeMode="cover"
         fallbackResizeMode="contain"
@@ -31,7 +35,12 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
       <View style={styles.column}>
         {/* A long title scrolls inside its low box instead of pushing the card taller. */}
         <ScrollView style={styles.titleBox} nestedScrollEnabled showsVerticalScrollIndicator>
-          <Text style={styles.title} accessibilityRole="header" aria-level={3}>
+          <Text
+            style={styles.title}
+            accessibilityRole="header"
+            aria-level={3}
+            testID="feature-title"
+          >
             {props.title}
           </Text>
         </ScrollView>
@@ -49,6 +58,8 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
 });
 
 const PICTURE = 70;
+/** A card's height with its margins: the picture or the title and button, whichever is taller. */
+export const FEATURE_CARD_HEIGHT = 123;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { FlatList, Image } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 
 import { MainController } from '@/controller/MainController';
 import { ControllerRegistry } from '@/controllerRegistry';
@@ -188,14 +188,14 @@ describe('the featured list', () => {
   });
 
   it('after "Country", the list started again is back at its top and does not count as the end', async () => {
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     renderScreen();
     await wait(1000);
     scrollToEnd();
     expect(revealed()).toBe(15);
     fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
     expect(shownTitles()).toHaveLength(5);
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
     expect(screen.getByRole('radio', { name: 'Country' }).props.accessibilityState.checked).toBe(
       true,
     );

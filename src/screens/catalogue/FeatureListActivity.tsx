@@ -2,11 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -18,8 +16,9 @@ import { Settings } from '@/settings';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { Utils } from '@/ui/Utils';
+import { WindowedList, type WindowedListHandle } from '@/ui/WindowedList';
 
-import { FeatureCard } from './FeatureCard';
+import { FEATURE_CARD_HEIGHT, FeatureCard } from './FeatureCard';
 import {
   COUNTRY_CHOICE,
   FeatureListState,
@@ -105,26 +104,33 @@ function visitChannel(link: string | undefined) {
   void Utils.redirectToLinkOther(Settings.telegramLinkPrefix + link);
 }
 
-function FeatureEntries({
+/** The first five pictures are the ones the start page waits for; the rest come after them. */
+const EARLY_PICTURES = 5;
+
+function keyOfEntry(entry: featurelist.DataArr, index: number) {
+  return `${entry.fid ?? 'entry'}-${index}`;
+}
+
+export function FeatureEntries({
   entries,
   visitLabel,
   loadingMore,
   onScrollPosition,
 }: FeatureEntriesProps) {
-  const list = useRef<FlatList<featurelist.DataArr>>(null);
+  const list = useRef<WindowedListHandle>(null);
   const shownCount = useRef(entries.length);
   // A list started again goes back to its top. Left where it was, the browser would pull the
   // position back to the new end, and that would count as reaching the end.
   useLayoutEffect(() => {
-    if (entries.length < shownCount.current)
-      list.current?.scrollToOffset({ offset: 0, animated: false });
+    if (entries.length < shownCount.current) list.current?.scrollToTop();
     shownCount.current = entries.length;
   }, [entries.length]);
-  const renderEntry = useCallback<ListRenderItem<featurelist.DataArr>>(
-    ({ item }) => (
+  const renderEntry = useCallback(
+    (item: featurelist.DataArr, index: number) => (
       <FeatureCard
         title={item.sl_title ?? ''}
         pictureUri={item.sl_avtar}
+        pictureOrder={index < EARLY_PICTURES ? 'first' : 'after-first'}
         visitLabel={visitLabel}
         link={item.sl_link}
         onVisit={visitChannel}
@@ -142,16 +148,17 @@ function FeatureEntries({
     [onScrollPosition],
   );
   return (
-    <View style={styles.listBox}>
-      <FlatList
+    // The revealed count is read by the start benchmark.
+    <View style={styles.listBox} {...revealedCount(entries.length)}>
+      <WindowedList
         ref={list}
-        data={entries}
-        keyExtractor={(entry, index) => `${entry.fid ?? 'entry'}-${index}`}
-        renderItem={renderEntry}
+        items={entries}
+        estimatedRowHeight={FEATURE_CARD_HEIGHT}
+        keyOf={keyOfEntry}
+        renderRow={renderEntry}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
+        contentPadding={6}
+        style={styles.list}
         testID="feature-list"
       />
       {loadingMore ? (
@@ -163,6 +170,11 @@ function FeatureEntries({
       ) : null}
     </View>
   );
+}
+
+/** A data attribute in the browser (`data-revealed`); the phone toolkits ignore it. */
+function revealedCount(count: number): object {
+  return { dataSet: { revealed: String(count) } };
 }
 
 const styles = StyleSheet.create({
@@ -185,7 +197,7 @@ const styles = StyleSheet.create({
   },
   countryPicker: { alignSelf: 'stretch', paddingHorizontal: 8 },
   listBox: { flex: 1 },
-  listContent: { paddingVertical: 6 },
+  list: { flex: 1 },
   foot: {
     position: 'absolute',
     left: 0,
