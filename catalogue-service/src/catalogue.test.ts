@@ -63,7 +63,7 @@ describe('featured list', () => {
     for (const entry of body.dataArr) {
       assert.match(
         String(entry.sl_avtar),
-        new RegExp(`^${service.url}media/avatars/avatar-[a-z]+\\.png$`),
+        new RegExp(`^${service.url}media/avatars/avatar-[a-z]+\\.jpg$`),
       );
       assert.match(String(entry.sl_link), /^[A-Za-z0-9_]+$/);
     }
