@@ -10,7 +10,7 @@ interface Topic {
   to: string;
 }
 
-/** One picture per topic, named avatar-<topic>.png; links of the same topic share it. */
+/** One picture per topic, named avatar-<topic>.jpg; links of the same topic share it. */
 const topics: Record<string, Topic> = {
   music: { glyph: 'music', from: '#FF7AA2', to: '#D6336C' },
   news: { glyph: 'news', from: '#4DB3FF', to: '#007BFF' },

@@ -18,14 +18,22 @@ import { fontFiles, hasLiberationSans, renderOptions } from '../art/fonts';
 interface Picture {
   path: string;
   draw: () => string;
+  /** Pixel width to draw at, scaling the SVG; its own width when absent. */
+  width?: number;
+  jpegQuality?: number;
 }
 
 const projectRoot = join(__dirname, '..');
 const images = 'assets/images';
 const service = 'catalogue-service/public';
 
+// Link avatars are shown at 70 points: twice that is sharp on common phones and keeps each a few
+// KB. Donator pictures, on no screen yet, are drawn alike.
+const avatarDrawing = { width: 140, jpegQuality: 80 };
+
 const pictures: Picture[] = [
-  { path: `${images}/logo.png`, draw: () => logo(192) },
+  // Shown at 45 points in the app bar: three times that.
+  { path: `${images}/logo.png`, draw: () => logo(135) },
   { path: 'assets/icon.png', draw: appIcon },
   { path: 'assets/adaptive-icon.png', draw: adaptiveIcon },
   { path: 'assets/splash.png', draw: splash },
@@ -43,22 +51,27 @@ const pictures: Picture[] = [
     draw,
   })),
   ...Object.entries(avatars).map(([topic, draw]) => ({
-    path: `${service}/avatars/avatar-${topic}.png`,
+    path: `${service}/avatars/avatar-${topic}.jpg`,
     draw,
+    ...avatarDrawing,
   })),
   ...donators.map((draw, index) => ({
-    path: `${service}/donators/donator-${index + 1}.png`,
+    path: `${service}/donators/donator-${index + 1}.jpg`,
     draw,
+    ...avatarDrawing,
   })),
 ];
 
-const jpegQuality = 90;
+const defaultJpegQuality = 90;
 
 function render(picture: Picture): Buffer {
   const isJpeg = picture.path.endsWith('.jpg');
   // JPEG has no alpha: flatten on white so soft edges do not turn black.
   const image = new Resvg(picture.draw(), {
     ...renderOptions,
+    ...(picture.width === undefined
+      ? {}
+      : { fitTo: { mode: 'width' as const, value: picture.width } }),
     ...(isJpeg ? { background: '#FFFFFF' } : {}),
   }).render();
   if (!isJpeg) {
@@ -66,7 +79,7 @@ function render(picture: Picture): Buffer {
   }
   const jpeg = encodeJpeg(
     { width: image.width, height: image.height, data: image.pixels },
-    jpegQuality,
+    picture.jpegQuality ?? defaultJpegQuality,
   );
   return jpeg.data;
 }

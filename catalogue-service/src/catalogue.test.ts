@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { BENCH_WORLDWIDE_ENTRIES } from './benchCatalogue';
 import { lastPageIndex } from './records';
 import { nonStringMembers, startTestService, type TestService } from './testSupport';
 
@@ -63,7 +64,7 @@ describe('featured list', () => {
     for (const entry of body.dataArr) {
       assert.match(
         String(entry.sl_avtar),
-        new RegExp(`^${service.url}media/avatars/avatar-[a-z]+\\.png$`),
+        new RegExp(`^${service.url}media/avatars/avatar-[a-z]+\\.jpg$`),
       );
       assert.match(String(entry.sl_link), /^[A-Za-z0-9_]+$/);
     }
@@ -85,6 +86,57 @@ describe('featured list', () => {
       assert.equal(typeof body.error, 'string');
     });
   }
+});
+
+describe('bench catalogue', () => {
+  let bench: TestService;
+  before(async () => {
+    bench = await startTestService({ bench: true });
+  });
+  after(() => bench.close());
+
+  const worldwide = async (from: TestService) =>
+    (await from.getJson<Featured>('api/en/features/0?country_id=248')).body;
+
+  it('leaves the demo worldwide list at its 44 entries', async () => {
+    assert.equal((await worldwide(service)).dataArr.length, 44);
+  });
+
+  it(`fills the worldwide list to ${BENCH_WORLDWIDE_ENTRIES}, the demo entries first`, async () => {
+    const demo = (await worldwide(service)).dataArr;
+    const list = await worldwide(bench);
+    const count = await bench.getJson<{ total: unknown }>('api/getRunningCountryCount/248');
+    assert.ok(BENCH_WORLDWIDE_ENTRIES >= 60);
+    assert.equal(list.dataArr.length, BENCH_WORLDWIDE_ENTRIES);
+    assert.equal(count.body.total, BENCH_WORLDWIDE_ENTRIES);
+    assert.equal(list.total_page, lastPageIndex(BENCH_WORLDWIDE_ENTRIES));
+    assert.deepEqual(
+      list.dataArr.slice(0, demo.length).map((entry) => entry.fid),
+      demo.map((entry) => entry.fid),
+    );
+    for (const key of ['fid', 'submit_link_id', 'sl_title', 'sl_link']) {
+      const values = list.dataArr.map((entry) => entry[key]);
+      assert.equal(new Set(values).size, values.length, `${key} repeats`);
+    }
+    // Each service has its own port, so pictures compare by path.
+    const picturePath = (entry: Record<string, unknown>) =>
+      new URL(String(entry.sl_avtar)).pathname;
+    const demoAvatars = new Set(demo.map(picturePath));
+    for (const entry of list.dataArr) {
+      assert.deepEqual(nonStringMembers(entry, FEATURED_KEYS), []);
+      assert.ok(demoAvatars.has(picturePath(entry)), `${entry.sl_title}: ${entry.sl_avtar}`);
+      assert.equal(entry.country_id, '248');
+    }
+  });
+
+  it("leaves every country's own list as it is", async () => {
+    for (const id of ['99', '107', '225']) {
+      const path = `api/en/features/0?country_id=${id}`;
+      const fids = async (from: TestService) =>
+        (await from.getJson<Featured>(path)).body.dataArr.map((entry) => entry.fid);
+      assert.deepEqual(await fids(bench), await fids(service), id);
+    }
+  });
 });
 
 describe('last page index', () => {

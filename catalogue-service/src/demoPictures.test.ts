@@ -66,7 +66,8 @@ function wordsOf(texts: string[]): Set<string> {
 }
 
 function fits(picture: string, texts: string[]): boolean {
-  const topic = /^(?:avatar|slide|gallery)-([a-z]+)\.png$/.exec(picture)?.[1];
+  const match = /^(?:avatar-([a-z]+)\.jpg|(?:slide|gallery)-([a-z]+)\.png)$/.exec(picture);
+  const topic = match?.[1] ?? match?.[2];
   if (topic === undefined || !Object.hasOwn(TOPIC_WORDS, topic)) return false;
   const words = wordsOf(texts);
   return TOPIC_WORDS[topic].some((word) => words.has(word));
@@ -75,20 +76,23 @@ function fits(picture: string, texts: string[]): boolean {
 describe('demo pictures', () => {
   it('a picture fits only an entry whose title or tags speak of its topic', () => {
     const cases = [
-      { picture: 'avatar-coding.png', texts: ['Python Developers Hub', 'python'], fits: true },
-      { picture: 'avatar-football.png', texts: ['Bundesliga Live', 'fußball'], fits: true },
-      { picture: 'avatar-news.png', texts: ['日本語ニュース速報', 'ニュース'], fits: true },
+      { picture: 'avatar-coding.jpg', texts: ['Python Developers Hub', 'python'], fits: true },
+      { picture: 'avatar-football.jpg', texts: ['Bundesliga Live', 'fußball'], fits: true },
+      { picture: 'avatar-news.jpg', texts: ['日本語ニュース速報', 'ニュース'], fits: true },
       { picture: 'slide-submit.png', texts: ['Submit your link for free'], fits: true },
       // Numbered pictures, as handed out round-robin, name no topic.
-      { picture: 'avatar-01.png', texts: ['Telegram Bot Developers', 'programming'], fits: false },
+      { picture: 'avatar-01.jpg', texts: ['Telegram Bot Developers', 'programming'], fits: false },
       {
-        picture: 'avatar-music.png',
+        picture: 'avatar-music.jpg',
         texts: ['Telegram Bot Developers', 'programming'],
         fits: false,
       },
       { picture: 'slide-crypto.png', texts: ['Submit your link for free'], fits: false },
-      { picture: 'avatar-design.png', texts: ['Startup Founders Circle', 'startups'], fits: false },
-      { picture: 'avatar-astrology.png', texts: ['Astrology', 'astrology'], fits: false },
+      // Avatars are JPEG, slides PNG: any other form is a leftover name.
+      { picture: 'avatar-coding.png', texts: ['Python Developers Hub', 'python'], fits: false },
+      { picture: 'slide-submit.jpg', texts: ['Submit your link for free'], fits: false },
+      { picture: 'avatar-design.jpg', texts: ['Startup Founders Circle', 'startups'], fits: false },
+      { picture: 'avatar-astrology.jpg', texts: ['Astrology', 'astrology'], fits: false },
     ];
     for (const { picture, texts, fits: expected } of cases) {
       assert.equal(fits(picture, texts), expected, `${picture} for ${texts.join(', ')}`);
@@ -115,9 +119,10 @@ describe('demo pictures', () => {
   });
 
   it('each picture folder holds exactly the pictures the fixtures name', async () => {
-    const { links, home } = await loadFixtures();
+    const { links, home, donators } = await loadFixtures();
     const named = {
       avatars: links.map((link) => link.avatar),
+      donators: donators.map((donator) => donator.picture),
       bannersliderimage: home.slides.map((slide) => slide.slider_banner_image),
       gallery: home.gallery.map((banner) => banner.gallery_image),
     };

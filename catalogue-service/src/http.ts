@@ -1,5 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { isIPv4 } from 'node:net';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 /** Forms of the app are a few short fields; anything bigger is not one of them. */
 export const FORM_LIMIT_BYTES = 16 * 1024;
@@ -13,14 +14,98 @@ export class HttpError extends Error {
   }
 }
 
-export function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+/** Below this, compressing saves less than it costs. */
+export const COMPRESSION_THRESHOLD_BYTES = 1024;
+
+/** Under a millisecond for the featured list; the top quality (11) takes some 60 ms there. */
+const BROTLI_QUALITY = 5;
+
+type ContentEncoding = 'br' | 'gzip' | 'identity';
+
+/** Codings we compress with, in our order of preference. */
+const COMPRESSED_ENCODINGS = ['br', 'gzip'] as const;
+
+const QVALUE = /^q=(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/i;
+
+/** The q-value of each coding named in an Accept-Encoding header, by lower-case name. */
+function encodingWeights(acceptEncoding: string): Map<string, number> {
+  const weights = new Map<string, number>();
+  for (const item of acceptEncoding.split(',')) {
+    const [name, ...parameters] = item.split(';').map((part) => part.trim());
+    if (!name) continue;
+    const qvalue = parameters.find((parameter) => /^q=/i.test(parameter));
+    const weight = qvalue === undefined ? 1 : QVALUE.exec(qvalue)?.[1];
+    // A malformed q-value does not say the coding is welcome.
+    if (weight === undefined) continue;
+    weights.set(name.toLowerCase(), Number(weight));
+  }
+  return weights;
+}
+
+/**
+ * The coding to answer with: the accepted one of highest q-value, br on a tie, identity when
+ * neither is accepted. No header at all means a client that may decode nothing, so identity.
+ */
+function negotiateEncoding(acceptEncoding: string | undefined): ContentEncoding {
+  if (acceptEncoding === undefined) return 'identity';
+  const weights = encodingWeights(acceptEncoding);
+  const othersWeight = weights.get('*') ?? 0;
+  let chosen: ContentEncoding = 'identity';
+  let chosenWeight = 0;
+  for (const encoding of COMPRESSED_ENCODINGS) {
+    const weight = weights.get(encoding) ?? othersWeight;
+    if (weight > chosenWeight) {
+      chosen = encoding;
+      chosenWeight = weight;
+    }
+  }
+  return chosen;
+}
+
+function encode(body: Buffer, encoding: ContentEncoding): Buffer {
+  switch (encoding) {
+    case 'br':
+      return brotliCompressSync(body, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+          [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      });
+    case 'gzip':
+      return gzipSync(body);
+    case 'identity':
+      return body;
+  }
+}
+
+/** Every JSON and text answer goes out here, compressed as the request accepts. */
+function sendBody(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  headers: OutgoingHttpHeaders,
+): void {
+  const plain = Buffer.from(text, 'utf8');
+  const encoding =
+    plain.length < COMPRESSION_THRESHOLD_BYTES
+      ? 'identity'
+      : negotiateEncoding(response.req.headers['accept-encoding']);
+  const body = encode(plain, encoding);
   response.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    ...headers,
+    Vary: 'Accept-Encoding',
+    ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+    'Content-Length': body.length,
   });
-  response.end(text);
+  response.end(body);
+}
+
+export function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  sendBody(response, status, JSON.stringify(body), {
+    'Content-Type': 'application/json; charset=utf-8',
+  });
 }
 
 export function sendText(
@@ -30,13 +115,7 @@ export function sendText(
   contentType = 'text/plain; charset=utf-8',
   headers: Record<string, string> = {},
 ): void {
-  response.writeHead(status, {
-    'Content-Type': contentType,
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  response.end(text);
+  sendBody(response, status, text, { 'Content-Type': contentType, ...headers });
 }
 
 export function sendError(response: ServerResponse, status: number, message: string): void {

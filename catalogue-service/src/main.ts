@@ -19,11 +19,19 @@ function publicUrlFromEnvironment(value: string | undefined): string | undefined
   return address;
 }
 
+function benchFromEnvironment(value: string | undefined): boolean {
+  const setting = value?.trim() ?? '';
+  if (setting === '' || setting === '0') return false;
+  if (setting === '1') return true;
+  throw new Error(`CATALOGUE_BENCH must be 1, 0 or unset, not "${value}".`);
+}
+
 async function main(): Promise<void> {
   const service = await startCatalogueService({
     host: process.env.CATALOGUE_HOST?.trim() || DEFAULT_HOST,
     port: portFromEnvironment(process.env.CATALOGUE_PORT),
     publicUrl: publicUrlFromEnvironment(process.env.CATALOGUE_PUBLIC_URL),
+    bench: benchFromEnvironment(process.env.CATALOGUE_BENCH),
   });
   console.log(service.url);
   const stop = () => {

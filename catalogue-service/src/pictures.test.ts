@@ -10,6 +10,7 @@ import { startTestService, type TestService } from './testSupport';
 
 const SECRET = 'secret-outside-the-picture-folders';
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const JPEG_BYTES = Buffer.from('ffd8ffe0', 'hex');
 
 let publicDir: string;
 let service: TestService;
@@ -18,10 +19,11 @@ before(async () => {
   publicDir = await mkdtemp(path.join(tmpdir(), 'catalogue-pictures-'));
   const files: Record<string, string | Buffer> = {
     'bannersliderimage/slide-1.png': PNG_BYTES,
-    'gallery/gallery-1.jpg': Buffer.from('ffd8ffe0', 'hex'),
+    'gallery/gallery-1.jpg': JPEG_BYTES,
     'gallery/notes.txt': SECRET,
     'flags/en.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
-    'avatars/avatar-01.png': PNG_BYTES,
+    'avatars/avatar-01.jpg': JPEG_BYTES,
+    'avatars/avatar-redrawn.jpg': JPEG_BYTES,
     'private/slide-1.png': SECRET,
     'secret.png': SECRET,
   };
@@ -42,7 +44,7 @@ describe('pictures', () => {
     { address: 'frontend/bannersliderimage/slide-1.png', type: 'image/png' },
     { address: 'frontend/gallery/gallery-1.jpg', type: 'image/jpeg' },
     { address: 'media/flags/en.svg', type: 'image/svg+xml' },
-    { address: 'media/avatars/avatar-01.png', type: 'image/png' },
+    { address: 'media/avatars/avatar-01.jpg', type: 'image/jpeg' },
   ];
   for (const { address, type } of served) {
     it(`serves ${address} as ${type}, cacheable`, async () => {
@@ -54,13 +56,51 @@ describe('pictures', () => {
     });
   }
 
-  it('answers an unchanged picture with 304', async () => {
-    const first = await service.get('media/avatars/avatar-01.png');
-    const etag = String(first.headers.get('etag'));
-    const again = await service.get('media/avatars/avatar-01.png', {
-      headers: { 'If-None-Match': etag },
+  describe('revalidation', () => {
+    const address = 'media/avatars/avatar-01.jpg';
+    let etag: string;
+    before(async () => {
+      etag = String((await service.get(address)).headers.get('etag'));
     });
-    assert.equal(again.status, 304);
+
+    it('tags a picture strongly', () => {
+      assert.match(etag, /^"[^"]+"$/);
+    });
+
+    // prettier-ignore
+    const cases: [ifNoneMatch: ((etag: string) => string) | undefined, status: 200 | 304][] = [
+      [(tag) => tag, 304],
+      [(tag) => `W/${tag}`, 304],
+      [(tag) => `"elsewhere", ${tag}`, 304],
+      [() => '*', 304],
+      [() => '"elsewhere"', 200],
+      [(tag) => tag.slice(1, -1), 200],
+      [undefined, 200],
+    ];
+    for (const [ifNoneMatch, status] of cases) {
+      const shown = ifNoneMatch ? ifNoneMatch('"<etag>"') : 'no If-None-Match';
+      it(`${shown} gets ${status}${status === 304 ? ' without a body' : ' with the tag'}`, async () => {
+        const response = await service.get(address, {
+          headers: ifNoneMatch ? { 'If-None-Match': ifNoneMatch(etag) } : {},
+        });
+        assert.equal(response.status, status);
+        assert.equal(response.headers.get('etag'), etag);
+        assert.match(String(response.headers.get('cache-control')), /public, max-age=\d+/);
+        const body = await response.arrayBuffer();
+        assert.equal(body.byteLength, status === 304 ? 0 : JPEG_BYTES.length);
+      });
+    }
+
+    it('gives a redrawn picture a new tag, so the old one gets the new bytes', async () => {
+      const redrawn = 'media/avatars/avatar-redrawn.jpg';
+      const before = String((await service.get(redrawn)).headers.get('etag'));
+      const bytes = Buffer.concat([JPEG_BYTES, Buffer.from('ffd9', 'hex')]);
+      await writeFile(path.join(publicDir, 'avatars/avatar-redrawn.jpg'), bytes);
+      const response = await service.get(redrawn, { headers: { 'If-None-Match': before } });
+      assert.equal(response.status, 200);
+      assert.notEqual(response.headers.get('etag'), before);
+      assert.equal((await response.arrayBuffer()).byteLength, bytes.length);
+    });
   });
 
   it('keeps a picture that is an SVG from running script when opened on its own', async () => {

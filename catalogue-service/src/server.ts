@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { withBenchListings } from './benchCatalogue';
 import { loadFixtures } from './fixtures';
 import { answerPreflight, HttpError, sendError, setCorsHeaders } from './http';
 import { matchRoute, pathSegments, type Route } from './router';
@@ -25,6 +26,8 @@ export interface CatalogueServiceOptions {
   fixturesDir?: string;
   /** Where mails are printed; the console by default. */
   log?: (text: string) => void;
+  /** Fills the worldwide featured list up to the length the start benchmark needs. */
+  bench?: boolean;
 }
 
 export interface RunningCatalogueService {
@@ -74,7 +77,8 @@ export async function startCatalogueService(
 ): Promise<RunningCatalogueService> {
   const host = options.host ?? DEFAULT_HOST;
   const log = options.log ?? ((text: string) => console.log(text));
-  const fixtures = await loadFixtures(options.fixturesDir);
+  const demo = await loadFixtures(options.fixturesDir);
+  const fixtures = options.bench ? withBenchListings(demo) : demo;
   const routes = [
     ...languageRoutes,
     ...catalogueRoutes,

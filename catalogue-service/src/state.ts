@@ -40,6 +40,11 @@ function canonicalEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** Featured now in the country; the global id selects the worldwide listings. */
+export function isRunningIn(listing: FeaturedFixture, countryId: string): boolean {
+  return listing.status === RUNNING_STATUS && listing.country_ids.includes(countryId);
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** In-memory state of one service process, seeded from the fixtures. */
@@ -125,9 +130,7 @@ export class CatalogueState {
 
   /** Running featured listings of one country; the global id selects the worldwide ones. */
   runningListings(countryId: string): FeaturedFixture[] {
-    return this.fixtures.featured.filter(
-      (listing) => listing.status === RUNNING_STATUS && listing.country_ids.includes(countryId),
-    );
+    return this.fixtures.featured.filter((listing) => isRunningIn(listing, countryId));
   }
 
   isFeatured(linkId: string): boolean {

@@ -1,5 +1,31 @@
+import { get, type IncomingHttpHeaders } from 'node:http';
+
 import { startCatalogueService, type CatalogueServiceOptions } from './server';
 import type { Mail } from './mailbox';
+
+/** An answer as it crossed the wire: fetch would undo any Content-Encoding. */
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function getRaw(url: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
 
 export interface JsonAnswer<T = Record<string, unknown>> {
   status: number;
@@ -23,6 +49,8 @@ export async function startTestService(options: CatalogueServiceOptions = {}) {
     url: service.url,
     close: service.close,
     get: (path: string, init?: RequestInit) => fetch(service.url + path, init),
+    getRaw: (path: string, headers: Record<string, string> = {}) =>
+      getRaw(service.url + path, headers),
     getJson: async <T = Record<string, unknown>>(path: string) =>
       json<T>(await fetch(service.url + path)),
     postForm: async <T = Record<string, unknown>>(path: string, fields: Record<string, string>) =>

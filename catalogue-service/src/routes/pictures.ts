@@ -36,13 +36,26 @@ export function picturePath(folder: string, name: string): string {
   return file;
 }
 
+/** Strong: a picture of the same size and modification time is taken to be the same bytes. */
+function pictureEtag(size: number, modifiedMs: number): string {
+  return `"${size.toString(16)}-${Math.floor(modifiedMs).toString(16)}"`;
+}
+
+/** If-None-Match compares weakly (RFC 9110 13.1.2): "W/" aside, and "*" matches any picture. */
+function matchesIfNoneMatch(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => opaque(tag) === opaque(etag));
+}
+
 async function sendPicture(context: RequestContext, folder: string, name: string): Promise<void> {
   const { request, response } = context;
   const file = picturePath(folder, name);
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) throw new HttpError(404, 'No such picture.');
 
-  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const etag = pictureEtag(info.size, info.mtimeMs);
   const headers: Record<string, string | number> = {
     'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()],
     'Cache-Control': `public, max-age=${MAX_AGE_SECONDS}`,
@@ -54,7 +67,7 @@ async function sendPicture(context: RequestContext, folder: string, name: string
   if (headers['Content-Type'] === 'image/svg+xml') {
     headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
   }
-  if (request.headers['if-none-match'] === etag) {
+  if (matchesIfNoneMatch(request.headers['if-none-match'], etag)) {
     response.writeHead(304, headers);
     response.end();
     return;
