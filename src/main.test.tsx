@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MainController } from '@/controller/MainController';
 import { AppTranslations } from '@/Localisation/AppTranslations';
+import { Addresses } from '@/service/addresses';
+import { startAddresses } from '@/service/earlyAnswers';
 import { FakeTransport } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
@@ -37,6 +39,22 @@ describe('the app root', () => {
     });
     expect(load).toHaveBeenCalledWith('ja');
     expect(screen.getByTestId('page-FeatureList')).toBeTruthy();
+  });
+
+  it('sends each start request once, and every one of them is a request sent ahead', async () => {
+    const addresses = new Addresses('https://catalogue.example/');
+    const transport = new FakeTransport();
+    for (const url of startAddresses(addresses, 'en')) transport.answerJson(url, {});
+    transport.answerJson(addresses.countries('en'), { CountryData: [] });
+    ControllerRegistry.put(new MainController({ transport, addresses }));
+    render(<MyApp />);
+    // The start page asks last, once its screen has loaded.
+    await waitFor(() => expect(transport.urls()).toContain(addresses.features('en', '248')));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const sent = transport.sent.filter((request) => request.method === 'GET').map(({ url }) => url);
+    expect([...sent].sort()).toEqual([...startAddresses(addresses, 'en')].sort());
   });
 
   it('keeps the controller registered first', () => {

@@ -9,6 +9,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { MainController } from '@/controller/MainController';
 import { useController } from '@/controller/useController';
 import { resolveLocale } from '@/Localisation/AppTranslations';
+import { addresses } from '@/service/addresses';
+import { earlyAnswers, startAddresses } from '@/service/earlyAnswers';
 import { MyHomePage } from '@/shell/MyHomePage';
 import { DialogHost } from '@/ui/DialogHost';
 import { theme } from '@/ui/theme';
@@ -19,13 +21,27 @@ import { ControllerRegistry } from './controllerRegistry';
 import { log } from './log';
 import { settingsProblem } from './settings';
 
+// Settings are fixed per build, so they are checked once.
+const SETTINGS_PROBLEM = settingsProblem();
+
 /**
  * Start-up: orientation, then the one controller. Certificates are checked by the
  * platform's own HTTPS client; nothing here weakens that.
  */
 export function main(): void {
   void prepareSystemUi();
+  sendStartRequests();
   ControllerRegistry.put(new MainController());
+}
+
+/**
+ * The start page's requests leave now, before the first render: in the browser the page itself
+ * sent them while this code downloaded, and the ones it did not send go now.
+ */
+function sendStartRequests(): void {
+  if (SETTINGS_PROBLEM) return;
+  earlyAnswers.adoptPageAnswers();
+  earlyAnswers.fetchAhead(startAddresses(addresses, Utils.codeOfLan));
 }
 
 async function prepareSystemUi(): Promise<void> {
@@ -40,8 +56,6 @@ async function prepareSystemUi(): Promise<void> {
 
 type Start = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
 
-// Settings are fixed per build, so they are checked once.
-const SETTINGS_PROBLEM = settingsProblem();
 
 /** The root: loads the translation file of the device's locale, then shows the shell. */
 export const MyApp = observer(function MyApp() {

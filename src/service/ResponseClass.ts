@@ -1,6 +1,7 @@
 import { Settings } from '@/settings';
 
 import { decodeBody } from './charset';
+import { earlyAnswers as appEarlyAnswers, type EarlyAnswer, type EarlyAnswers } from './earlyAnswers';
 
 /** Why a request produced no answer body. */
 export type TransportFailureKind = 'timeout' | 'cannot-connect' | 'aborted';
@@ -55,9 +56,38 @@ export class DioResponse implements Transport {
   constructor(
     private readonly fetchFunction: FetchFunction = (input, init) => fetch(input, init),
     private readonly timeoutMs: number = Settings.requestTimeoutMs,
+    private readonly early: EarlyAnswers = appEarlyAnswers,
   ) {}
 
   getApi(url: string): Promise<TransportResult> {
+    const early = this.early.take(url);
+    if (early) return this.adopt(url, early);
+    return this.send(url, { method: 'GET' });
+  }
+
+  /**
+   * An answer that was already on its way, read like any other and bound by the same time-out;
+   * when it failed or came too late, the GET is sent as usual.
+   */
+  private async adopt(url: string, early: Promise<EarlyAnswer>): Promise<TransportResult> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), this.timeoutMs);
+    });
+    try {
+      const answer = await Promise.race([early, late]);
+      if (answer) {
+        return {
+          ok: true,
+          status: answer.status,
+          body: decodeBody(new Uint8Array(answer.bytes), answer.contentType),
+        };
+      }
+    } catch {
+      // The early request failed: ask again.
+    } finally {
+      clearTimeout(timer);
+    }
     return this.send(url, { method: 'GET' });
   }
 
