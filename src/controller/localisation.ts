@@ -1,4 +1,5 @@
-import { DBLanguage, LanguageMain } from '@/Model';
+import { DBLanguage } from '@/Model/DBLanguage';
+import { LanguageMain } from '@/Model/LanguageMain';
 import { Utils } from '@/ui/Utils';
 
 import { loadRecord } from './load';

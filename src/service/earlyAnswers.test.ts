@@ -84,7 +84,7 @@ describe('an early answer', () => {
     };
     store.adoptPageAnswers(page);
     expect(page.__earlyAnswers).toBeUndefined();
-    const fetchFunction = jest.fn(() => new Promise<Response>(() => {}));
+    const fetchFunction = jest.fn((_url: string) => new Promise<Response>(() => {}));
     store.fetchAhead(startAddresses(addresses, 'en'), fetchFunction);
     expect(fetchFunction.mock.calls.map(([address]) => address)).toEqual(
       startAddresses(addresses, 'en').filter((address) => address !== url),
