@@ -3,16 +3,22 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { MainController } from '@/controller/MainController';
 import { useController } from '@/controller/useController';
 import { resolveLocale } from '@/Localisation/AppTranslations';
 import { addresses } from '@/service/addresses';
 import { earlyAnswers, startAddresses } from '@/service/earlyAnswers';
+import { APP_BAR_HEIGHT } from '@/shell/AppBar';
 import { MyHomePage } from '@/shell/MyHomePage';
 import { DialogHost } from '@/ui/DialogHost';
+import { Images } from '@/ui/images';
 import { theme } from '@/ui/theme';
 import { ToastHost } from '@/ui/ToastHost';
 import { PHONE_COLUMN_MAX_WIDTH, Utils } from '@/ui/Utils';
@@ -56,7 +62,6 @@ async function prepareSystemUi(): Promise<void> {
 
 type Start = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
 
-
 /** The root: loads the translation file of the device's locale, then shows the shell. */
 export const MyApp = observer(function MyApp() {
   const controller = useController();
@@ -98,13 +103,25 @@ export const MyApp = observer(function MyApp() {
           ) : start.state === 'failed' ? (
             <StartProblem message={start.message} />
           ) : (
-            <View style={styles.splash} />
+            <StartBar />
           )}
         </View>
       </View>
     </SafeAreaProvider>
   );
 });
+
+/** What shows while the texts load: the app bar as the web page drew it, so nothing flashes. */
+function StartBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.startBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+    >
+      <Image source={Images.logo} style={styles.startLogo} />
+    </View>
+  );
+}
 
 function StartProblem({ message }: { message: string }) {
   return (
@@ -126,7 +143,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 0px 32px rgba(24, 31, 128, 0.18)',
   },
-  splash: { flex: 1, backgroundColor: theme.primary },
+  startBar: {
+    backgroundColor: theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startLogo: { width: 45, height: 45 },
   problem: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Utils.white },
   problemTitle: { fontSize: 20, fontWeight: '700', color: theme.error, marginBottom: 12 },
   problemText: { fontSize: 16, color: Utils.black },
