@@ -10,7 +10,7 @@
 // chunk table. Exits 0 when goals are missed; non-zero only when something broke.
 //
 // Run: npm run bench:start [-- --pairs N]   (N app/blank pairs, 7 by default)
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -74,8 +74,13 @@ async function cleanUp() {
     }
   }
 }
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => cleanUp().finally(() => process.exit(130)));
+let interrupted = false;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    interrupted = true;
+    console.error(`\nbench:start stopped by ${signal}.`);
+    cleanUp().finally(() => process.exit(130));
+  });
 }
 
 async function buildAndServe() {
@@ -88,13 +93,17 @@ async function buildAndServe() {
   const started = Date.now();
   const service = startService(root, servicePort);
   cleanups.push(service.stop);
+  process.once('exit', service.stop);
   const [app, blank] = await Promise.all([
     exportWeb(root, workDir, 'app', { EXPO_PUBLIC_SERVICE_URL: serviceUrl }),
     exportWeb(blankApp(root, workDir), workDir, 'blank'),
     service.ready,
   ]);
-  console.log(`  built in ${((Date.now() - started) / 1000).toFixed(0)} s; service at ${service.url}`);
+  console.log(
+    `  built in ${((Date.now() - started) / 1000).toFixed(0)} s; service at ${service.url}`,
+  );
 
+  warnOnOtherServiceAddress(app, serviceUrl);
   const featured = await featuredCount(service.url);
   if (featured < BENCH_FEATURED) {
     console.warn(
@@ -111,10 +120,37 @@ async function buildAndServe() {
   return { app, blank, featured };
 }
 
+/**
+ * The service address is written into the app's page at build time; a page that names another
+ * loopback service would send its start requests to the wrong place.
+ */
+function warnOnOtherServiceAddress(build, serviceUrl) {
+  const html = readFileSync(join(build.out, 'index.html'), 'utf8');
+  const wanted = new URL(serviceUrl).host;
+  const others = new Set(
+    [...html.matchAll(/https?:\/\/(?:127\.0\.0\.1|localhost):\d+/g)]
+      .map((match) => new URL(match[0]).host)
+      .filter((host) => host !== wanted),
+  );
+  if (others.size > 0) {
+    console.warn(
+      `  WARNING: the app's index.html names ${[...others].join(', ')}, not the bench's ` +
+        `service ${wanted} (another build wrote the page at the same time?).`,
+    );
+  }
+}
+
 async function launchBrowser() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (install chromium or set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+  // The bench closes the browser itself, in order with the servers, on a signal too.
+  const browser = await chromium.launch({
+    executablePath,
+    args: LAUNCH_ARGS,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
   cleanups.push(() => browser.close());
   return browser;
 }
@@ -140,6 +176,8 @@ function describeVisit(visit, label) {
     );
     if (reveal.error) parts.push(reveal.error);
   }
+  const failed = visit.requests.filter((request) => request.failed).length;
+  if (failed > 0) parts.push(`${failed} failed requests`);
   if (visit.pageErrors.length > 0) parts.push(`${visit.pageErrors.length} page errors`);
   console.log(`  ${label}: ${parts.join(', ')}`);
 }
@@ -181,11 +219,12 @@ function comparedRow(label, visits, pick, format, goal) {
   ];
 }
 
-function summaryRows(visits, builds, featured) {
+/** Paint times and the weight of the start, app against blank. */
+function startRows(visits, builds) {
   const appGzip = startGzipBytes(builds.app);
   const blankGzip = startGzipBytes(builds.blank);
   const gzipRatio = appGzip / blankGzip;
-  const rows = [
+  return [
     comparedRow(
       'first card fully shown | blank: first text',
       visits,
@@ -213,46 +252,52 @@ function summaryRows(visits, builds, featured) {
     ),
     comparedRow('start requests', visits, (visit) => startRequests(visit).length, whole),
   ];
+}
 
-  const repeatedMost = Math.max(...visits.app.map((visit) => repeatedRequests(visit).length));
-  rows.push([
-    `repeated requests within ${SETTLE_WINDOW_MS / 1000} s`,
-    withRange(spread(visits.app.map((visit) => repeatedRequests(visit).length)), whole),
-    withRange(spread(visits.blank.map((visit) => repeatedRequests(visit).length)), whole),
-    '',
-    'none',
-    repeatedMost === 0 ? 'met' : 'NOT met',
-  ]);
-
+/** Repeated requests, the order of data and code, and layout shift. */
+function behaviourRows(visits) {
+  const repeated = (visit) => repeatedRequests(visit).length;
   const early = visits.app.filter((visit) => jsonBeforeScripts(visit).allEarly).length;
-  rows.push([
-    'JSON requested before the start JavaScript is in',
-    `${early}/${visits.app.length} visits`,
-    '',
-    '',
-    'every visit',
-    early === visits.app.length ? 'met' : 'NOT met',
-  ]);
-
   const shift = spread(visits.app.map((visit) => visit.layoutShift));
-  rows.push([
-    `layout shift through ${SETTLE_WINDOW_MS / 1000} s`,
-    withRange(shift, fixed(3)),
-    withRange(spread(visits.blank.map((visit) => visit.layoutShift)), fixed(3)),
-    '',
-    `≤ ${GOALS.layoutShift}`,
-    verdict(shift?.median, GOALS.layoutShift),
-  ]);
+  return [
+    [
+      `repeated requests within ${SETTLE_WINDOW_MS / 1000} s`,
+      withRange(spread(visits.app.map(repeated)), whole),
+      withRange(spread(visits.blank.map(repeated)), whole),
+      '',
+      'none',
+      Math.max(...visits.app.map(repeated)) === 0 ? 'met' : 'NOT met',
+    ],
+    [
+      'JSON requested before the start JavaScript is in',
+      `${early}/${visits.app.length} visits`,
+      '',
+      '',
+      'every visit',
+      early === visits.app.length ? 'met' : 'NOT met',
+    ],
+    [
+      `layout shift through ${SETTLE_WINDOW_MS / 1000} s`,
+      withRange(shift, fixed(3)),
+      withRange(spread(visits.blank.map((visit) => visit.layoutShift)), fixed(3)),
+      '',
+      `≤ ${GOALS.layoutShift}`,
+      verdict(shift?.median, GOALS.layoutShift),
+    ],
+  ];
+}
 
-  const revealed = visits.app.map((visit) => visit.reveal).filter(Boolean);
-  const endCount = median(revealed.map((reveal) => reveal.count));
+/** Elements in the page as cards are revealed, and the longest task of a reveal. */
+function revealRows(reveals) {
+  const endCount = median(reveals.map((reveal) => reveal.count));
   const elementRatio = spread(
-    revealed.map((reveal) => ratio(reveal.elementsAtEnd, reveal.elementsAtFive)),
+    reveals.map((reveal) => ratio(reveal.elementsAtEnd, reveal.elementsAtFive)),
   );
-  rows.push(
+  const longest = spread(reveals.map((reveal) => reveal.longest));
+  return [
     [
       'elements in the page, 5 cards shown',
-      withRange(spread(revealed.map((reveal) => reveal.elementsAtFive)), whole),
+      withRange(spread(reveals.map((reveal) => reveal.elementsAtFive)), whole),
       '',
       '',
       '',
@@ -260,44 +305,53 @@ function summaryRows(visits, builds, featured) {
     ],
     [
       `elements in the page, ${endCount ?? REVEAL_GOAL} cards revealed (ratio: to 5 cards)`,
-      withRange(spread(revealed.map((reveal) => reveal.elementsAtEnd)), whole),
+      withRange(spread(reveals.map((reveal) => reveal.elementsAtEnd)), whole),
       '',
       withRange(elementRatio, fixed(2)),
       `ratio ≤ ${GOALS.elementsRatio}`,
       endCount === REVEAL_GOAL ? verdict(elementRatio?.median, GOALS.elementsRatio) : 'n/a',
     ],
-  );
+    [
+      'longest task within 1 s of a reveal of five',
+      withRange(longest, (value) => (value === 0 ? '< 50 ms' : ms(value))),
+      '',
+      '',
+      `≤ ${GOALS.revealTaskMs} ms`,
+      verdict(longest?.median, GOALS.revealTaskMs),
+    ],
+  ];
+}
 
-  const longest = spread(revealed.map((reveal) => reveal.longest));
-  rows.push([
-    'longest task within 1 s of a reveal of five',
-    longest === undefined
-      ? 'n/a'
-      : withRange(longest, (value) => (value === 0 ? '< 50 ms' : ms(value))),
-    '',
-    '',
-    `≤ ${GOALS.revealTaskMs} ms`,
-    verdict(longest?.median, GOALS.revealTaskMs),
-  ]);
-
+/** What the reader must know to trust the reveal figures. */
+function revealNotes(reveals, featured) {
   const notes = [];
-  const sources = new Set(revealed.map((reveal) => reveal.source));
-  if (sources.has('feature-title elements')) {
+  if (reveals.some((reveal) => reveal.source === 'feature-title elements')) {
     notes.push(
       'The list carries no data-revealed attribute: revealed cards were counted as ' +
         '[data-testid="feature-title"] elements.',
     );
   }
+  const endCount = median(reveals.map((reveal) => reveal.count));
   if (endCount !== undefined && endCount < REVEAL_GOAL) {
     notes.push(
       `Only ${endCount} cards could be revealed (the list holds ${featured}), so the ` +
         `${REVEAL_GOAL}-card goal is not judged.`,
     );
   }
-  if (revealed.some((reveal) => reveal.elementsAtFive === undefined)) {
+  if (reveals.some((reveal) => reveal.elementsAtFive === undefined)) {
     notes.push('In some visits the page was never seen with exactly 5 cards.');
   }
-  return { rows, notes };
+  const errors = reveals.map((reveal) => reveal.error).filter(Boolean);
+  if (errors.length > 0) notes.push(`Revealing failed: ${[...new Set(errors)].join(' | ')}`);
+  return notes;
+}
+
+function summary(visits, builds, featured) {
+  const reveals = visits.app.map((visit) => visit.reveal).filter(Boolean);
+  return {
+    rows: [...startRows(visits, builds), ...behaviourRows(visits), ...revealRows(reveals)],
+    notes: revealNotes(reveals, featured),
+  };
 }
 
 function printStartRequests(visit, label) {
@@ -329,7 +383,9 @@ function printStartRequests(visit, label) {
   }
 
   const order = jsonBeforeScripts(visit);
-  console.log(`\nJSON before JavaScript (last start script finished at ${ms(order.lastScriptEnd)}):`);
+  console.log(
+    `\nJSON before JavaScript (last start script finished at ${ms(order.lastScriptEnd)}):`,
+  );
   if (order.requests.length === 0) console.log('  no JSON request started before the card showed');
   for (const request of order.requests) {
     const gap = order.lastScriptEnd - request.start;
@@ -339,7 +395,24 @@ function printStartRequests(visit, label) {
         shorten(request.path, 80),
     );
   }
-  console.log(`  verdict: ${order.allEarly ? 'every JSON request started early' : 'NOT all early'}`);
+  console.log(
+    `  verdict: ${order.allEarly ? 'every JSON request started early' : 'NOT all early'}`,
+  );
+}
+
+/** The layout shifts of the app visit that shifted most, with what moved. */
+function printShifts(appVisits) {
+  const most = [...appVisits].sort((a, b) => b.layoutShift - a.layoutShift)[0];
+  console.log(
+    `\nLayout shifts of the app visit that shifted most (${most.layoutShift.toFixed(3)} in ` +
+      `${SETTLE_WINDOW_MS / 1000} s):`,
+  );
+  if (most.shifts.length === 0) console.log('  none');
+  for (const shift of most.shifts) {
+    console.log(
+      `  ${ms(shift.at).padStart(8)}  ${shift.value.toFixed(3)}  ${shorten(shift.sources.join('; '), 110)}`,
+    );
+  }
 }
 
 function shorten(text, length) {
@@ -370,9 +443,14 @@ async function main() {
       `${NETWORK.latency} ms latency, ${((NETWORK.downloadThroughput * 8) / 1024).toFixed(0)} ` +
       `kbit/s down:`,
   );
-  const visits = await measurePairs(browser, { app, blank }, pairs, Math.min(REVEAL_GOAL, featured));
+  const visits = await measurePairs(
+    browser,
+    { app, blank },
+    pairs,
+    Math.min(REVEAL_GOAL, featured),
+  );
 
-  const { rows, notes } = summaryRows(visits, { app, blank }, featured);
+  const { rows, notes } = summary(visits, { app, blank }, featured);
   console.log(`\nSummary over ${pairs} pairs: median (min–max)\n`);
   printTable(['metric', 'app', 'blank', 'ratio', 'goal', ''], rows, { right: [3] });
   for (const note of notes) console.log(`Note: ${note}`);
@@ -381,6 +459,7 @@ async function main() {
   if (errors.length > 0) console.log(`Page errors in the app: ${[...new Set(errors)].join(' | ')}`);
 
   printStartRequests(medianVisit(visits.app), `median app visit`);
+  printShifts(visits.app);
   printChunks(app);
   console.log(`\nDone in ${((Date.now() - began) / 1000).toFixed(0)} s.`);
 }
@@ -390,7 +469,10 @@ try {
   await cleanUp();
   process.exit(0);
 } catch (error) {
-  console.error(`\nbench:start failed: ${error instanceof Error ? error.message : error}`);
-  await cleanUp();
-  process.exit(1);
+  // After a signal, the visit in progress fails as its browser closes; the signal's exit stands.
+  if (!interrupted) {
+    console.error(`\nbench:start failed: ${error instanceof Error ? error.message : error}`);
+    await cleanUp();
+    process.exit(1);
+  }
 }

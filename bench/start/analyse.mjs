@@ -41,15 +41,15 @@ export function startBytesByKind(visit) {
 
 /** Addresses asked for more than once within the settle window, preflights aside. */
 export function repeatedRequests(visit) {
-  const counts = new Map();
+  const byAddress = new Map();
   for (const request of visit.requests) {
     if (request.kind === 'preflight' || !(request.start <= SETTLE_WINDOW_MS)) continue;
-    const key = `${request.method} ${request.path}`;
-    counts.set(key, (counts.get(key) ?? []).concat(request.start));
+    const key = `${request.method} ${request.url}`;
+    const seen = byAddress.get(key) ?? { request: `${request.method} ${request.path}`, starts: [] };
+    seen.starts.push(request.start);
+    byAddress.set(key, seen);
   }
-  return [...counts]
-    .filter(([, starts]) => starts.length > 1)
-    .map(([request, starts]) => ({ request, starts }));
+  return [...byAddress.values()].filter((seen) => seen.starts.length > 1);
 }
 
 /**

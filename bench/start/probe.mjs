@@ -97,8 +97,21 @@ export function installProbe({ targets, trackReveal }) {
   observe('paint', (entry) => {
     bench.paints[entry.name] = entry.startTime;
   });
+  /** A short name for an element that moved: its tag, test id and the start of its text. */
+  function describe(node) {
+    const element = node?.nodeType === Node.TEXT_NODE ? node.parentElement : node;
+    if (!element?.tagName) return '(removed)';
+    const testId = element.closest('[data-testid]')?.getAttribute('data-testid');
+    const text = (element.textContent ?? '').trim().slice(0, 24);
+    return `${element.tagName.toLowerCase()}${testId ? ` in ${testId}` : ''}${text ? ` "${text}"` : ''}`;
+  }
   observe('layout-shift', (entry) => {
-    bench.shifts.push({ at: entry.startTime, value: entry.value, input: entry.hadRecentInput });
+    bench.shifts.push({
+      at: entry.startTime,
+      value: entry.value,
+      input: entry.hadRecentInput,
+      sources: (entry.sources ?? []).map((source) => describe(source.node)),
+    });
   });
   observe('longtask', (entry) => {
     bench.longtasks.push({ at: entry.startTime, duration: entry.duration });
@@ -124,7 +137,10 @@ export async function scrollListToEnd() {
   if (!marked) return { error: 'no element with data-testid="feature-list"' };
   const scrolls = (element) => {
     const { overflowY } = getComputedStyle(element);
-    return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
+    return (
+      (overflowY === 'auto' || overflowY === 'scroll') &&
+      element.scrollHeight > element.clientHeight
+    );
   };
   const inner = [...marked.querySelectorAll('*')]
     .filter(scrolls)

@@ -1,12 +1,6 @@
 // One measured visit: a fresh phone-sized browser context under Lighthouse's mobile throttling,
 // its network log from the DevTools protocol, and the page's own timings from the probe.
-import {
-  elementCount,
-  installProbe,
-  readProbe,
-  revealedCards,
-  scrollListToEnd,
-} from './probe.mjs';
+import { elementCount, installProbe, readProbe, revealedCards, scrollListToEnd } from './probe.mjs';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -30,7 +24,6 @@ export const SETTLE_WINDOW_MS = 10_000;
 export const REVEAL_WINDOW_MS = 1_000;
 const REVEAL_WAIT_MS = 2_500;
 const PAUSE_BETWEEN_SCROLLS_MS = 400;
-const REVEAL_GOAL = 50;
 
 /** The elements each kind of page times, and when it counts as shown. */
 const TARGETS = {
@@ -104,6 +97,13 @@ function firstResourceStarts() {
   return starts;
 }
 
+/** The path alone for the page's own origin, else host, port and path. */
+function shortAddress(address, pageUrl) {
+  const parsed = new URL(address);
+  const path = parsed.pathname + parsed.search;
+  return parsed.origin === new URL(pageUrl).origin ? path : `${parsed.host}${path}`;
+}
+
 async function throttledPage(browser, kind, trackReveal) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(installProbe, { targets: TARGETS[kind], trackReveal });
@@ -148,7 +148,7 @@ async function revealCards(page, target) {
   while (count < target && misses < 2 && steps.length < 30) {
     const before = count;
     const scroll = await page.evaluate(scrollListToEnd);
-    if (scroll.error) return { steps, error: scroll.error };
+    if (scroll.error) return { steps, count, error: scroll.error };
     try {
       await page.waitForFunction((seen) => window.__benchRevealed().count > seen, before, {
         timeout: REVEAL_WAIT_MS,
@@ -195,7 +195,7 @@ export async function measureVisit(browser, { kind, url, startScripts, revealTar
 
     let reveal;
     if (revealTarget > 0) {
-      const revealed = await revealCards(page, Math.min(revealTarget, REVEAL_GOAL));
+      const revealed = await revealCards(page, revealTarget);
       await page.waitForTimeout(REVEAL_WINDOW_MS);
       const afterReveal = await page.evaluate(readProbe);
       reveal = {
@@ -209,18 +209,18 @@ export async function measureVisit(browser, { kind, url, startScripts, revealTar
 
     const toPage = pageClock(requests, await page.evaluate(firstResourceStarts));
     const shownAt = Math.max(...TARGETS[kind].map((target) => settled.element[target.id].time));
+    const shifts = settled.shifts.filter((shift) => !shift.input && shift.at <= SETTLE_WINDOW_MS);
     return {
       kind,
       shownAt,
       elements: settled.element,
       fcp: settled.paints['first-contentful-paint'],
-      layoutShift: settled.shifts
-        .filter((shift) => !shift.input && shift.at <= SETTLE_WINDOW_MS)
-        .reduce((sum, shift) => sum + shift.value, 0),
+      shifts,
+      layoutShift: shifts.reduce((sum, shift) => sum + shift.value, 0),
       requests: [...requests.values()].map((request) => ({
         ...request,
         kind: kindOf(request),
-        path: new URL(request.url).pathname + new URL(request.url).search,
+        path: shortAddress(request.url, url),
         start: toPage(request.start),
         end: toPage(request.end),
         isStartScript: startScripts.some((src) => new URL(request.url).pathname === src),

@@ -52,7 +52,7 @@ export function chooseEncoding(acceptEncoding, file) {
   const accepted = new Set(
     String(acceptEncoding ?? '')
       .split(',')
-      .map((part) => part.split(';'))
+      .map((item) => item.split(';'))
       .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
       .map(([name]) => name.trim().toLowerCase()),
   );

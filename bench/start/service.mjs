@@ -57,7 +57,9 @@ export function startService(root, port) {
 
 /** How many entries the worldwide featured list holds. */
 export async function featuredCount(serviceUrl) {
-  const response = await fetch(new URL(`api/getRunningCountryCount/${GLOBAL_COUNTRY_ID}`, serviceUrl));
+  const response = await fetch(
+    new URL(`api/getRunningCountryCount/${GLOBAL_COUNTRY_ID}`, serviceUrl),
+  );
   if (!response.ok) throw new Error(`the service answered ${response.status} to the count`);
   return (await response.json()).total;
 }
