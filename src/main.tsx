@@ -1,4 +1,3 @@
-import { getLocales } from 'expo-localization';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -13,6 +12,7 @@ import {
 import { MainController } from '@/controller/MainController';
 import { useController } from '@/controller/useController';
 import { resolveLocale } from '@/Localisation/AppTranslations';
+import { deviceLanguageCodes } from '@/Localisation/deviceLanguages';
 import { addresses } from '@/service/addresses';
 import { earlyAnswers, startAddresses } from '@/service/earlyAnswers';
 import { APP_BAR_HEIGHT } from '@/shell/AppBar';
@@ -76,7 +76,7 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     if (SETTINGS_PROBLEM) return;
-    const locale = resolveLocale(getLocales().map((entry) => entry.languageCode));
+    const locale = resolveLocale(deviceLanguageCodes());
     delegate
       .load(locale)
       .then(() => setStart({ state: 'ready' }))

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { blueButton } from '@/ui/buttons';
 import { Images } from '@/ui/images';
@@ -34,7 +34,7 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
       />
       <View style={styles.column}>
         {/* A long title scrolls inside its low box instead of pushing the card taller. */}
-        <ScrollView style={styles.titleBox} nestedScrollEnabled showsVerticalScrollIndicator>
+        <TitleBox>
           <Text
             style={styles.title}
             accessibilityRole="header"
@@ -43,7 +43,7 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
           >
             {props.title}
           </Text>
-        </ScrollView>
+        </TitleBox>
         {props.visitLabel !== undefined
           ? blueButton({
               onTap: () => props.onVisit(props.link),
@@ -56,6 +56,22 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
     </View>
   );
 });
+
+/**
+ * The title's low box. The browser scrolls a plain box by itself, which costs a card far less
+ * than a scroll view; phones need the scroll view.
+ */
+function TitleBox({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={[styles.titleBox, webScroll]}>{children}</View>;
+  return (
+    <ScrollView style={styles.titleBox} nestedScrollEnabled showsVerticalScrollIndicator>
+      {children}
+    </ScrollView>
+  );
+}
+
+// A style the browser knows and the toolkit's types do not.
+const webScroll = { overflowY: 'auto' } as ViewStyle;
 
 const PICTURE = 70;
 /** A card's height with its margins: the picture or the title and button, whichever is taller. */
