@@ -36,7 +36,14 @@ function layerZones() {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'src/ui/iconSources.ts'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'src/ui/iconSources.ts',
+      'src/ui/shareIconSources.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
