@@ -50,20 +50,25 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
 
 const PICTURE = 70;
 
+/** The raised white surface of the catalogue's cards. */
+export const cardSurface = {
+  backgroundColor: Utils.white,
+  borderRadius: 10,
+  padding: 10,
+  shadowColor: Utils.primaryColor,
+  shadowOpacity: 0.12,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Utils.white,
-    borderRadius: 10,
     marginHorizontal: 12,
     marginVertical: 6,
-    padding: 10,
-    shadowColor: Utils.primaryColor,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   picture: {
     width: PICTURE,

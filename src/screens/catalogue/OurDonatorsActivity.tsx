@@ -8,6 +8,8 @@ import { Images } from '@/ui/images';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Utils } from '@/ui/Utils';
 
+import { cardSurface } from './FeatureCard';
+
 /** The people and channels who gave to the catalogue, each with a way to their channel. */
 export default observer(function OurDonatorsActivity() {
   const controller = useController();
@@ -105,18 +107,11 @@ const styles = StyleSheet.create({
   title: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   loading: { marginTop: 40 },
   card: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: SIDE,
     marginTop: 12,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: Utils.white,
-    shadowColor: Utils.primaryColor,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   picture: {
     width: PICTURE,

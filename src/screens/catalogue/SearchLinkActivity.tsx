@@ -5,8 +5,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInput,
   type TextStyle,
 } from 'react-native';
 
@@ -16,6 +16,7 @@ import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
+import { TextField } from '@/ui/TextField';
 import { Utils } from '@/ui/Utils';
 
 import { bannersAsStripItems, slidesAsStripItems } from './stripItems';
@@ -114,7 +115,7 @@ export default observer(function SearchLinkActivity() {
             onChoose={() => setSearchType(CHANNELS)}
           />
         </View>
-        <TextInput
+        <TextField
           ref={input}
           value={tag}
           onChangeText={onChangeTag}
