@@ -100,6 +100,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // In the browser the text field is a chunk of its own (ui/TextField.web.tsx); one taken
+    // straight from the toolkit would put it back into the start download.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/toolkitTextInput.ts', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              allowTypeImports: true,
+              message: 'Text fields are TextField from @/ui/TextField.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // node:test's describe and it hand back promises the runner itself waits for.
     files: ['e2e/tests/**/*.ts', 'catalogue-service/**/*.test.ts'],
     rules: { '@typescript-eslint/no-floating-promises': 'off' },

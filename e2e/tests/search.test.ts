@@ -60,14 +60,22 @@ describe('searching by tag', () => {
       'true',
     );
     const tag = page.getByRole('textbox', { name: 'Tag' });
+    const tagIs = (value: string, cursor: number) =>
+      page.waitForFunction(
+        ([wanted, at]) => {
+          const input = document.querySelector('input[aria-label="Tag"]') as HTMLInputElement;
+          return input.value === wanted && input.selectionStart === at;
+        },
+        [value, cursor] as const,
+      );
+    // A second after typing starts the tag keeps one blank only, and the cursor goes to its end.
     await tag.fill('NEWS  world');
-    // A second later the tag keeps one blank only.
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('input[aria-label="Tag"]') as HTMLInputElement).value ===
-        'NEWS world',
-    );
+    await tag.evaluate((input: HTMLInputElement) => input.setSelectionRange(0, 0));
+    await tagIs('NEWS world', 'NEWS world'.length);
+    await page.waitForTimeout(1500); // the next change counts again a second later
     await tag.fill('NEWS');
+    await tag.evaluate((input: HTMLInputElement) => input.setSelectionRange(0, 0));
+    await tagIs('NEWS', 'NEWS'.length);
     await screenshot(page, 'search-link');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByTestId('page-Search').waitFor();
