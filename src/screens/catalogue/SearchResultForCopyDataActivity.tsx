@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -94,7 +94,6 @@ export default observer(function SearchResultForCopyDataActivity() {
           accessibilityLabel="No result found, search again"
           onPress={() => controller.goToPage('SearchLink')}
           style={styles.noResult}
-          testID="no-result"
         >
           <Image
             source={Images.noResultFound}
@@ -233,7 +232,7 @@ interface ResultCardProps {
   onShare: (anchor: Text | null) => void;
 }
 
-const ResultCard = memo(function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
+function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
   // Held in state (a callback ref), so the share button hands over the text drawn now.
   const [anchor, setAnchor] = useState<Text | null>(null);
   const height = Utils.getHeight();
@@ -277,7 +276,7 @@ const ResultCard = memo(function ResultCard({ link, labels, onCopy, onShare }: R
       })}
     </View>
   );
-});
+}
 
 const SIDE = 20;
 const buttonMargin = { left: SIDE, right: SIDE, top: 18, bottom: 18 };
