@@ -36,7 +36,14 @@ function layerZones() {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'src/ui/iconSources.ts'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'src/ui/iconSources.ts',
+      'src/ui/shareIconSources.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -86,6 +93,27 @@ module.exports = defineConfig([
             {
               group: ['react', 'react-native', 'react-native/*', 'mobx*', 'expo*'],
               message: 'The transport and the records know nothing of views or state.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // In the browser the text field is a chunk of its own (ui/TextField.web.tsx); one taken
+    // straight from the toolkit would put it back into the start download.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/toolkitTextInput.ts', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              allowTypeImports: true,
+              message: 'Text fields are TextField from @/ui/TextField.',
             },
           ],
         },

@@ -1,25 +1,54 @@
 /**
- * Copies the single-colour icons of assets/icons into a module the bundler can ship, since the
+ * Copies the single-colour icons of assets/icons into modules the bundler can ship, since the
  * bundler does not read .svg files as text. Run after changing an icon: npx tsx scripts/build-icons.ts
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const folder = join(__dirname, '..', 'assets', 'icons');
-const target = join(__dirname, '..', 'src', 'ui', 'iconSources.ts');
 
-const entries = readdirSync(folder)
-  .filter((name) => name.endsWith('.svg'))
+// The share menu's icons go into a module of their own: only its page imports them, so their
+// text stays out of the start download, which holds the app bar's icons.
+const SHARE_MENU_ICONS = new Set([
+  'facebook-f-brands',
+  'share-alt-solid',
+  'telegram-brands',
+  'twitter-brands',
+  'whatsapp-brands',
+]);
+
+const modules = [
+  {
+    target: join(__dirname, '..', 'src', 'ui', 'iconSources.ts'),
+    constName: 'iconSources',
+    typeName: 'IconName',
+    holds: (name: string) => !SHARE_MENU_ICONS.has(name),
+  },
+  {
+    target: join(__dirname, '..', 'src', 'ui', 'shareIconSources.ts'),
+    constName: 'shareIconSources',
+    typeName: 'ShareIconName',
+    holds: (name: string) => SHARE_MENU_ICONS.has(name),
+  },
+];
+
+const icons = readdirSync(folder)
+  .filter((file) => file.endsWith('.svg'))
   .sort()
-  .map((name) => {
-    const xml = readFileSync(join(folder, name), 'utf8').replace(/\s+/g, ' ').trim();
-    return `  ${JSON.stringify(name.replace(/\.svg$/, ''))}: ${JSON.stringify(xml)},`;
-  });
+  .map((file) => ({
+    name: file.replace(/\.svg$/, ''),
+    xml: readFileSync(join(folder, file), 'utf8').replace(/\s+/g, ' ').replace(/> </g, '><').trim(),
+  }));
 
-writeFileSync(
-  target,
-  `// Made by scripts/build-icons.ts from assets/icons; edit the .svg files, not this one.\n` +
-    `export const iconSources = {\n${entries.join('\n')}\n} as const;\n\n` +
-    `export type IconName = keyof typeof iconSources;\n`,
-);
-console.log(`wrote ${entries.length} icons to ${target}`);
+for (const { target, constName, typeName, holds } of modules) {
+  const entries = icons
+    .filter((icon) => holds(icon.name))
+    .map((icon) => `  ${JSON.stringify(icon.name)}: ${JSON.stringify(icon.xml)},`);
+  writeFileSync(
+    target,
+    `// Made by scripts/build-icons.ts from assets/icons; edit the .svg files, not this one.\n` +
+      `export const ${constName} = {\n${entries.join('\n')}\n} as const;\n\n` +
+      `export type ${typeName} = keyof typeof ${constName};\n`,
+  );
+  console.log(`wrote ${entries.length} icons to ${target}`);
+}

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
-  TextInput,
   View,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { TextField } from './TextField';
 import { theme } from './theme';
 import { Utils, type InputFilter } from './Utils';
 
@@ -37,7 +37,7 @@ export interface InputBoxProps extends Pick<
 export function InputBox({ filters, onChangeText, trailing, style, ...input }: InputBoxProps) {
   return (
     <View style={[styles.box, style]}>
-      <TextInput
+      <TextField
         {...input}
         autoCapitalize="none"
         autoCorrect={false}

@@ -4,18 +4,31 @@ import { Image } from 'react-native';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 
 import { iconSources, type IconName } from './iconSources';
-import { VectorIcon } from './VectorIcon.web';
+import { shareIconSources } from './shareIconSources';
+import { SvgIcon, VectorIcon } from './VectorIcon.web';
 
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
+
+function expectDrawnIn(color: string, size: number) {
+  const source = screen.UNSAFE_getByType(Image).props.source as { uri: string; width: number };
+  const xml = decodeURIComponent(source.uri.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
+  expect(xml).toContain(color);
+  expect(xml).not.toContain('currentColor');
+  expect(xml.startsWith('<svg')).toBe(true);
+  expect(source.width).toBe(size);
+}
 
 describe('icons in the browser', () => {
   it.each(Object.keys(iconSources) as IconName[])('%s is drawn in the colour asked for', (name) => {
     render(<VectorIcon name={name} size={26} color="#181F80" />);
-    const source = screen.UNSAFE_getByType(Image).props.source as { uri: string; width: number };
-    const xml = decodeURIComponent(source.uri.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
-    expect(xml).toContain('#181F80');
-    expect(xml).not.toContain('currentColor');
-    expect(xml.startsWith('<svg')).toBe(true);
-    expect(source.width).toBe(26);
+    expectDrawnIn('#181F80', 26);
   });
+
+  it.each(Object.entries(shareIconSources))(
+    'share menu icon %s is drawn in its colour',
+    (_, xml) => {
+      render(<SvgIcon xml={xml} size={24} color="#0088CC" />);
+      expectDrawnIn('#0088CC', 24);
+    },
+  );
 });

@@ -1,5 +1,88 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function DonationTextActivity() {
-  return <PlaceholderScreen title="Donation" />;
+import { useController } from '@/controller/useController';
+import { Utils } from '@/ui/Utils';
+
+/** The inline markup the service's donation text may hold, and what each becomes. */
+const MARKUP: readonly [string, string][] = [
+  ['&nbsp;', ''],
+  ['</br>', '\n'],
+  ['<strong>', ''],
+  ['<u>', ''],
+  ['</u>', ''],
+  ['<b>', ''],
+  ['</b>', ''],
+  ['</strong>', ''],
+];
+
+/** The donation text as shown: only the markup above is read; any other stays as it is. */
+export function cleanDonationText(text: string): string {
+  return MARKUP.reduce(
+    (cleaned, [markup, shown]) => cleaned.replaceAll(markup, shown),
+    text.trim(),
+  );
 }
+
+/** What the service says about donations, under its own title. */
+export default observer(function DonationTextActivity() {
+  const controller = useController();
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    void controller.getDonationText().finally(() => shown && setLoading(false));
+    return () => {
+      shown = false;
+    };
+  }, [controller]);
+
+  const { donationText } = controller;
+  const text = donationText.dataArr;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.titleBanner}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          {text === undefined ? '' : (donationText.custom_page_title ?? '').trim()}
+        </Text>
+      </View>
+      {text === undefined && loading ? (
+        <ActivityIndicator
+          style={styles.loading}
+          size="large"
+          color={Utils.primaryColor}
+          accessibilityLabel="Loading"
+        />
+      ) : (
+        <Text style={styles.text} selectable testID="donation-text">
+          {text === undefined ? '' : cleanDonationText(text)}
+        </Text>
+      )}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { alignItems: 'center', paddingTop: 18, paddingBottom: 24 },
+  titleBanner: {
+    width: 370,
+    maxWidth: '94%',
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#00AEEF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  title: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  loading: { marginTop: 40 },
+  text: {
+    paddingHorizontal: 40,
+    paddingVertical: 15,
+    fontSize: 15,
+    lineHeight: 22,
+    color: Utils.black,
+    textAlign: 'center',
+  },
+});

@@ -77,20 +77,25 @@ const PICTURE = 70;
 /** A card's height with its margins: the picture or the title and button, whichever is taller. */
 export const FEATURE_CARD_HEIGHT = 123;
 
+/** The raised white surface of the catalogue's cards. */
+export const cardSurface = {
+  backgroundColor: Utils.white,
+  borderRadius: 10,
+  padding: 10,
+  shadowColor: Utils.primaryColor,
+  shadowOpacity: 0.12,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Utils.white,
-    borderRadius: 10,
     marginHorizontal: 12,
     marginVertical: 6,
-    padding: 10,
-    shadowColor: Utils.primaryColor,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   picture: {
     width: PICTURE,

@@ -1,5 +1,145 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function OurDonatorsActivity() {
-  return <PlaceholderScreen title="Our donators" />;
+import { useController } from '@/controller/useController';
+import { Settings } from '@/settings';
+import { Images } from '@/ui/images';
+import { NetworkImage } from '@/ui/NetworkImage';
+import { Utils } from '@/ui/Utils';
+
+import { cardSurface } from './FeatureCard';
+
+/** The people and channels who gave to the catalogue, each with a way to their channel. */
+export default observer(function OurDonatorsActivity() {
+  const controller = useController();
+  useEffect(() => {
+    void controller.getOurDonatorsList();
+  }, [controller]);
+
+  const texts = controller.dbLanguage.language;
+  const donators = controller.donators.dataArr;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.titleBanner}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {texts?.TFOD ?? ''}
+        </Text>
+      </View>
+      {donators !== undefined && donators.length > 0 ? (
+        donators.map((donator, index) => (
+          <DonatorCard
+            key={`${donator.id ?? 'donator'}-${index}`}
+            name={donator.d_title ?? ''}
+            pictureUri={donator.d_profile_image}
+            channel={donator.d_channel_link}
+            visitLabel={texts?.VJDC ?? ''}
+          />
+        ))
+      ) : (
+        <ActivityIndicator
+          style={styles.loading}
+          size="large"
+          color={Utils.primaryColor}
+          accessibilityLabel="Loading"
+        />
+      )}
+    </ScrollView>
+  );
+});
+
+interface DonatorCardProps {
+  name: string;
+  pictureUri: string | undefined;
+  channel: string | undefined;
+  visitLabel: string;
 }
+
+const DonatorCard = memo(function DonatorCard(props: DonatorCardProps) {
+  return (
+    <View style={styles.card} testID="donator-card">
+      <NetworkImage
+        uri={props.pictureUri}
+        fallback={Images.logo}
+        style={styles.picture}
+        resizeMode="cover"
+        fallbackResizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.column}>
+        <View style={styles.nameBox}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header" aria-level={3}>
+            {props.name}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.visitLabel}
+          onPress={() =>
+            void Utils.redirectToLinkOther(`${Settings.telegramLinkPrefix}${props.channel}`)
+          }
+          style={({ pressed }) => [styles.visit, pressed && styles.pressed]}
+        >
+          <Text style={styles.visitLabel} numberOfLines={1}>
+            {props.visitLabel}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const SIDE = 10;
+const PICTURE = 70;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingTop: 14, paddingBottom: 24 },
+  titleBanner: {
+    marginHorizontal: SIDE,
+    height: 30,
+    borderRadius: 10,
+    backgroundColor: '#00AEEF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  title: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  loading: { marginTop: 40 },
+  card: {
+    ...cardSurface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: SIDE,
+    marginTop: 12,
+  },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: Utils.accentColor,
+  },
+  column: { flex: 1, marginLeft: 12 },
+  nameBox: {
+    height: 35,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: Utils.white,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+  },
+  name: { color: Utils.gray, fontSize: 15 },
+  visit: {
+    height: 30,
+    marginTop: 6,
+    borderRadius: 5,
+    backgroundColor: Utils.accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  pressed: { opacity: 0.8 },
+  visitLabel: { color: Utils.white, fontSize: 13 },
+});

@@ -1,5 +1,200 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+  type TextStyle,
+} from 'react-native';
 
-export default function SearchLinkActivity() {
-  return <PlaceholderScreen title="Search" />;
+import { TagCleanUp } from '@/controller/tagCleanUp';
+import { useController } from '@/controller/useController';
+import { Settings } from '@/settings';
+import { blueButton } from '@/ui/buttons';
+import { RadioChoice } from '@/ui/RadioChoice';
+import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
+import { TextField } from '@/ui/TextField';
+import { Utils } from '@/ui/Utils';
+
+import { bannersAsStripItems, slidesAsStripItems } from './stripItems';
+
+const GROUPS = 1;
+const CHANNELS = 2;
+
+/** Search by tag: groups or channels, one tag; the results open on their own page. */
+export default observer(function SearchLinkActivity() {
+  const controller = useController();
+  const [context] = useState(() => ({}));
+  const slideStrip = useRef<SlideStripHandle>(null);
+  const bannerStrip = useRef<SlideStripHandle>(null);
+  useStripCycle(slideStrip, bannerStrip);
+
+  const [searchType, setSearchType] = useState(CHANNELS);
+  const [tag, setTag] = useState('');
+  const tagNow = useRef('');
+  const input = useRef<TextInput>(null);
+  // Bumped by each clean-up, so the cursor goes to the end once the new text is drawn.
+  const [cleanUps, setCleanUps] = useState(0);
+  const [tagCleanUp] = useState(
+    () =>
+      new TagCleanUp(
+        controller,
+        () => tagNow.current,
+        (cleaned) => {
+          tagNow.current = cleaned;
+          setTag(cleaned);
+          setCleanUps((count) => count + 1);
+        },
+      ),
+  );
+  useEffect(() => () => tagCleanUp.dispose(), [tagCleanUp]);
+  useEffect(() => {
+    if (cleanUps > 0) placeCursorAtEnd(input.current, tagNow.current.length);
+  }, [cleanUps]);
+
+  useEffect(() => {
+    void controller.searchTagsBanner(
+      context,
+      controller.addresses.searchWithoutTag(Utils.codeOfLan),
+    );
+  }, [controller, context]);
+
+  const texts = controller.dbLanguage.language;
+  const { bannerSearchResult } = controller;
+
+  const onChangeTag = (text: string) => {
+    tagNow.current = text;
+    setTag(text);
+    tagCleanUp.changed();
+  };
+
+  const search = async () => {
+    const wanted = tagNow.current.trim();
+    if (wanted === '') {
+      Utils.toastWarning(texts?.TG ?? '', texts?.ES ?? '');
+      return;
+    }
+    const address = controller.addresses.searchByTag(
+      Utils.codeOfLan,
+      String(searchType - 1),
+      wanted,
+    );
+    if (await controller.searchTags(context, address)) controller.goToPage('Search');
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {blueButton({
+        onTap: () => void Utils.redirectToLinkOther(Settings.contactChannelLink),
+        label: texts?.CU ?? '',
+        margin: buttonMargin,
+        width: 'auto',
+      })}
+      <SlideStrip
+        ref={slideStrip}
+        items={slidesAsStripItems(bannerSearchResult.sliderArr, controller.addresses)}
+        accessibilityLabel="Slides"
+      />
+      <View style={styles.form}>
+        <View style={styles.choices} accessibilityRole="radiogroup">
+          <RadioChoice
+            label={texts?.GU ?? ''}
+            checked={searchType === GROUPS}
+            onChoose={() => setSearchType(GROUPS)}
+          />
+          <RadioChoice
+            label={texts?.CH ?? ''}
+            checked={searchType === CHANNELS}
+            onChoose={() => setSearchType(CHANNELS)}
+          />
+        </View>
+        <TextField
+          ref={input}
+          value={tag}
+          onChangeText={onChangeTag}
+          placeholder={texts?.TG ?? ''}
+          accessibilityLabel={texts?.TG || 'Tag'}
+          onSubmitEditing={() => void search()}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholderTextColor={Utils.gray}
+          cursorColor={Utils.primaryColor}
+          selectionColor={Utils.accentColor}
+          underlineColorAndroid="transparent"
+          style={[styles.tag, webInput]}
+        />
+        <Text style={styles.oneSpace}>{texts?.MAS ?? ''}</Text>
+        {blueButton({
+          onTap: () => void search(),
+          label: texts?.SE ?? '',
+          margin: {},
+          width: 'auto',
+        })}
+      </View>
+      <SlideStrip
+        ref={bannerStrip}
+        items={bannersAsStripItems(bannerSearchResult.bannerArr, controller.addresses)}
+        accessibilityLabel="Banners"
+      />
+    </ScrollView>
+  );
+});
+
+/** The browser has no `setSelection`; its input element places the cursor itself. */
+function placeCursorAtEnd(field: TextInput | null, length: number) {
+  if (!field) return;
+  if (Platform.OS === 'web') {
+    (field as unknown as HTMLInputElement).setSelectionRange?.(length, length);
+  } else {
+    field.setSelection(length, length);
+  }
 }
+
+// The box's own border frames the field; the browser's focus outline would draw a second one.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const SIDE = 20;
+const buttonMargin = { left: SIDE, right: SIDE, top: 18, bottom: 18 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 24 },
+  form: {
+    marginHorizontal: SIDE,
+    marginVertical: 18,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 18,
+    borderRadius: 16,
+    // The accent colour at one-tenth strength.
+    backgroundColor: 'rgba(0, 174, 239, 0.1)',
+  },
+  choices: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  tag: {
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: Utils.black,
+    textAlign: 'center',
+    backgroundColor: Utils.white,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+  },
+  oneSpace: {
+    color: Utils.red,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 14,
+  },
+});

@@ -1,5 +1,332 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export default function SearchResultForCopyDataActivity() {
-  return <PlaceholderScreen title="Search results" />;
+import { useController } from '@/controller/useController';
+import type { LinkData } from '@/Model';
+import { Settings } from '@/settings';
+import { blueButton } from '@/ui/buttons';
+import { Images } from '@/ui/images';
+import { NetworkImage } from '@/ui/NetworkImage';
+import { dialogStore } from '@/ui/overlayStores';
+import { copyToClipboard, offerToShareSheet } from '@/ui/sharing';
+import { SlideStrip, stepIndex } from '@/ui/SlideStrip';
+import { Utils } from '@/ui/Utils';
+
+import { copyTextOf, shareEntries, type ShareAction } from './searchSharing';
+import { ShareMenu, type ServerTexts } from './ShareMenu';
+import { slidesAsStripItems } from './stripItems';
+
+const COPY_FAILED = 'Sorry, the text could not be copied.';
+
+/** The links a tag search found, one per page, each to copy for the promotion channel or share. */
+export default observer(function SearchResultForCopyDataActivity() {
+  const controller = useController();
+  const [context] = useState(() => ({}));
+  const texts = controller.dbLanguage.language;
+  const { searchResult } = controller;
+
+  const copy = async (link: LinkData) => {
+    const copied = await copyToClipboard(copyTextOf(controller.telegramId, link));
+    await Utils.redirectToLinkOther(Settings.promotionChannelLink);
+    if (copied) Utils.toastSuccess(texts?.COPY ?? '', texts?.COPY_SUCCESS ?? '');
+    else Utils.toastError('Error', COPY_FAILED);
+  };
+
+  /** The share menu opens at the anchor's top-left corner, 175 points higher. */
+  const showPopupMenu = (anchor: Text | null) => {
+    const shareAddress = controller.addresses.searchShare(
+      Utils.codeOfLan,
+      searchResult.type ?? '',
+      searchResult.tag ?? '',
+    );
+    const entries = shareEntries(shareAddress);
+    anchor?.measureInWindow((x, y) => {
+      dialogStore.open(
+        (close) => (
+          <ShareMenu
+            anchorX={x}
+            anchorY={y}
+            entries={entries}
+            texts={texts}
+            onChoose={(entry) => {
+              close();
+              void runShareAction(entry.choose, texts);
+            }}
+            onTapIcon={(entry) => void runShareAction(entry.tapIcon, texts)}
+          />
+        ),
+        { owner: context, dismissible: true, barrierColor: 'transparent', layout: 'bare' },
+      );
+    });
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {blueButton({
+        onTap: () => void Utils.redirectToLinkOther(Settings.contactChannelLink),
+        label: texts?.CU ?? '',
+        margin: buttonMargin,
+        width: 'auto',
+      })}
+      <SlideStrip
+        items={slidesAsStripItems(searchResult.sliderArr, controller.addresses)}
+        accessibilityLabel="Slides"
+      />
+      {searchResult.searchArr === undefined ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+        </View>
+      ) : searchResult.searchArr.length === 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="No result found, search again"
+          onPress={() => controller.goToPage('SearchLink')}
+          style={styles.noResult}
+        >
+          <Image
+            source={Images.noResultFound}
+            style={styles.noResultPicture}
+            resizeMode="contain"
+          />
+          <Text style={styles.noResultText}>{texts?.NRF ?? ''}</Text>
+        </Pressable>
+      ) : (
+        <ResultPager
+          results={searchResult.searchArr}
+          labels={{ copy: texts?.VI ?? '', anchor: texts?.JS ?? '', share: texts?.SH ?? '' }}
+          onCopy={(link) => void copy(link)}
+          onShare={showPopupMenu}
+        />
+      )}
+    </ScrollView>
+  );
+});
+
+async function runShareAction(action: ShareAction, texts: ServerTexts): Promise<void> {
+  switch (action.kind) {
+    case 'open':
+      await Utils.redirectToLinkOther(action.address);
+      return;
+    case 'copyThenOpen':
+      await copyToClipboard(action.text);
+      await Utils.redirectToLinkOther(action.address);
+      return;
+    case 'shareSheet':
+      if ((await offerToShareSheet(action.text)) === 'offered') return;
+      // No share sheet (a browser without one): the address goes to the clipboard instead.
+      if (await copyToClipboard(action.text)) Utils.toastSuccess(texts?.COPY ?? '', action.text);
+      else Utils.toastError('Error', COPY_FAILED);
+  }
 }
+
+interface CardLabels {
+  copy: string;
+  anchor: string;
+  share: string;
+}
+
+interface ResultPagerProps {
+  results: readonly LinkData[];
+  labels: CardLabels;
+  onCopy: (link: LinkData) => void;
+  onShare: (anchor: Text | null) => void;
+}
+
+const ARROW_WIDTH = 15;
+const ARROW_HEIGHT = 35;
+
+/**
+ * One result a page; the user may swipe. The arrows step from the page they last reached, not
+ * from a page reached by swiping.
+ */
+function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
+  const pager = useRef<ScrollView>(null);
+  const resultIndex = useRef(0);
+  const [pageWidth, setPageWidth] = useState(() => Utils.getWidth());
+  const [shownPage, setShownPage] = useState(0);
+  const count = results.length;
+
+  const move = (direction: 1 | -1) => {
+    if (!pager.current) return;
+    resultIndex.current = stepIndex(resultIndex.current, count, direction);
+    pager.current.scrollTo({ x: resultIndex.current * pageWidth, animated: true });
+    setShownPage(resultIndex.current);
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== pageWidth) setPageWidth(measured);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    setShownPage(Math.min(Math.max(page, 0), count - 1));
+  };
+
+  return (
+    <View style={[styles.pagerBox, { height: Utils.getHeight() * 0.6 }]} onLayout={onLayout}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        accessibilityLabel="Results"
+        testID="result-pager"
+      >
+        {results.map((link, index) => (
+          <View
+            key={`${link.id}-${index}`}
+            style={[styles.resultPage, { width: pageWidth }]}
+            aria-hidden={index !== shownPage}
+            accessibilityElementsHidden={index !== shownPage}
+            importantForAccessibility={index === shownPage ? 'auto' : 'no-hide-descendants'}
+          >
+            <ResultCard link={link} labels={labels} onCopy={onCopy} onShare={onShare} />
+          </View>
+        ))}
+      </ScrollView>
+      {count > 1 ? (
+        <>
+          <PagerArrow side="left" onPress={() => move(-1)} />
+          <PagerArrow side="right" onPress={() => move(1)} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function PagerArrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? 'Previous result' : 'Next result'}
+      onPress={onPress}
+      hitSlop={{ top: 30, bottom: 30, left: 10, right: 10 }}
+      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight]}
+    >
+      <Image
+        source={side === 'left' ? Images.leftArrow : Images.rightArrow}
+        style={styles.arrowPicture}
+        resizeMode="stretch"
+      />
+    </Pressable>
+  );
+}
+
+interface ResultCardProps {
+  link: LinkData;
+  labels: CardLabels;
+  onCopy: (link: LinkData) => void;
+  onShare: (anchor: Text | null) => void;
+}
+
+function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
+  // Held in state (a callback ref), so the share button hands over the text drawn now.
+  const [anchor, setAnchor] = useState<Text | null>(null);
+  const height = Utils.getHeight();
+  const width = Utils.getWidth();
+  return (
+    <View style={styles.card} testID="result-card">
+      <View style={styles.cardHead}>
+        <NetworkImage
+          uri={link.sl_avtar}
+          fallback={Images.telegram}
+          style={[styles.avatar, { width: height * 0.078, height: height * 0.078 }]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <ScrollView
+          style={[styles.titleBox, { height: height * 0.09, width: width * 0.65 }]}
+          contentContainerStyle={[styles.boxContent, styles.titleContent]}
+          nestedScrollEnabled
+        >
+          <Text style={styles.title} accessibilityRole="header" aria-level={3}>
+            {link.sl_title}
+          </Text>
+        </ScrollView>
+      </View>
+      <ScrollView
+        style={[styles.descriptionBox, { height: height * 0.09 }]}
+        contentContainerStyle={styles.boxContent}
+        nestedScrollEnabled
+      >
+        <Text style={styles.description}>{link.sl_description}</Text>
+      </ScrollView>
+      {blueButton({ onTap: () => onCopy(link), label: labels.copy, margin: {}, width: 'auto' })}
+      <Text ref={setAnchor} style={styles.anchor}>
+        {labels.anchor}
+      </Text>
+      {blueButton({
+        onTap: () => onShare(anchor),
+        label: labels.share,
+        margin: {},
+        width: 'auto',
+      })}
+    </View>
+  );
+}
+
+const SIDE = 20;
+const buttonMargin = { left: SIDE, right: SIDE, top: 18, bottom: 18 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 24 },
+  waiting: { paddingVertical: 60, alignItems: 'center' },
+  noResult: { marginTop: 24, marginHorizontal: SIDE, alignItems: 'center' },
+  noResultPicture: { width: '100%', height: 175 },
+  noResultText: { marginTop: 8, fontSize: 16, color: Utils.gray, textAlign: 'center' },
+  pagerBox: { marginTop: 12 },
+  resultPage: { height: '100%', paddingTop: 16, paddingHorizontal: SIDE },
+  card: {
+    padding: 12,
+    borderRadius: 12,
+    // The accent colour at one-tenth strength.
+    backgroundColor: 'rgba(0, 174, 239, 0.1)',
+    gap: 10,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: { borderRadius: 10 },
+  titleBox: {
+    flexShrink: 1,
+    backgroundColor: Utils.white,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 6,
+  },
+  descriptionBox: { backgroundColor: Utils.white, borderRadius: 6 },
+  boxContent: { paddingHorizontal: 10, paddingVertical: 6 },
+  // A short title sits in the middle of its box; a long one scrolls from its top.
+  titleContent: { flexGrow: 1, justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '600', color: Utils.primaryColor },
+  description: { fontSize: 14, color: Utils.black, lineHeight: 19 },
+  anchor: {
+    alignSelf: 'center',
+    color: Utils.accentColor,
+    fontSize: 15,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -ARROW_HEIGHT / 2,
+    width: ARROW_WIDTH,
+    height: ARROW_HEIGHT,
+  },
+  arrowLeft: { left: 0 },
+  arrowRight: { right: 0 },
+  arrowPicture: { width: ARROW_WIDTH, height: ARROW_HEIGHT },
+});

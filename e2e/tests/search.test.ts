@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { APP_URL, openPhone, screenshot, type PhoneSession } from './browser';
+
+/** The outside services are out of reach here; each gets a stand-in page. */
+const OUTSIDE = [
+  'https://t.me/**',
+  'https://wa.me/**',
+  'https://twitter.com/**',
+  'https://www.facebook.com/**',
+];
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('button', { name: 'Search links', exact: true }).click();
+  await page.getByTestId('page-SearchLink').waitFor();
+  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+}
+
+async function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** The page a tap opened in a new tab, and its address. */
+async function openedBy(page: Page, tap: () => Promise<void>): Promise<string> {
+  const opened = page.context().waitForEvent('page');
+  await tap();
+  const tab = await opened;
+  const address = tab.url();
+  await tab.close();
+  return address;
+}
+
+describe('searching by tag', () => {
+  let session: PhoneSession;
+  before(async () => {
+    session = await openPhone();
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(APP_URL).origin,
+    });
+    for (const pattern of OUTSIDE) {
+      await session.context.route(pattern, (route) => route.fulfill({ body: 'outside service' }));
+    }
+    await session.page.getByTestId('page-FeatureList').waitFor();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('finds channels for a tag in any case, one card a page', async () => {
+    const { page } = session;
+    await openSearch(page);
+    await page.getByLabel('Slides').getByRole('link').first().waitFor();
+    await page.getByLabel('Banners').getByRole('link').first().waitFor();
+    assert.equal(
+      await page.getByRole('radio', { name: 'Channel' }).getAttribute('aria-checked'),
+      'true',
+    );
+    const tag = page.getByRole('textbox', { name: 'Tag' });
+    const tagIs = (value: string, cursor: number) =>
+      page.waitForFunction(
+        ([wanted, at]) => {
+          const input = document.querySelector('input[aria-label="Tag"]') as HTMLInputElement;
+          return input.value === wanted && input.selectionStart === at;
+        },
+        [value, cursor] as const,
+      );
+    // A second after typing starts the tag keeps one blank only, and the cursor goes to its end.
+    await tag.fill('NEWS  world');
+    await tag.evaluate((input: HTMLInputElement) => input.setSelectionRange(0, 0));
+    await tagIs('NEWS world', 'NEWS world'.length);
+    await page.waitForTimeout(1500); // the next change counts again a second later
+    await tag.fill('NEWS');
+    await tag.evaluate((input: HTMLInputElement) => input.setSelectionRange(0, 0));
+    await tagIs('NEWS', 'NEWS'.length);
+    await screenshot(page, 'search-link');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByTestId('page-Search').waitFor();
+    await page.getByTestId('result-card').first().waitFor();
+    assert.equal(await page.getByTestId('result-card').count(), 4);
+    await page.getByRole('heading', { name: 'World News Now' }).waitFor();
+    await screenshot(page, 'search-results');
+
+    await page.getByRole('button', { name: 'Next result' }).click();
+    await page.getByRole('heading', { name: 'Indian Startups News' }).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'search-results-second');
+  });
+
+  it('copies a result for the promotion channel', async () => {
+    const { page } = session;
+    const opened = await openedBy(page, () =>
+      page.getByRole('button', { name: 'Copy and post', exact: true }).click(),
+    );
+    assert.equal(opened, 'https://t.me/tglinks_promotion');
+    await page.getByText('Copied', { exact: true }).waitFor();
+    const copied = await clipboardText(page);
+    assert.match(copied, /^\n\nIndian Startups News\n\n.+\n\n https:\/\/t\.me\/\S+$/);
+    await screenshot(page, 'search-results-copied');
+  });
+
+  it('shares the search from its menu; an icon leaves the menu open', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    assert.equal(await menu.getByRole('menuitem').count(), 5);
+    await screenshot(page, 'share-menu');
+
+    const telegram = await openedBy(page, () =>
+      menu.getByRole('button', { name: 'Telegram icon' }).click(),
+    );
+    assert.match(telegram, /^https:\/\/t\.me\/share\/url\?text=http%3A%2F%2F127\.0\.0\.1/);
+    assert.match(decodeURIComponent(telegram), /search\?share=1\|1\|NEWS$/);
+    assert.equal(await menu.count(), 1, 'the menu stays open after an icon');
+
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    const facebookIcon = await openedBy(page, () =>
+      menu.getByRole('button', { name: 'Facebook icon' }).click(),
+    );
+    assert.match(facebookIcon, /^https:\/\/www\.facebook\.com\/http/);
+    assert.equal(await clipboardText(page), 'before', 'the icon puts nothing on the clipboard');
+
+    const facebook = await openedBy(page, () =>
+      menu.getByRole('menuitem', { name: 'Facebook' }).click(),
+    );
+    assert.match(facebook, /^https:\/\/www\.facebook\.com\/?$/);
+    assert.match(await clipboardText(page), /search\?share=1\|1\|NEWS$/);
+    await menu.waitFor({ state: 'detached' });
+  });
+
+  it('shows the no-result picture for a tag nobody has, which leads back to the search', async () => {
+    const { page } = session;
+    await openSearch(page);
+    await page.getByRole('textbox', { name: 'Tag' }).fill('zzzqqq');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const noResult = page.getByRole('button', { name: 'No result found, search again' });
+    await noResult.waitFor();
+    await screenshot(page, 'search-no-result');
+    await noResult.click();
+    await page.getByTestId('page-SearchLink').waitFor();
+  });
+
+  it('warns about an empty tag and sends nothing', async () => {
+    const { page } = session;
+    await page.getByRole('textbox', { name: 'Tag' }).fill('   ');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText('Please enter a tag to search.', { exact: true }).waitFor();
+    await screenshot(page, 'search-empty-tag');
+    assert.equal(await page.getByTestId('page-SearchLink').count(), 1);
+  });
+});
+
+describe('donations', () => {
+  let session: PhoneSession;
+  before(async () => {
+    session = await openPhone();
+    await session.context.route('https://t.me/**', (route) => route.fulfill({ body: 'Telegram' }));
+    await session.page.getByTestId('page-FeatureList').waitFor();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('lists the donators, each with a way to their channel', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Our donators', exact: true }).click();
+    await page.getByRole('heading', { name: 'Thanks to our donators' }).waitFor();
+    await page.getByTestId('donator-card').first().waitFor();
+    assert.equal(await page.getByTestId('donator-card').count(), 6);
+    await page.waitForTimeout(300); // the pictures arrive
+    await screenshot(page, 'our-donators');
+    const opened = await openedBy(page, () =>
+      page.getByRole('button', { name: 'Visit and join the channel' }).first().click(),
+    );
+    assert.equal(opened, 'https://t.me/cryptomarketdaily');
+  });
+
+  it('shows the donation text without its inline markup', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Donation', exact: true }).click();
+    await page.getByRole('heading', { name: 'Support TG Links' }).waitFor();
+    const text = (await page.getByTestId('donation-text').textContent()) ?? '';
+    assert.ok(text.startsWith('TG Links is free for everyone.\nEvery day'), text);
+    assert.doesNotMatch(text, /<|&nbsp;/);
+    await screenshot(page, 'donation-text');
+  });
+});

@@ -1,0 +1,347 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { runInAction } from 'mobx';
+import { Image, ScrollView, Share, StyleSheet, Text } from 'react-native';
+
+import { MainController } from '@/controller/MainController';
+import { ControllerRegistry } from '@/controllerRegistry';
+import { Search } from '@/Model';
+import { Addresses } from '@/service/addresses';
+import { Settings } from '@/settings';
+import { FakeTransport } from '@/testing/fakeTransport';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { resetApp } from '@/testing/resetApp';
+import { DialogHost } from '@/ui/DialogHost';
+import { Images } from '@/ui/images';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
+import * as sharing from '@/ui/sharing';
+import { Utils } from '@/ui/Utils';
+
+import SearchResultForCopyDataActivity from './SearchResultForCopyDataActivity';
+import { menuPlacement } from './ShareMenu';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+
+beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
+
+const addresses = new Addresses('https://catalogue.example/');
+const texts = {
+  CU: 'Contact us',
+  NRF: 'No records found',
+  VI: 'Copy and post',
+  JS: 'Share this search with your friends',
+  SH: 'Share',
+  COPY: 'Copied',
+  COPY_SUCCESS: 'Paste them in our promotion channel.',
+  TEL_N: 'Telegram',
+  FEB_N: 'Facebook',
+  TWI_N: 'Twitter',
+  WHT_N: 'WhatsApp',
+};
+
+function links(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: String(index + 1),
+    sl_title: `Channel ${index + 1}`,
+    sl_description: `About channel ${index + 1}`,
+    sl_link: `channel${index + 1}`,
+    sl_avtar: `https://pictures.example/channel-${index + 1}.png`,
+  }));
+}
+
+function slides(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    slider_banner_title: `Slide ${index + 1}`,
+    slider_banner_image: `slide-${index + 1}.png`,
+    slider_link: `https://t.me/slide_${index + 1}`,
+  }));
+}
+
+const shareAddress = 'https://catalogue.example/api/en/search?share=1|1|r%26b';
+
+function renderResults(result: Search, telegramId = '') {
+  const controller = ControllerRegistry.put(
+    new MainController({ transport: new FakeTransport(), addresses }),
+  );
+  runInAction(() => {
+    controller.dbLanguage = { language: texts };
+    controller.searchResult = result;
+    controller.telegramId = telegramId;
+    controller.pageName = 'Search';
+    controller.addNavigation('SearchLink');
+    controller.addNavigation('Search');
+  });
+  render(
+    <>
+      <SearchResultForCopyDataActivity />
+      <DialogHost />
+    </>,
+  );
+  return controller;
+}
+
+const found = (count: number, slideCount = 2) =>
+  Search.fromJson({
+    type: '1',
+    tag: 'r&b',
+    searchArr: links(count),
+    sliderArr: slides(slideCount),
+  });
+
+/** The result a screen reader can reach: the page on show. */
+function shownResult(): string[] {
+  return within(screen.getByTestId('result-pager'))
+    .queryAllByRole('header')
+    .map((title) => String(title.props.children));
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
+}
+
+const setString = jest.mocked(Clipboard.setStringAsync);
+let opened: string[];
+/** Opened addresses and clipboard writes, in the order they happened. */
+let steps: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetApp();
+  opened = [];
+  steps = [];
+  setString.mockReset().mockImplementation(async (text) => {
+    steps.push(`clipboard: ${text}`);
+    return true;
+  });
+  jest.spyOn(Utils, 'redirectToLinkOther').mockImplementation(async (address) => {
+    opened.push(address);
+    steps.push(`open: ${address}`);
+  });
+});
+afterEach(() => {
+  act(() => resetApp());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('what the results page shows', () => {
+  it('progress and the fixed banner while the search has no result list (its request failed)', () => {
+    renderResults(Search.empty());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Slides').props.source).toBe(Images.banner);
+    expect(screen.queryByTestId('result-card')).toBeNull();
+  });
+
+  it('for a search that found nothing, the no-result picture that leads back to the search', () => {
+    const controller = renderResults(Search.fromJson({ searchArr: [] }));
+    const noResult = screen.getByRole('button', { name: 'No result found, search again' });
+    expect(within(noResult).UNSAFE_getByType(Image).props.source).toBe(Images.noResultFound);
+    fireEvent.press(noResult);
+    expect(controller.pageName).toBe('SearchLink');
+    expect([...controller.navigationHistory]).toEqual(['Search', 'SearchLink']);
+  });
+
+  it('one card a result, with its picture, title, description and actions', () => {
+    renderResults(found(3));
+    // The pages off screen are there, hidden from screen readers.
+    expect(screen.getAllByTestId('result-card', { includeHiddenElements: true })).toHaveLength(3);
+    expect(shownResult()).toEqual(['Channel 1']);
+    const card = screen.getAllByTestId('result-card')[0]!;
+    expect(within(card).getByText('About channel 1')).toBeTruthy();
+    expect(within(card).getByText(texts.JS)).toBeTruthy();
+    expect(within(card).getByRole('button', { name: texts.VI })).toBeTruthy();
+    expect(within(card).getByRole('button', { name: texts.SH })).toBeTruthy();
+  });
+
+  it('shows the Telegram picture for a result whose picture fails', () => {
+    renderResults(found(1));
+    const card = screen.getByTestId('result-card');
+    const picture = within(card).UNSAFE_getAllByType(Image)[0]!;
+    expect(picture.props.source).toEqual({ uri: 'https://pictures.example/channel-1.png' });
+    fireEvent(picture, 'error');
+    expect(within(card).UNSAFE_getAllByType(Image)[0]!.props.source).toBe(Images.telegram);
+  });
+
+  it.each([
+    ['one result and one slide: no arrows at all', 1, 1, []],
+    [
+      'two of each: arrows on both',
+      2,
+      2,
+      ['Previous slide', 'Next slide', 'Previous result', 'Next result'],
+    ],
+  ])('%s', (_, resultCount, slideCount, arrows) => {
+    renderResults(found(resultCount, slideCount));
+    const names = screen
+      .queryAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel as string | undefined))
+      .filter((name) => / (slide|result)$/.test(name));
+    expect(names).toEqual(arrows);
+  });
+
+  it('keeps its slides still: they move by their arrows only', () => {
+    renderResults(found(1, 3));
+    const shownSlide = () =>
+      within(screen.getByLabelText('Slides'))
+        .queryAllByRole('link')
+        .map((slide) => String(slide.props.accessibilityLabel as string | undefined));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(shownSlide()).toEqual(['Slide 1']);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous slide' }));
+    expect(shownSlide()).toEqual(['Slide 3']);
+  });
+});
+
+describe('the result arrows', () => {
+  it('step from the page the arrows last reached, whatever was swiped since', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderResults(found(3));
+    const width = Utils.getWidth();
+    const pager = screen.getByTestId('result-pager');
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
+    expect(shownResult()).toEqual(['Channel 3']);
+    press('Next result');
+    expect(shownResult()).toEqual(['Channel 2']);
+    press('Previous result');
+    press('Previous result');
+    expect(shownResult()).toEqual(['Channel 3']);
+    press('Next result');
+    expect(scrollTo.mock.calls.map(([target]) => target)).toEqual([
+      { x: width, animated: true },
+      { x: 0, animated: true },
+      { x: 2 * width, animated: true },
+      { x: 0, animated: true },
+    ]);
+  });
+});
+
+describe('copying a result', () => {
+  it.each([
+    ['a saved Telegram ID', 'demouser'],
+    ['no Telegram ID', ''],
+  ])(
+    'with %s: the clipboard, then the promotion channel, then the toast',
+    async (_, telegramId) => {
+      renderResults(found(2), telegramId);
+      fireEvent.press(screen.getAllByRole('button', { name: texts.VI })[0]!);
+      await settle();
+      expect(steps).toEqual([
+        `clipboard: ${telegramId}\n\nChannel 1\n\nAbout channel 1\n\n ${Settings.telegramLinkPrefix}channel1`,
+        `open: ${Settings.promotionChannelLink}`,
+      ]);
+      expect(toastStore.toasts.map(({ kind, title, message }) => [kind, title, message])).toEqual([
+        ['success', texts.COPY, texts.COPY_SUCCESS],
+      ]);
+    },
+  );
+
+  it('says so when the clipboard refuses, instead of reporting success', async () => {
+    setString.mockResolvedValue(false);
+    renderResults(found(1));
+    fireEvent.press(screen.getByRole('button', { name: texts.VI }));
+    await settle();
+    expect(toastStore.toasts.map(({ kind }) => kind)).toEqual(['error']);
+  });
+});
+
+describe('the share menu', () => {
+  const ANCHOR = { x: 40, y: 600 };
+
+  function openMenu() {
+    // The anchor sits at ANCHOR in the window; the menu's layer starts at the window's corner.
+    type Measurable = { props: { children?: unknown }; measureInWindow: Text['measureInWindow'] };
+    jest
+      .spyOn(Text.prototype as unknown as Measurable, 'measureInWindow')
+      .mockImplementation(function (this: Measurable, callback) {
+        const anchor = this.props.children === texts.JS;
+        callback(anchor ? ANCHOR.x : 0, anchor ? ANCHOR.y : 0, 200, 20);
+      });
+    renderResults(found(2));
+    fireEvent.press(screen.getAllByRole('button', { name: texts.SH })[0]!);
+    return screen.getByTestId('share-menu');
+  }
+
+  function menuOpen() {
+    return screen.queryByTestId('share-menu') !== null;
+  }
+
+  it('opens at the anchor, 175 points above it, with its five entries', () => {
+    const menu = openMenu();
+    expect(StyleSheet.flatten(menu.props.style)).toMatchObject({
+      left: ANCHOR.x,
+      top: ANCHOR.y - 175,
+    });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((entry) => String(entry.props.accessibilityLabel as string)),
+    ).toEqual([texts.TEL_N, texts.FEB_N, texts.TWI_N, texts.WHT_N, texts.SH]);
+  });
+
+  it('a tap on an icon runs the icon’s action and leaves the menu open', async () => {
+    const menu = openMenu();
+    fireEvent.press(within(menu).getByRole('button', { name: `${texts.FEB_N} icon` }));
+    await settle();
+    expect(steps).toEqual([`open: https://www.facebook.com/${shareAddress}`]);
+    fireEvent.press(within(menu).getByRole('button', { name: `${texts.TEL_N} icon` }));
+    await settle();
+    expect(opened.at(-1)).toBe(
+      `${Settings.telegramLinkPrefix}share/url?text=${encodeURIComponent(shareAddress)}`,
+    );
+    expect(menuOpen()).toBe(true);
+  });
+
+  it('choosing Facebook closes the menu, copies the share address and opens Facebook', async () => {
+    const menu = openMenu();
+    fireEvent.press(within(menu).getByRole('menuitem', { name: texts.FEB_N }));
+    expect(menuOpen()).toBe(false);
+    await settle();
+    expect(steps).toEqual([`clipboard: ${shareAddress}`, 'open: https://www.facebook.com']);
+  });
+
+  it('choosing the share entry offers the share address to the system share sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const menu = openMenu();
+    fireEvent.press(within(menu).getByRole('menuitem', { name: texts.SH }));
+    await settle();
+    expect(share.mock.calls).toEqual([[{ message: shareAddress }]]);
+    expect(menuOpen()).toBe(false);
+    expect(steps).toEqual([]);
+  });
+
+  it('without a share sheet (some browsers) puts the share address on the clipboard and says so', async () => {
+    jest.spyOn(sharing, 'offerToShareSheet').mockResolvedValue('unavailable');
+    const menu = openMenu();
+    fireEvent.press(within(menu).getByRole('menuitem', { name: texts.SH }));
+    await settle();
+    expect(steps).toEqual([`clipboard: ${shareAddress}`]);
+    expect(toastStore.toasts.map(({ kind, title, message }) => [kind, title, message])).toEqual([
+      ['success', texts.COPY, shareAddress],
+    ]);
+  });
+
+  it.each([
+    ['where it fits', { x: 40, y: 600 }, { left: 40, top: 425 }],
+    ['below the top edge for an anchor near it', { x: 40, y: 100 }, { left: 40, top: 8 }],
+    ['above the bottom edge', { x: 40, y: 790 }, { left: 40, top: 536 }],
+    ['left of the right edge', { x: 300, y: 600 }, { left: 182, top: 425 }],
+  ])('stays inside its layer: %s', (_, anchor, place) => {
+    expect(menuPlacement(anchor, { width: 390, height: 800 }, { width: 200, height: 256 })).toEqual(
+      place,
+    );
+  });
+
+  it('closes without doing anything when the user taps beside it', async () => {
+    openMenu();
+    fireEvent.press(screen.getByLabelText('Close dialog'));
+    await settle();
+    expect(menuOpen()).toBe(false);
+    expect(dialogStore.dialogs).toHaveLength(0);
+    expect(steps).toEqual([]);
+  });
+});

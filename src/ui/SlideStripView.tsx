@@ -1,0 +1,128 @@
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { Images } from './images';
+import { NetworkImage } from './NetworkImage';
+import { stepIndex, STRIP_HEIGHT, type SlideStripProps } from './stripCycle';
+import { StripRow } from './StripRow';
+import { Utils } from './Utils';
+
+const ARROW_WIDTH = 10;
+const ARROW_HEIGHT = 35;
+
+/**
+ * A row of pictures one page wide that the user cannot swipe: it moves only by its arrows and by
+ * the cycle of the screen that shows it. Each move glides to the target page.
+ */
+export function SlideStripView({
+  items,
+  height = STRIP_HEIGHT,
+  pictureInset = 0,
+  accessibilityLabel,
+  ref,
+}: SlideStripProps) {
+  const [width, setWidth] = useState(() => Utils.getWidth());
+  const [shownIndex, setShownIndex] = useState(0);
+  const indexRef = useRef(0);
+  const count = items?.length ?? 0;
+
+  const move = (direction: 1 | -1) => {
+    if (count < 2) return;
+    const target = stepIndex(indexRef.current, count, direction);
+    indexRef.current = target;
+    setShownIndex(target);
+  };
+  useImperativeHandle(ref, () => ({ forward: () => move(1), backward: () => move(-1) }));
+
+  // A shorter list (a new answer) must not leave the strip past its last page.
+  useEffect(() => {
+    if (indexRef.current < count) return;
+    indexRef.current = 0;
+    setShownIndex(0);
+  }, [count]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  if (!items || count === 0) {
+    return (
+      <Image
+        source={Images.banner}
+        style={[styles.banner, { height }]}
+        resizeMode="cover"
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[styles.strip, { height }]}
+      onLayout={onLayout}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <StripRow index={shownIndex} pageWidth={width} pageCount={count}>
+        {items.map((item, index) => (
+          <Pressable
+            key={item.key}
+            accessibilityRole="link"
+            accessibilityLabel={item.label}
+            aria-hidden={index !== shownIndex}
+            onPress={() => void Utils.redirectToLinkOther(item.link)}
+            style={{ width, height, paddingHorizontal: pictureInset }}
+          >
+            <NetworkImage
+              uri={item.pictureUri}
+              fallback={Images.logo}
+              fallbackResizeMode="contain"
+              resizeMode="stretch"
+              style={styles.picture}
+            />
+          </Pressable>
+        ))}
+      </StripRow>
+      {count > 1 ? (
+        <>
+          <Arrow side="left" onPress={() => move(-1)} />
+          <Arrow side="right" onPress={() => move(1)} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? 'Previous slide' : 'Next slide'}
+      onPress={onPress}
+      hitSlop={{ top: 30, bottom: 30, left: 12, right: 12 }}
+      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight]}
+    >
+      <Image
+        source={side === 'left' ? Images.leftArrow : Images.rightArrow}
+        style={styles.arrowPicture}
+        resizeMode="stretch"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { width: '100%' },
+  strip: { width: '100%', overflow: 'hidden', backgroundColor: Utils.white },
+  picture: { width: '100%', height: '100%' },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -ARROW_HEIGHT / 2,
+    width: ARROW_WIDTH,
+    height: ARROW_HEIGHT,
+  },
+  arrowLeft: { left: 0 },
+  arrowRight: { right: 0 },
+  arrowPicture: { width: ARROW_WIDTH, height: ARROW_HEIGHT },
+});

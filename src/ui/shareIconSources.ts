@@ -1,0 +1,10 @@
+// Made by scripts/build-icons.ts from assets/icons; edit the .svg files, not this one.
+export const shareIconSources = {
+  "facebook-f-brands": "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"currentColor\"><path d=\"M13.6 22.5v-8.6h2.9l.5-3.4h-3.4V8.4c0-1 .4-1.7 1.8-1.7H17V3.7c-.4-.1-1.5-.2-2.7-.2-2.8 0-4.5 1.7-4.5 4.7v2.3H6.9v3.4h2.9v8.6z\"/></svg>",
+  "share-alt-solid": "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"currentColor\"><path d=\"M18 1.8a3.7 3.7 0 1 1-2.9 6l-5.5 2.9a3.7 3.7 0 0 1 0 2.6l5.5 2.9a3.7 3.7 0 1 1-.9 1.7l-5.5-2.9a3.7 3.7 0 1 1 0-5.1l5.5-2.9A3.7 3.7 0 0 1 18 1.8z\"/></svg>",
+  "telegram-brands": "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"currentColor\"><path fill-rule=\"evenodd\" d=\"M12 1.5a10.5 10.5 0 1 0 0 21 10.5 10.5 0 1 0 0-21z M5.3 11.6l11.9-4.7c.6-.2 1.1.2.9.9l-2 9.6c-.2.7-.8.9-1.3.5l-3.1-2.3-1.6 1.5c-.2.2-.6.1-.6-.2l.2-2.9 5.4-4.9c.2-.2 0-.4-.3-.2l-6.7 4.2-2.8-.9c-.6-.2-.6-.6 0-.9z\"/></svg>",
+  "twitter-brands": "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"currentColor\"><path d=\"M2.5 18.2c2.9 1.9 6.6 2.4 9.9 1.2 4.6-1.7 7.3-6.2 7.1-11.1l2-1.9-2.4.4 1.5-2.3-2.6 1c-1.6-1.6-4.3-1.6-5.9 0-1 1-1.4 2.4-1.1 3.8-3.3-.2-6.3-1.8-8.4-4.3-1 1.9-.5 4.2 1.2 5.5-.7 0-1.3-.2-1.9-.5.1 2 1.5 3.7 3.4 4.1-.6.2-1.3.2-1.9.1.6 1.7 2.1 2.8 3.9 2.9-1.6 1.2-3.8 1.5-4.8 1.1z\"/></svg>",
+  "whatsapp-brands": "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"currentColor\"><path fill-rule=\"evenodd\" d=\"M12.3 1.8a10 10 0 0 0-8.6 15.1L2.3 22l5.3-1.4A10 10 0 1 0 12.3 1.8z M12.3 3.6a8.2 8.2 0 1 1-4.2 15.3l-.3-.2-3 .8.8-2.9-.2-.3a8.2 8.2 0 0 1 6.9-12.7z M8.9 7.2c.4-.4 1-.4 1.3.1l1.1 1.6c.3.4.2.9-.1 1.2l-.6.6c.6 1.3 1.6 2.3 2.9 2.9l.6-.6c.3-.3.8-.4 1.2-.1l1.6 1.1c.5.3.5.9.1 1.3l-.8.8c-.6.6-1.5.8-2.3.5-2.5-1-4.5-3-5.5-5.5-.3-.8-.1-1.7.5-2.3z\"/></svg>",
+} as const;
+
+export type ShareIconName = keyof typeof shareIconSources;
