@@ -31,6 +31,8 @@ import type { PageName, PageNameField } from './pageNames';
 
 /** The account requests load with their first use: the start page sends none of them. */
 const accountRequests = () => import('./accounts');
+/** Likewise the loads of the search and donation pages. */
+const searchAndDonationLoads = () => import('./searchAndDonation');
 
 export interface ControllerServices {
   transport?: Transport;
@@ -166,6 +168,12 @@ export class MainController {
     this.shellGeneration += 1;
   }
 
+  /** Fetches the operations the start page does not run, so that their first use waits on nothing. */
+  loadLaterOperations(): void {
+    void accountRequests();
+    void searchAndDonationLoads();
+  }
+
   // Localisation
   getLanguageMain = (): Promise<void> => localisation.getLanguageMain(this);
   getDBLanguage = (): Promise<void> => localisation.getDBLanguage(this);
@@ -177,12 +185,14 @@ export class MainController {
     catalogue.setDataInPagination(this);
   }
   getGlobalConnectUser = (): Promise<void> => catalogue.getGlobalConnectUser(this);
-  searchTags = (context: object, address: string): Promise<boolean> =>
-    catalogue.searchTags(this, context, address);
-  searchTagsBanner = (context: object, address: string): Promise<boolean> =>
-    catalogue.searchTagsBanner(this, context, address);
-  getOurDonatorsList = (): Promise<void> => catalogue.getOurDonatorsList(this);
-  getDonationText = (): Promise<void> => catalogue.getDonationText(this);
+  searchTags = async (context: object, address: string): Promise<boolean> =>
+    (await searchAndDonationLoads()).searchTags(this, context, address);
+  searchTagsBanner = async (context: object, address: string): Promise<boolean> =>
+    (await searchAndDonationLoads()).searchTagsBanner(this, context, address);
+  getOurDonatorsList = async (): Promise<void> =>
+    (await searchAndDonationLoads()).getOurDonatorsList(this);
+  getDonationText = async (): Promise<void> =>
+    (await searchAndDonationLoads()).getDonationText(this);
 
   getCountryList = (): Promise<void> => catalogue.getCountryList(this);
 

@@ -3,12 +3,9 @@ import { runInAction } from 'mobx';
 import { log } from '@/log';
 import { Country } from '@/Model/Country';
 import { DashBoard } from '@/Model/DashBoard';
-import { DonationText } from '@/Model/DonationText';
 import { featurelist } from '@/Model/FeatureList';
 import { GlobalConnectUser } from '@/Model/GlobalConnectUser';
-import { OurDonators } from '@/Model/OurDonators';
-import { Search } from '@/Model/Search';
-import { Utils, type UiContext } from '@/ui/Utils';
+import { Utils } from '@/ui/Utils';
 
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
@@ -100,57 +97,5 @@ export async function getGlobalConnectUser(controller: MainController): Promise<
     decode: GlobalConnectUser.fromJson,
     store: (record) => (controller.globalConnectUser = record),
     storeFailure: () => (controller.globalConnectUser = GlobalConnectUser.empty()),
-  });
-}
-
-export async function searchTags(
-  controller: MainController,
-  context: UiContext,
-  address: string,
-): Promise<boolean> {
-  const record = await loadRecord(controller, {
-    operation: 'searchTags',
-    loadingOver: context,
-    address,
-    decode: Search.fromJson,
-    store: (result) => (controller.searchResult = result),
-    storeFailure: () => (controller.searchResult = Search.empty()),
-  });
-  return record !== undefined;
-}
-
-export async function searchTagsBanner(
-  controller: MainController,
-  context: UiContext,
-  address: string,
-): Promise<boolean> {
-  const record = await loadRecord(controller, {
-    operation: 'searchTagsBanner',
-    loadingOver: context,
-    address,
-    decode: Search.fromJson,
-    store: (result) => (controller.bannerSearchResult = result),
-    storeFailure: () => (controller.bannerSearchResult = Search.empty()),
-  });
-  return record !== undefined;
-}
-
-export async function getOurDonatorsList(controller: MainController): Promise<void> {
-  await loadRecord(controller, {
-    operation: 'getOurDonatorsList',
-    address: controller.addresses.donators(Utils.codeOfLan),
-    decode: OurDonators.fromJson,
-    store: (record) => (controller.donators = record),
-    storeFailure: () => (controller.donators = OurDonators.empty()),
-  });
-}
-
-export async function getDonationText(controller: MainController): Promise<void> {
-  await loadRecord(controller, {
-    operation: 'getDonationText',
-    address: controller.addresses.donation(Utils.codeOfLan),
-    decode: DonationText.fromJson,
-    store: (record) => (controller.donationText = record),
-    storeFailure: () => (controller.donationText = DonationText.empty()),
   });
 }

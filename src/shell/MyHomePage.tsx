@@ -33,6 +33,9 @@ const LanguageDrawer = lazy(() =>
 
 const FOOTER_LINE_HEIGHT = 16;
 
+/** Long enough for the first cards on a slow phone network. */
+const LATER_OPERATIONS_AFTER_MS = 4000;
+
 /** Grey at 90 % behind the loading dialog of a language choice. */
 const LANGUAGE_CHOICE_BARRIER = 'rgba(128, 128, 128, 0.9)';
 
@@ -53,6 +56,12 @@ export const MyHomePage = observer(function MyHomePage() {
     void controller.getDBLanguage();
     void controller.dashboardData();
     void controller.getLanguageMain();
+  }, [controller]);
+
+  // Once the start page is up, the code of the other operations follows in the background.
+  useEffect(() => {
+    const timer = setTimeout(() => controller.loadLaterOperations(), LATER_OPERATIONS_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [controller]);
 
   useEffect(() => {

@@ -52,6 +52,7 @@ describe('the donation page', () => {
   it('asks for the text when it opens and shows progress until it arrives', async () => {
     const answer = deferred<TransportResult>();
     const transport = renderDonation(answer.promise);
+    await act(async () => {});
     expect(transport.urls()).toEqual([addresses.donation('en')]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(title()).toBe('');

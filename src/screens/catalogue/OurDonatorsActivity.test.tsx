@@ -53,6 +53,7 @@ describe('the donators page', () => {
   it('asks for the list when it opens, then shows a card a donator in order', async () => {
     const answer = deferred<TransportResult>();
     const { transport } = renderDonators(answer.promise);
+    await act(async () => {});
     expect(transport.urls()).toEqual([addresses.donators('en')]);
     expect(screen.getByRole('header', { name: texts.TFOD })).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();

@@ -107,8 +107,8 @@ describe('opening the search page', () => {
   it('loads the strips of a search without a tag under the loading dialog', async () => {
     const answer = deferred<TransportResult>();
     const { transport } = renderSearch(answer.promise);
-    expect(transport.urls()).toEqual([addresses.searchWithoutTag('en')]);
     await wait(0);
+    expect(transport.urls()).toEqual([addresses.searchWithoutTag('en')]);
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(screen.getByLabelText('Slides').props.source).toBe(Images.banner);
 
