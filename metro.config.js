@@ -27,7 +27,6 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}+${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
-
 // Modules run when first used rather than all at start, so the start page's code runs sooner.
 // Metro inlines requires only for the CommonJS form Babel writes, hence its own import support is
 // off; together they cut the start JavaScript by about 5 KB gzip as well.
