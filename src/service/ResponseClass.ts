@@ -1,7 +1,11 @@
 import { Settings } from '@/settings';
 
 import { decodeBody } from './charset';
-import { earlyAnswers as appEarlyAnswers, type EarlyAnswer, type EarlyAnswers } from './earlyAnswers';
+import {
+  earlyAnswers as appEarlyAnswers,
+  type EarlyAnswer,
+  type EarlyAnswers,
+} from './earlyAnswers';
 
 /** Why a request produced no answer body. */
 export type TransportFailureKind = 'timeout' | 'cannot-connect' | 'aborted';
