@@ -1,12 +1,7 @@
 import { useState } from 'react';
-import {
-  Image,
-  View,
-  type ImageProps,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
+
+import { PictureInstead } from './PictureInstead';
 
 export interface NetworkImageProps extends Omit<ImageProps, 'source'> {
   uri: string | undefined;
@@ -34,21 +29,11 @@ export function NetworkImage({
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const failed = !uri || failedUri === uri;
   if (failed) {
-    if (!fallback) {
-      return (
-        <View
-          style={imageProps.style as StyleProp<ViewStyle>}
-          testID={imageProps.testID}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      );
-    }
     return (
-      <Image
-        {...imageProps}
-        source={fallback}
-        resizeMode={fallbackResizeMode ?? imageProps.resizeMode}
+      <PictureInstead
+        fallback={fallback}
+        fallbackResizeMode={fallbackResizeMode}
+        imageProps={imageProps}
       />
     );
   }

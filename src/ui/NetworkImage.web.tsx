@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { NetworkImageProps } from './NetworkImage';
+import { PictureInstead } from './PictureInstead';
 import { afterFirstPictures, firstPictureStarted } from './pictureOrder';
 import { unstable_createElement as createElement } from './webCreateElement';
 
@@ -31,21 +32,11 @@ export function NetworkImage({
 
   if (failed) {
     endFirst?.();
-    if (!fallback) {
-      return (
-        <View
-          style={imageProps.style as StyleProp<ViewStyle>}
-          testID={imageProps.testID}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      );
-    }
     return (
-      <Image
-        {...imageProps}
-        source={fallback}
-        resizeMode={fallbackResizeMode ?? imageProps.resizeMode}
+      <PictureInstead
+        fallback={fallback}
+        fallbackResizeMode={fallbackResizeMode}
+        imageProps={imageProps}
       />
     );
   }
