@@ -11,7 +11,7 @@ import {
 
 import { MainController } from '@/controller/MainController';
 import { useController } from '@/controller/useController';
-import { resolveLocale } from '@/Localisation/AppTranslations';
+import { AppTranslations, resolveLocale } from '@/Localisation/AppTranslations';
 import { deviceLanguageCodes } from '@/Localisation/deviceLanguages';
 import { addresses } from '@/service/addresses';
 import { earlyAnswers, startAddresses } from '@/service/earlyAnswers';
@@ -37,7 +37,15 @@ const SETTINGS_PROBLEM = settingsProblem();
 export function main(): void {
   void prepareSystemUi();
   sendStartRequests();
-  ControllerRegistry.put(new MainController());
+  const controller = ControllerRegistry.put(new MainController());
+  // Read before the first render, so that the first frame is already the shell.
+  controller.translationsDelegate.load(deviceLocale()).catch(() => {
+    // The root loads them again and shows the failure.
+  });
+}
+
+function deviceLocale() {
+  return resolveLocale(deviceLanguageCodes());
 }
 
 /**
@@ -66,9 +74,12 @@ type Start = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; mess
 export const MyApp = observer(function MyApp() {
   const controller = useController();
   const delegate = controller.translationsDelegate;
-  const [start, setStart] = useState<Start>(() =>
-    SETTINGS_PROBLEM ? { state: 'failed', message: SETTINGS_PROBLEM } : { state: 'loading' },
-  );
+  const [start, setStart] = useState<Start>(() => {
+    if (SETTINGS_PROBLEM) return { state: 'failed', message: SETTINGS_PROBLEM };
+    return AppTranslations.of()?.locale === deviceLocale()
+      ? { state: 'ready' }
+      : { state: 'loading' };
+  });
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
@@ -76,10 +87,9 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     if (SETTINGS_PROBLEM) return;
-    const locale = resolveLocale(deviceLanguageCodes());
     delegate
-      .load(locale)
-      .then(() => setStart({ state: 'ready' }))
+      .load(deviceLocale())
+      .then(() => setStart((shown) => (shown.state === 'ready' ? shown : { state: 'ready' })))
       .catch((error: unknown) => {
         log.failure('translations', error);
         setStart({ state: 'failed', message: 'The app could not read its texts.' });
