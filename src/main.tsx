@@ -38,6 +38,7 @@ export function main(): void {
   void prepareSystemUi();
   sendStartRequests();
   const controller = ControllerRegistry.put(new MainController());
+  if (!SETTINGS_PROBLEM) controller.beginStartPageLoad();
   // Read before the first render, so that the first frame is already the shell.
   controller.translationsDelegate.load(deviceLocale()).catch(() => {
     // The root loads them again and shows the failure.

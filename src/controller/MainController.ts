@@ -91,6 +91,8 @@ export class MainController {
   featureCountryName = 'Global';
   featureCountrySuffix = '';
   myFeatureId = '';
+  /** The worldwide list the app began loading before its first render; taken once. */
+  private startPageLoad: Promise<void> | undefined;
 
   readonly transport: Transport;
   readonly addresses: Addresses;
@@ -179,6 +181,20 @@ export class MainController {
   getDBLanguage = (): Promise<void> => localisation.getDBLanguage(this);
 
   // Catalogue
+
+  /**
+   * Begins the start page's list before anything is drawn, so that its first frame can already
+   * show the cards; the start page takes this load over once (`takeStartPageLoad`).
+   */
+  beginStartPageLoad(): void {
+    this.startPageLoad ??= this.getFeatureList(catalogue.WORLDWIDE_COUNTRY_ID);
+  }
+
+  takeStartPageLoad(): Promise<void> | undefined {
+    const load = this.startPageLoad;
+    this.startPageLoad = undefined;
+    return load;
+  }
   dashboardData = (): Promise<void> => catalogue.dashboardData(this);
   getFeatureList = (countryId: string): Promise<void> => catalogue.getFeatureList(this, countryId);
   setDataInPagination(): void {

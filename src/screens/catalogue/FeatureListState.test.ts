@@ -281,3 +281,29 @@ describe('choosing between the global list and a country', () => {
     expect(shown()).toEqual(entries(10).map((entry) => entry.fid));
   });
 });
+
+describe('the list the app began before its first render', () => {
+  it('is taken over by the first visit without a second request; a later visit loads again', async () => {
+    const { transport, controller, state, shown } = setUp({ dataArr: entries(23), total_page: 4 });
+    controller.beginStartPageLoad();
+    await wait(0);
+    // The first frame of the start page already has its first five.
+    expect(shown()).toEqual(['1', '2', '3', '4', '5']);
+    state.start();
+    await wait(0);
+    expect(state.loading).toBe(false);
+    expect(shown()).toHaveLength(5);
+    await wait(750);
+    expect(shown()).toHaveLength(10);
+    const featureRequests = () =>
+      transport.urls().filter((url) => url === addresses.features('en', '248'));
+    expect(featureRequests()).toHaveLength(1);
+
+    state.dispose();
+    const again = new FeatureListState(controller);
+    again.start();
+    await wait(0);
+    expect(featureRequests()).toHaveLength(2);
+    again.dispose();
+  });
+});

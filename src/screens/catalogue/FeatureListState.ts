@@ -1,11 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { FEATURE_PAGE_SIZE, setFeatureCountryHeading } from '@/controller/catalogue';
+import {
+  FEATURE_PAGE_SIZE,
+  setFeatureCountryHeading,
+  WORLDWIDE_COUNTRY_ID,
+} from '@/controller/catalogue';
 import type { MainController } from '@/controller/MainController';
 import { Utils } from '@/ui/Utils';
 
-/** The id of the worldwide featured list. */
-const GLOBAL_COUNTRY_ID = '248';
+const GLOBAL_COUNTRY_ID = WORLDWIDE_COUNTRY_ID;
 export const GLOBAL_CHOICE = 1;
 export const COUNTRY_CHOICE = 2;
 /** Pause before the second five entries show. */
@@ -65,10 +68,15 @@ export class FeatureListState {
     this.disposed = false;
     void this.controller.getGlobalConnectUser();
     void this.controller.getCountryList();
+    // The app's own start may have begun this list already; the first visit takes it over.
+    const begun = this.controller.takeStartPageLoad();
+    const listed = begun ? this.followLoad(begun) : this.restartList();
+    void listed.then(() => this.after(SECOND_PAGE_DELAY_MS, () => this.revealNextPage()));
+  }
+
+  private restartList(): Promise<void> {
     this.controller.featureItems.clear();
-    void this.loadFeatureList(this.selectedCountryId).then(() =>
-      this.after(SECOND_PAGE_DELAY_MS, () => this.revealNextPage()),
-    );
+    return this.loadFeatureList(this.selectedCountryId);
   }
 
   /** The screen has gone: nothing it started may change the list any more. */
@@ -146,9 +154,13 @@ export class FeatureListState {
 
   /** Loads a featured list; `loading` stays set until the latest of them has answered. */
   private loadFeatureList(countryId: string): Promise<void> {
+    return this.followLoad(this.controller.getFeatureList(countryId));
+  }
+
+  private followLoad(loading: Promise<void>): Promise<void> {
     const load = ++this.latestLoad;
     this.loading = true;
-    return this.controller.getFeatureList(countryId).then(
+    return loading.then(
       action(() => {
         if (load === this.latestLoad) this.loading = false;
       }),
