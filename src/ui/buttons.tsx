@@ -92,11 +92,14 @@ export function blueButton(options: {
   );
 }
 
+/** The least height of a button; a card can keep this room for a button still to come. */
+export const BUTTON_MIN_HEIGHT = 50;
+
 const styles = StyleSheet.create({
   box: {
     borderRadius: 5,
     paddingVertical: 12,
-    minHeight: 50,
+    minHeight: BUTTON_MIN_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { blueButton } from '@/ui/buttons';
+import { blueButton, BUTTON_MIN_HEIGHT } from '@/ui/buttons';
 import { Images } from '@/ui/images';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Utils } from '@/ui/Utils';
@@ -74,6 +74,7 @@ function TitleBox({ children }: { children: ReactNode }) {
 const webScroll = { overflowY: 'auto' } as ViewStyle;
 
 const PICTURE = 70;
+const TITLE_HEIGHT = 35;
 /** A card's height with its margins: the picture or the title and button, whichever is taller. */
 export const FEATURE_CARD_HEIGHT = 123;
 
@@ -102,7 +103,8 @@ const styles = StyleSheet.create({
     height: PICTURE,
     borderRadius: 10,
   },
-  column: { flex: 1, marginLeft: 12 },
-  titleBox: { height: 35, flexGrow: 0 },
+  // Room for the button before its label arrives, so that no card grows when it does.
+  column: { flex: 1, marginLeft: 12, minHeight: TITLE_HEIGHT + 6 + BUTTON_MIN_HEIGHT },
+  titleBox: { height: TITLE_HEIGHT, flexGrow: 0 },
   title: { fontSize: 15, fontWeight: '600', color: Utils.primaryColor, lineHeight: 18 },
 });
