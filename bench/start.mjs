@@ -16,7 +16,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import {
   jsonBeforeScripts,
   KINDS,
@@ -46,14 +46,6 @@ const GOALS = {
   elementsRatio: 3,
   revealTaskMs: 100,
 };
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function pairsFromArgs(argv) {
   const at = argv.indexOf('--pairs');
@@ -146,7 +138,7 @@ async function launchBrowser() {
   // The bench closes the browser itself, in order with the servers, on a signal too.
   const browser = await chromium.launch({
     executablePath,
-    args: LAUNCH_ARGS,
+    args: CHROMIUM_ARGS,
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,

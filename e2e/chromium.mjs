@@ -12,3 +12,13 @@ export function findChromium() {
   candidates.push('/usr/bin/chromium', '/usr/bin/chromium-browser');
   return candidates.find((path) => path && existsSync(path));
 }
+
+/** Flags for a quiet, repeatable browser: no GPU, no QUIC, nothing fetched in the background. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

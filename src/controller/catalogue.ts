@@ -10,8 +10,7 @@ import { Utils } from '@/ui/Utils';
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 
-/** The id of the worldwide featured list, the one the start page shows first. */
-export const WORLDWIDE_COUNTRY_ID = '248';
+export { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 
 /** Entries revealed at once on the featured list. */
 export const FEATURE_PAGE_SIZE = 5;

@@ -7,6 +7,9 @@ import { Settings } from '@/settings';
 
 const value = encodeURIComponent;
 
+/** The id of the worldwide featured list, the one the start page shows first. */
+export const WORLDWIDE_COUNTRY_ID = '248';
+
 export class Addresses {
   constructor(private readonly base: string = Settings.serviceBaseUrl) {}
 

@@ -1,4 +1,4 @@
-import type { Addresses } from './addresses';
+import { WORLDWIDE_COUNTRY_ID, type Addresses } from './addresses';
 
 /** An answer fetched before the app asked for it, kept as the bytes that came. */
 export interface EarlyAnswer {
@@ -9,9 +9,6 @@ export interface EarlyAnswer {
 
 type Fetch = (input: string) => Promise<Response>;
 
-/** The id of the worldwide featured list, the one the start page shows first. */
-const WORLDWIDE = '248';
-
 /** The start page's GETs for a language: the ones worth sending before the app has drawn. */
 export function startAddresses(addresses: Addresses, language: string): string[] {
   return [
@@ -20,7 +17,7 @@ export function startAddresses(addresses: Addresses, language: string): string[]
     addresses.languages(),
     addresses.runningCountryCount(),
     addresses.countries(language),
-    addresses.features(language, WORLDWIDE),
+    addresses.features(language, WORLDWIDE_COUNTRY_ID),
   ];
 }
 

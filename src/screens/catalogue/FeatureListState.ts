@@ -8,7 +8,6 @@ import {
 import type { MainController } from '@/controller/MainController';
 import { Utils } from '@/ui/Utils';
 
-const GLOBAL_COUNTRY_ID = WORLDWIDE_COUNTRY_ID;
 export const GLOBAL_CHOICE = 1;
 export const COUNTRY_CHOICE = 2;
 /** Pause before the second five entries show. */
@@ -31,7 +30,7 @@ const END_TOLERANCE = 0.5;
  * revealed. The entries themselves live in the controller.
  */
 export class FeatureListState {
-  selectedCountryId = GLOBAL_COUNTRY_ID;
+  selectedCountryId = WORLDWIDE_COUNTRY_ID;
   countryChoice = GLOBAL_CHOICE;
   showCountryPicker = false;
   showCountryHeading = false;
@@ -110,14 +109,14 @@ export class FeatureListState {
   };
 
   chooseGlobal(): void {
-    this.selectedCountryId = GLOBAL_COUNTRY_ID;
+    this.selectedCountryId = WORLDWIDE_COUNTRY_ID;
     this.countryChoice = GLOBAL_CHOICE;
     this.controller.featureItems.clear();
     this.pageIndex = 0;
     this.showCountryPicker = false;
     this.showCountryHeading = false;
     this.showGlobalHeading = true;
-    void this.loadFeatureList(GLOBAL_COUNTRY_ID).then(
+    void this.loadFeatureList(WORLDWIDE_COUNTRY_ID).then(
       () => !this.disposed && this.revealNextPage(),
     );
   }
