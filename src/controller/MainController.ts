@@ -23,16 +23,23 @@ import { DioResponse, type Transport } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
-import type * as accounts from './accounts';
+import type {
+  ForgotPasswordFields,
+  LoginFields,
+  LogoutFields,
+  RegistrationFields,
+} from './accounts';
 import * as catalogue from './catalogue';
 import { LatestRequests } from './LatestRequests';
 import * as localisation from './localisation';
 import type { PageName, PageNameField } from './pageNames';
+import type { CheckUrlFields, SubmitLinkFields } from './submission';
 
-/** The account requests load with their first use: the start page sends none of them. */
-const accountRequests = () => import('./accounts');
-/** Likewise the loads of the search and donation pages. */
-const searchAndDonationLoads = () => import('./searchAndDonation');
+/**
+ * The operations the start page runs none of: the account requests, the loads of the search and
+ * donation pages and the requests of the link forms, one chunk fetched with the first of them.
+ */
+const laterOperations = () => import('./laterOperations');
 
 export interface ControllerServices {
   transport?: Transport;
@@ -172,8 +179,7 @@ export class MainController {
 
   /** Fetches the operations the start page does not run, so that their first use waits on nothing. */
   loadLaterOperations(): void {
-    void accountRequests();
-    void searchAndDonationLoads();
+    void laterOperations();
   }
 
   // Localisation
@@ -202,13 +208,13 @@ export class MainController {
   }
   getGlobalConnectUser = (): Promise<void> => catalogue.getGlobalConnectUser(this);
   searchTags = async (context: object, address: string): Promise<boolean> =>
-    (await searchAndDonationLoads()).searchTags(this, context, address);
+    (await laterOperations()).searchAndDonation.searchTags(this, context, address);
   searchTagsBanner = async (context: object, address: string): Promise<boolean> =>
-    (await searchAndDonationLoads()).searchTagsBanner(this, context, address);
+    (await laterOperations()).searchAndDonation.searchTagsBanner(this, context, address);
   getOurDonatorsList = async (): Promise<void> =>
-    (await searchAndDonationLoads()).getOurDonatorsList(this);
+    (await laterOperations()).searchAndDonation.getOurDonatorsList(this);
   getDonationText = async (): Promise<void> =>
-    (await searchAndDonationLoads()).getDonationText(this);
+    (await laterOperations()).searchAndDonation.getDonationText(this);
 
   getCountryList = (): Promise<void> => catalogue.getCountryList(this);
 
@@ -223,16 +229,20 @@ export class MainController {
   };
   showDialogForForgotPassword = (context: UiContext): void =>
     dialogStore.openRegistered('forgotPassword', context);
-  registerUser = async (context: UiContext, fields: accounts.RegistrationFields): Promise<void> =>
-    (await accountRequests()).registerUser(this, context, fields);
-  login = async (context: UiContext, fields: accounts.LoginFields): Promise<void> =>
-    (await accountRequests()).login(this, context, fields);
-  forgotPassword = async (
-    context: UiContext,
-    fields: accounts.ForgotPasswordFields,
-  ): Promise<void> => (await accountRequests()).forgotPassword(this, context, fields);
-  logout = async (context: UiContext, fields: accounts.LogoutFields): Promise<void> =>
-    (await accountRequests()).logout(this, context, fields);
+  registerUser = async (context: UiContext, fields: RegistrationFields): Promise<void> =>
+    (await laterOperations()).accounts.registerUser(this, context, fields);
+  login = async (context: UiContext, fields: LoginFields): Promise<void> =>
+    (await laterOperations()).accounts.login(this, context, fields);
+  forgotPassword = async (context: UiContext, fields: ForgotPasswordFields): Promise<void> =>
+    (await laterOperations()).accounts.forgotPassword(this, context, fields);
+  logout = async (context: UiContext, fields: LogoutFields): Promise<void> =>
+    (await laterOperations()).accounts.logout(this, context, fields);
   registerAttention = async (context: UiContext): Promise<void> =>
-    (await accountRequests()).registerAttention(this, context);
+    (await laterOperations()).accounts.registerAttention(this, context);
+
+  // Link submission
+  submitLink = async (context: UiContext, fields: SubmitLinkFields): Promise<boolean> =>
+    (await laterOperations()).submission.submitLink(this, context, fields);
+  checkUrl = async (fields: CheckUrlFields): Promise<boolean> =>
+    (await laterOperations()).submission.checkUrl(this, fields);
 }

@@ -15,8 +15,15 @@ export const PAGES: Record<PageName, ComponentType> = {
   Search: lazy(() => import('@/screens/catalogue/SearchResultForCopyDataActivity')),
   DonationText: lazy(() => import('@/screens/catalogue/DonationTextActivity')),
   OurDonators: lazy(() => import('@/screens/catalogue/OurDonatorsActivity')),
-  SubmitLink: lazy(() => import('@/screens/submission/SearchResultActivity')),
-  EditLink: lazy(() => import('@/screens/submission/EditLinkActivity')),
+  // The two link forms are one module, so one chunk.
+  SubmitLink: lazy(() =>
+    import('@/screens/submission/LinkForm').then((forms) => ({
+      default: forms.SearchResultActivity,
+    })),
+  ),
+  EditLink: lazy(() =>
+    import('@/screens/submission/LinkForm').then((forms) => ({ default: forms.EditLinkActivity })),
+  ),
   SubmittedLink: lazy(() => import('@/screens/mylinks/SubmittedLinkActivity')),
   ShowSubmittedLinkData: lazy(() => import('@/screens/mylinks/ShowSubmittedLinkData')),
   FeatureListDrawer: lazy(() => import('@/screens/mylinks/FeatureListDrawerActivity')),

@@ -1,22 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-  type TextStyle,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { TagCleanUp } from '@/controller/tagCleanUp';
 import { useController } from '@/controller/useController';
+import { TagField } from '@/screens/tags/TagField';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
-import { TextField } from '@/ui/TextField';
 import { Utils } from '@/ui/Utils';
 
 import { bannersAsStripItems, slidesAsStripItems } from './stripItems';
@@ -34,26 +25,8 @@ export default observer(function SearchLinkActivity() {
 
   const [searchType, setSearchType] = useState(CHANNELS);
   const [tag, setTag] = useState('');
+  // What the search sends: the text as it is at the tap, cleaned or not.
   const tagNow = useRef('');
-  const input = useRef<TextInput>(null);
-  // Bumped by each clean-up, so the cursor goes to the end once the new text is drawn.
-  const [cleanUps, setCleanUps] = useState(0);
-  const [tagCleanUp] = useState(
-    () =>
-      new TagCleanUp(
-        controller,
-        () => tagNow.current,
-        (cleaned) => {
-          tagNow.current = cleaned;
-          setTag(cleaned);
-          setCleanUps((count) => count + 1);
-        },
-      ),
-  );
-  useEffect(() => () => tagCleanUp.dispose(), [tagCleanUp]);
-  useEffect(() => {
-    if (cleanUps > 0) placeCursorAtEnd(input.current, tagNow.current.length);
-  }, [cleanUps]);
 
   useEffect(() => {
     void controller.searchTagsBanner(
@@ -68,7 +41,6 @@ export default observer(function SearchLinkActivity() {
   const onChangeTag = (text: string) => {
     tagNow.current = text;
     setTag(text);
-    tagCleanUp.changed();
   };
 
   const search = async () => {
@@ -115,8 +87,7 @@ export default observer(function SearchLinkActivity() {
             onChoose={() => setSearchType(CHANNELS)}
           />
         </View>
-        <TextField
-          ref={input}
+        <TagField
           value={tag}
           onChangeText={onChangeTag}
           placeholder={texts?.TG ?? ''}
@@ -147,16 +118,6 @@ export default observer(function SearchLinkActivity() {
     </ScrollView>
   );
 });
-
-/** The browser has no `setSelection`; its input element places the cursor itself. */
-function placeCursorAtEnd(field: TextInput | null, length: number) {
-  if (!field) return;
-  if (Platform.OS === 'web') {
-    (field as unknown as HTMLInputElement).setSelectionRange?.(length, length);
-  } else {
-    field.setSelection(length, length);
-  }
-}
 
 // The box's own border frames the field; the browser's focus outline would draw a second one.
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;

@@ -1,0 +1,5 @@
+// What the start page never runs, as one chunk: fetched a moment after the start
+// (`MainController.loadLaterOperations`) or with the first use of any of it.
+export * as accounts from './accounts';
+export * as searchAndDonation from './searchAndDonation';
+export * as submission from './submission';

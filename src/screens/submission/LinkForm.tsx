@@ -1,0 +1,340 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+  type TextStyle,
+} from 'react-native';
+
+import { useController } from '@/controller/useController';
+import { slidesAsStripItems } from '@/screens/catalogue/stripItems';
+import { TagField } from '@/screens/tags/TagField';
+import { Settings } from '@/settings';
+import { blueButton } from '@/ui/buttons';
+import { DropDown } from '@/ui/DropDown';
+import { FormScroll } from '@/ui/FormScroll';
+import { RadioChoice } from '@/ui/RadioChoice';
+import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
+import { TextField } from '@/ui/TextField';
+import { Utils } from '@/ui/Utils';
+
+import {
+  CHANNEL,
+  EDIT_LINK_FORM,
+  GROUP,
+  LinkFormState,
+  NEW_LINK_FORM,
+  type LinkFormVariant,
+  type TextFieldName,
+} from './LinkFormState';
+
+// Both forms live in this one module, so that they are one chunk and share nothing with another.
+
+/** The form for a new link. */
+export function SearchResultActivity() {
+  return <LinkForm variant={NEW_LINK_FORM} />;
+}
+
+/** The form for a link submitted earlier: the link itself stays as it is. */
+export function EditLinkActivity() {
+  return <LinkForm variant={EDIT_LINK_FORM} />;
+}
+
+const SIDE = 25;
+const STRIP_PICTURE_INSET = 25;
+const LINE_HEIGHT = 22;
+const FIELD_PADDING = 12;
+const FIELD_MIN_HEIGHT = 48;
+const DESCRIPTION_LINES = 7;
+const TAG_HINTS = ['T4', 'T5', 'T6'] as const;
+
+const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVariant }) {
+  const controller = useController();
+  const [context] = useState(() => ({}));
+  const [form] = useState(() => new LinkFormState(controller, variant));
+  const strip = useRef<SlideStripHandle>(null);
+  useStripCycle(strip);
+  // Filled before the first paint, so an edited link never shows an empty form first.
+  useLayoutEffect(() => {
+    form.open();
+    return () => form.close();
+  }, [form]);
+
+  const texts = controller.dbLanguage.language;
+  if (!texts) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={Utils.primaryColor} />
+      </View>
+    );
+  }
+  const field = (name: TextFieldName) => ({
+    value: form[name],
+    onChangeText: (text: string) => form.setText(name, text),
+  });
+  const languages = (controller.languageMain.language ?? []).map((language) => ({
+    label: language.name ?? '',
+    value: language.id ?? '',
+  }));
+  const chooseLanguage = (id: string) => {
+    // The list's own "none" entries carry their label as the id.
+    const none = id === texts.OOL || id === texts.KOL;
+    runInAction(() => (controller.linkFormSelection = none ? '' : id));
+  };
+
+  return (
+    <FormScroll contentContainerStyle={styles.content}>
+      {blueButton({
+        onTap: () => void Utils.redirectToLinkOther(Settings.contactChannelLink),
+        label: texts.CU ?? '',
+        margin: { left: SIDE, right: SIDE, top: 18, bottom: 18 },
+        width: 'auto',
+      })}
+      <SlideStrip
+        ref={strip}
+        items={slidesAsStripItems(controller.dashboard.sliderArr, controller.addresses)}
+        pictureInset={STRIP_PICTURE_INSET}
+        accessibilityLabel="Slides"
+      />
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        <RadioChoice
+          label={texts.GU ?? ''}
+          checked={form.linkType === GROUP}
+          onChoose={() => form.chooseLinkType(GROUP)}
+        />
+        <RadioChoice
+          label={texts.CH ?? ''}
+          checked={form.linkType === CHANNEL}
+          onChoose={() => form.chooseLinkType(CHANNEL)}
+        />
+      </View>
+      <GrowingField hint={texts.LTI ?? ''} {...field('title')} />
+      <GrowingField hint={texts.DSC ?? ''} maxLines={DESCRIPTION_LINES} {...field('description')} />
+      <View style={[styles.box, styles.linkRow]}>
+        <Text style={styles.prefix}>{Settings.telegramLinkPrefix}</Text>
+        <TextField
+          {...field('link')}
+          editable={variant.linkEditable}
+          placeholder={texts.EL ?? ''}
+          accessibilityLabel={texts.EL || 'Link'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          keyboardType={Platform.OS === 'ios' ? 'url' : 'default'}
+          placeholderTextColor={Utils.gray}
+          cursorColor={Utils.primaryColor}
+          selectionColor={Utils.accentColor}
+          underlineColorAndroid="transparent"
+          style={[styles.linkInput, !variant.linkEditable && styles.readOnly, webInput]}
+        />
+      </View>
+      <Text style={[styles.notice, styles.linkNotice]}>{texts.LSE ?? ''}</Text>
+      {([1, 2, 3] as const).map((place) => (
+        <TagBox
+          key={place}
+          hint={texts.MT ?? ''}
+          label={`${texts.MT || 'Main tag'} ${place}`}
+          note={texts.MAS ?? ''}
+          {...field(`tag${place}`)}
+        />
+      ))}
+      <DropDown
+        items={languages}
+        selected={controller.linkFormSelection}
+        hint={texts.OOL ?? ''}
+        onChoose={chooseLanguage}
+        onOpen={() => Utils.hideKeyboard(context)}
+        accessibilityLabel={texts.OOL || 'Other language'}
+        style={styles.dropDown}
+      />
+      {form.showsOtherLanguageTags
+        ? ([4, 5, 6] as const).map((place) => (
+            <TagBox
+              key={place}
+              hint={texts[TAG_HINTS[place - 4]] ?? ''}
+              label={texts[TAG_HINTS[place - 4]] || `Tag ${place}`}
+              note={texts.MAS ?? ''}
+              {...field(`tag${place}`)}
+            />
+          ))
+        : null}
+      <Text style={styles.notice}>{texts.CLA ?? ''}</Text>
+      {form.showsJoinBox ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={texts.JOC ?? ''}
+          onPress={() => void Utils.redirectToLinkOther(Settings.joinChannelLink)}
+          style={({ pressed }) => [styles.joinBox, pressed && styles.pressed]}
+        >
+          <Text style={styles.joinText}>{texts.JOC ?? ''}</Text>
+        </Pressable>
+      ) : null}
+      <Text style={styles.notice}>{texts.AJ ?? ''}</Text>
+      {blueButton({
+        onTap: () => void form.submit(context),
+        label: texts.SL ?? '',
+        margin: { left: SIDE, right: SIDE, top: 18, bottom: 24 },
+        width: 'auto',
+      })}
+    </FormScroll>
+  );
+});
+
+interface FieldProps {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The lines a field shows before it scrolls inside; none for a field that grows with its text. */
+function useGrowingHeight(maxLines?: number) {
+  const [contentHeight, setContentHeight] = useState(0);
+  const most = maxLines === undefined ? Infinity : maxLines * LINE_HEIGHT + 2 * FIELD_PADDING;
+  // Phones grow a field with its text themselves; a browser's text area keeps its height.
+  const height =
+    Platform.OS === 'web' && contentHeight > 0
+      ? { height: Math.min(most, Math.max(FIELD_MIN_HEIGHT, contentHeight)) }
+      : null;
+  return {
+    style: [maxLines === undefined ? null : { maxHeight: most }, height],
+    onContentSizeChange: (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setContentHeight(event.nativeEvent.contentSize.height),
+  };
+}
+
+/** Title and description: several lines, the description at most seven before it scrolls. */
+function GrowingField({ hint, value, onChangeText, maxLines }: FieldProps & { maxLines?: number }) {
+  const growing = useGrowingHeight(maxLines);
+  return (
+    <TextField
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      accessibilityLabel={hint}
+      multiline
+      {...oneRow}
+      onContentSizeChange={growing.onContentSizeChange}
+      placeholderTextColor={Utils.gray}
+      cursorColor={Utils.primaryColor}
+      selectionColor={Utils.accentColor}
+      underlineColorAndroid="transparent"
+      textAlignVertical="top"
+      style={[styles.box, styles.input, ...growing.style, webInput]}
+    />
+  );
+}
+
+/** A tag, cleaned to one blank as it is typed, with the red note under it. */
+function TagBox({
+  hint,
+  label,
+  note,
+  value,
+  onChangeText,
+}: FieldProps & { label: string; note: string }) {
+  const growing = useGrowingHeight();
+  return (
+    <View>
+      <TagField
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        accessibilityLabel={label}
+        multiline
+        {...oneRow}
+        onContentSizeChange={growing.onContentSizeChange}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholderTextColor={Utils.gray}
+        cursorColor={Utils.primaryColor}
+        selectionColor={Utils.accentColor}
+        underlineColorAndroid="transparent"
+        textAlignVertical="top"
+        style={[styles.box, styles.input, ...growing.style, webInput]}
+      />
+      <Text style={styles.tagNote}>{note}</Text>
+    </View>
+  );
+}
+
+// A browser's text area is two rows high unless told; a field starts at one line.
+const oneRow = Platform.OS === 'web' ? ({ rows: 1 } as object) : {};
+
+// The box's own border frames the field; the browser's focus outline would draw a second one.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 12 },
+  choices: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: SIDE - 12,
+    marginTop: 14,
+    marginBottom: 6,
+  },
+  box: {
+    marginHorizontal: SIDE,
+    marginTop: 12,
+    backgroundColor: Utils.white,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+  },
+  input: {
+    minHeight: FIELD_MIN_HEIGHT,
+    paddingHorizontal: FIELD_PADDING,
+    paddingVertical: FIELD_PADDING,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    color: Utils.black,
+  },
+  linkRow: { flexDirection: 'row', alignItems: 'center', minHeight: FIELD_MIN_HEIGHT },
+  prefix: { paddingLeft: FIELD_PADDING, fontSize: 16, color: Utils.gray },
+  linkInput: {
+    flex: 1,
+    minWidth: 0,
+    paddingRight: FIELD_PADDING,
+    paddingVertical: FIELD_PADDING,
+    fontSize: 16,
+    color: Utils.black,
+  },
+  readOnly: { color: Utils.gray },
+  notice: {
+    marginHorizontal: SIDE,
+    marginTop: 14,
+    color: Utils.red,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  linkNotice: { fontSize: 16 },
+  tagNote: { marginHorizontal: SIDE, marginTop: 4, color: Utils.red, fontSize: 13 },
+  dropDown: {
+    marginHorizontal: SIDE,
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  joinBox: {
+    marginHorizontal: SIDE,
+    marginTop: 14,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 5,
+    backgroundColor: Utils.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  joinText: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});

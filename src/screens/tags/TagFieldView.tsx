@@ -1,0 +1,61 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentPropsWithoutRef } from 'react';
+import { Platform, type TextInput } from 'react-native';
+
+import { TagCleanUp } from '@/controller/tagCleanUp';
+import { useController } from '@/controller/useController';
+import { TextField } from '@/ui/TextField';
+
+export type TagFieldProps = Omit<ComponentPropsWithoutRef<typeof TextInput>, 'value'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+};
+
+/**
+ * A tag field: typing is cleaned a moment later to at most one blank (`TagCleanUp`), and the
+ * cursor then goes to the end of the cleaned text. Every tag field of the app is this one.
+ */
+export function TagFieldView({ value, onChangeText, ...input }: TagFieldProps) {
+  const controller = useController();
+  const field = useRef<TextInput>(null);
+  // The clean-up reads the text as it is when it runs, not as it was when it was planned.
+  const latest = useRef(value);
+  const put = useRef(onChangeText);
+  useLayoutEffect(() => {
+    latest.current = value;
+    put.current = onChangeText;
+  });
+  // Bumped by each clean-up, so the cursor goes to the end once the new text is drawn.
+  const [cleanUps, setCleanUps] = useState(0);
+  const cleanUp = useRef<TagCleanUp | null>(null);
+  useEffect(() => () => cleanUp.current?.dispose(), []);
+  useEffect(() => {
+    if (cleanUps > 0) placeCursorAtEnd(field.current, latest.current.length);
+  }, [cleanUps]);
+
+  const changed = (text: string) => {
+    latest.current = text;
+    put.current(text);
+    cleanUp.current ??= new TagCleanUp(
+      controller,
+      () => latest.current,
+      (cleaned) => {
+        latest.current = cleaned;
+        put.current(cleaned);
+        setCleanUps((count) => count + 1);
+      },
+    );
+    cleanUp.current.changed();
+  };
+
+  return <TextField {...input} ref={field} value={value} onChangeText={changed} />;
+}
+
+/** The browser has no `setSelection`; its input element places the cursor itself. */
+function placeCursorAtEnd(field: TextInput | null, length: number) {
+  if (!field) return;
+  if (Platform.OS === 'web') {
+    (field as unknown as HTMLInputElement).setSelectionRange?.(length, length);
+  } else {
+    field.setSelection(length, length);
+  }
+}
