@@ -33,7 +33,7 @@ export interface CountryFixture {
   country_modified_date: string;
 }
 
-/** An approved link of the catalogue; dates are relative so the demo always looks current. */
+/** A link of the seed data; dates are relative so the demo always looks current. */
 export interface LinkFixture {
   id: string;
   telegram_id: string;
@@ -141,6 +141,24 @@ export const MESSAGE_KEYS = [
   'registerMailText',
   'resetMailSubject',
   'resetMailText',
+  'linkTypeRequired',
+  'titleRequired',
+  'titleTooLong',
+  'descriptionRequired',
+  'descriptionTooLong',
+  'tagRequired',
+  'tagTooLong',
+  'extraTagTooLong',
+  'linkRequired',
+  'linkPrivate',
+  'linkInvalid',
+  'linkTaken',
+  'linkUnchangeable',
+  'otherLanguageUnknown',
+  'submitterUnknown',
+  'linkNotYours',
+  'linkSubmitted',
+  'linkUpdated',
 ] as const;
 
 /** The service's own messages (refusals, mails, page titles), apart from the interface texts. */

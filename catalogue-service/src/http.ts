@@ -2,8 +2,11 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import { isIPv4 } from 'node:net';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-/** Forms of the app are a few short fields; anything bigger is not one of them. */
-export const FORM_LIMIT_BYTES = 16 * 1024;
+/**
+ * Forms of the app are a few short fields; anything bigger is not one of them. The largest is a
+ * link submission at its limits: 1,400 characters of up to 12 bytes each once percent-encoded.
+ */
+export const FORM_LIMIT_BYTES = 32 * 1024;
 
 export class HttpError extends Error {
   constructor(

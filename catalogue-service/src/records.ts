@@ -1,18 +1,23 @@
-import type { FeaturedFixture, LinkFixture } from './fixtures';
-import type { CatalogueState } from './state';
+import type { FeaturedFixture } from './fixtures';
+import type { CatalogueState, StoredLink } from './state';
 
 /** The app reveals five featured entries per page. */
 export const FEATURED_PAGE_SIZE = 5;
 
-function tag(link: LinkFixture, position: number): string {
+function tag(link: StoredLink, position: number): string {
   return link.tags[position - 1] ?? '';
+}
+
+/** "" for a link without an avatar yet: the app draws its stand-in for it. */
+function avatarUrl(state: CatalogueState, link: StoredLink): string {
+  return link.avatar === '' ? '' : state.pictureUrl('avatars', link.avatar);
 }
 
 /** One featured entry: every member a text, in the order the app reads them. */
 export function featuredEntry(
   state: CatalogueState,
   listing: FeaturedFixture,
-  link: LinkFixture,
+  link: StoredLink,
 ): Record<string, string> {
   const countryNames = listing.country_ids.map((id) => state.countryName(id) ?? id);
   return {
@@ -21,7 +26,7 @@ export function featuredEntry(
     submit_link_id: link.id,
     sl_description: link.sl_description,
     sl_link: link.sl_link,
-    sl_avtar: state.pictureUrl('avatars', link.avatar),
+    sl_avtar: avatarUrl(state, link),
     sl_tag_1: tag(link, 1),
     sl_tag_2: tag(link, 2),
     sl_tag_3: tag(link, 3),
@@ -53,8 +58,7 @@ export function lastPageIndex(entryCount: number): number {
 }
 
 /** A submitted link as search results and link lists carry it. */
-export function linkData(state: CatalogueState, link: LinkFixture): Record<string, string> {
-  const created = state.timestampDaysAgo(link.created_days_ago, link.created_time);
+export function linkData(state: CatalogueState, link: StoredLink): Record<string, string> {
   const featured = state.isFeatured(link.id) ? '1' : '0';
   return {
     id: link.id,
@@ -64,7 +68,7 @@ export function linkData(state: CatalogueState, link: LinkFixture): Record<strin
     sl_title: link.sl_title,
     sl_description: link.sl_description,
     sl_link: link.sl_link,
-    sl_avtar: state.pictureUrl('avatars', link.avatar),
+    sl_avtar: avatarUrl(state, link),
     sl_tag_1: tag(link, 1),
     sl_tag_2: tag(link, 2),
     sl_tag_3: tag(link, 3),
@@ -75,8 +79,8 @@ export function linkData(state: CatalogueState, link: LinkFixture): Record<strin
     sl_status: link.sl_status,
     fl_status: featured,
     is_feature_list: featured,
-    sl_created_date: created,
-    sl_modified_date: created,
+    sl_created_date: link.created_date,
+    sl_modified_date: link.modified_date,
     amount: '0.00',
     custom: link.user_id,
     day: '0',

@@ -10,6 +10,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { devMailboxRoutes, isDevPath } from './routes/devMailbox';
 import { languageRoutes } from './routes/languages';
 import { DEFAULT_PUBLIC_DIR, pictureRoutes } from './routes/pictures';
+import { submissionRoutes } from './routes/submissions';
 import { CatalogueState } from './state';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -33,6 +34,8 @@ export interface CatalogueServiceOptions {
 export interface RunningCatalogueService {
   /** Listening address, ending in "/". */
   url: string;
+  /** The live in-memory state, so tests can look at what the routes stored. */
+  state: CatalogueState;
   close(): Promise<void>;
 }
 
@@ -83,6 +86,7 @@ export async function startCatalogueService(
     ...languageRoutes,
     ...catalogueRoutes,
     ...accountRoutes,
+    ...submissionRoutes,
     ...pictureRoutes(options.publicDir ?? DEFAULT_PUBLIC_DIR),
     ...devMailboxRoutes,
   ];
@@ -116,10 +120,14 @@ export async function startCatalogueService(
   });
   const { port } = server.address() as AddressInfo;
   const url = baseUrl(host, port);
-  state = new CatalogueState(fixtures, withTrailingSlash(options.publicUrl ?? url), { print: log });
+  const started = new CatalogueState(fixtures, withTrailingSlash(options.publicUrl ?? url), {
+    print: log,
+  });
+  state = started;
 
   return {
     url,
+    state: started,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

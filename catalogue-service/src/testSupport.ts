@@ -47,18 +47,23 @@ export async function startTestService(options: CatalogueServiceOptions = {}) {
 
   return {
     url: service.url,
+    state: service.state,
     close: service.close,
     get: (path: string, init?: RequestInit) => fetch(service.url + path, init),
     getRaw: (path: string, headers: Record<string, string> = {}) =>
       getRaw(service.url + path, headers),
     getJson: async <T = Record<string, unknown>>(path: string) =>
       json<T>(await fetch(service.url + path)),
-    postForm: async <T = Record<string, unknown>>(path: string, fields: Record<string, string>) =>
+    /** Fields are encoded as browsers do; a string is sent as the body unchanged. */
+    postForm: async <T = Record<string, unknown>>(
+      path: string,
+      fields: Record<string, string> | string,
+    ) =>
       json<T>(
         await fetch(service.url + path, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-          body: new URLSearchParams(fields).toString(),
+          body: typeof fields === 'string' ? fields : new URLSearchParams(fields).toString(),
         }),
       ),
     mails: async () => (await json<Mail[]>(await fetch(`${service.url}dev/mailbox.json`))).body,

@@ -1,5 +1,4 @@
 import { HttpError, sendJson, sendText } from '../http';
-import type { LinkFixture } from '../fixtures';
 import {
   countryData,
   dashboard,
@@ -10,7 +9,7 @@ import {
   slides,
 } from '../records';
 import type { Route } from '../router';
-import { GLOBAL_COUNTRY_ID, type CatalogueState } from '../state';
+import { APPROVED_STATUS, GLOBAL_COUNTRY_ID, type CatalogueState, type StoredLink } from '../state';
 
 function countryIdFrom(text: string | null): string {
   if (text === null || !/^\d+$/.test(text)) {
@@ -20,16 +19,19 @@ function countryIdFrom(text: string | null): string {
 }
 
 /** Tags and titles match when they contain the searched text, ignoring case. */
-function matchesTag(link: LinkFixture, searched: string): boolean {
+function matchesTag(link: StoredLink, searched: string): boolean {
   const wanted = searched.toLocaleLowerCase();
   return [link.sl_title, ...link.tags].some((text) => text.toLocaleLowerCase().includes(wanted));
 }
 
-function searchLinks(state: CatalogueState, type: string | null, tag: string): LinkFixture[] {
+function searchLinks(state: CatalogueState, type: string | null, tag: string): StoredLink[] {
   if (tag === '') return [];
-  return state.fixtures.links.filter(
+  const links = state.allLinks();
+  return links.filter(
     (link) =>
-      link.sl_status === '1' && (type === null || link.sl_type === type) && matchesTag(link, tag),
+      link.sl_status === APPROVED_STATUS &&
+      (type === null || link.sl_type === type) &&
+      matchesTag(link, tag),
   );
 }
 
