@@ -118,7 +118,9 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
       <GrowingField hint={texts.LTI ?? ''} {...field('title')} />
       <GrowingField hint={texts.DSC ?? ''} maxLines={DESCRIPTION_LINES} {...field('description')} />
       <View style={[styles.box, styles.linkRow]}>
-        <Text style={styles.prefix}>{Settings.telegramLinkPrefix}</Text>
+        <View style={styles.prefixBox}>
+          <Text style={styles.prefix}>{Settings.telegramLinkPrefix}</Text>
+        </View>
         <TextField
           {...field('link')}
           editable={variant.linkEditable}
@@ -296,14 +298,29 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     color: Utils.black,
   },
-  linkRow: { flexDirection: 'row', alignItems: 'center', minHeight: FIELD_MIN_HEIGHT },
-  prefix: { paddingLeft: FIELD_PADDING, fontSize: 16, color: Utils.gray },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: FIELD_MIN_HEIGHT,
+    overflow: 'hidden',
+  },
+  // Set apart from the field, so it reads as fixed and not as part of what is typed.
+  prefixBox: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: Utils.lightBlue,
+    borderRightWidth: 1,
+    borderRightColor: Utils.accentColor,
+  },
+  prefix: { fontSize: 16, lineHeight: LINE_HEIGHT, color: Utils.primaryColor },
   linkInput: {
     flex: 1,
     minWidth: 0,
-    paddingRight: FIELD_PADDING,
+    paddingHorizontal: 10,
     paddingVertical: FIELD_PADDING,
     fontSize: 16,
+    lineHeight: LINE_HEIGHT,
     color: Utils.black,
   },
   readOnly: { color: Utils.gray },

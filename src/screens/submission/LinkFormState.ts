@@ -147,14 +147,14 @@ export class LinkFormState {
   async submit(context: UiContext): Promise<void> {
     if (this.submitting) return;
     const texts = this.controller.dbLanguage.language ?? {};
-    const complaint = this.firstComplaint();
-    if (complaint) {
-      Utils.toastWarning(texts[complaint[0]] ?? '', texts[complaint[1]] ?? '');
-      return;
-    }
     if (this.mode === EDIT_MODE && !this.editedLink) {
       // Nothing to edit: sent without its id, the edit would come back as a new link.
       Utils.toastWarning(texts.ERROR ?? 'Error', texts.SWW ?? 'Something went wrong.');
+      return;
+    }
+    const complaint = this.firstComplaint();
+    if (complaint) {
+      Utils.toastWarning(texts[complaint[0]] ?? '', texts[complaint[1]] ?? '');
       return;
     }
     Utils.hideKeyboard(context);
