@@ -195,8 +195,11 @@ interface FieldProps {
   onChangeText: (text: string) => void;
 }
 
-/** The lines a field shows before it scrolls inside; none for a field that grows with its text. */
-function useGrowingHeight(maxLines?: number) {
+/**
+ * What the form's several-line fields share: their look, and a height that follows the text, up
+ * to `maxLines` when given, after which the field scrolls inside.
+ */
+function useGrowingField(maxLines?: number) {
   const [contentHeight, setContentHeight] = useState(0);
   const most = maxLines === undefined ? Infinity : maxLines * LINE_HEIGHT + 2 * FIELD_PADDING;
   // Phones grow a field with its text themselves; a browser's text area keeps its height.
@@ -205,30 +208,35 @@ function useGrowingHeight(maxLines?: number) {
       ? { height: Math.min(most, Math.max(FIELD_MIN_HEIGHT, contentHeight)) }
       : null;
   return {
-    style: [maxLines === undefined ? null : { maxHeight: most }, height],
+    multiline: true,
+    ...oneRow,
     onContentSizeChange: (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
       setContentHeight(event.nativeEvent.contentSize.height),
+    placeholderTextColor: Utils.gray,
+    cursorColor: Utils.primaryColor,
+    selectionColor: Utils.accentColor,
+    underlineColorAndroid: 'transparent',
+    textAlignVertical: 'top' as const,
+    style: [
+      styles.box,
+      styles.input,
+      maxLines === undefined ? null : { maxHeight: most },
+      height,
+      webInput,
+    ],
   };
 }
 
 /** Title and description: several lines, the description at most seven before it scrolls. */
 function GrowingField({ hint, value, onChangeText, maxLines }: FieldProps & { maxLines?: number }) {
-  const growing = useGrowingHeight(maxLines);
+  const growing = useGrowingField(maxLines);
   return (
     <TextField
+      {...growing}
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
       accessibilityLabel={hint}
-      multiline
-      {...oneRow}
-      onContentSizeChange={growing.onContentSizeChange}
-      placeholderTextColor={Utils.gray}
-      cursorColor={Utils.primaryColor}
-      selectionColor={Utils.accentColor}
-      underlineColorAndroid="transparent"
-      textAlignVertical="top"
-      style={[styles.box, styles.input, ...growing.style, webInput]}
     />
   );
 }
@@ -241,25 +249,17 @@ function TagBox({
   value,
   onChangeText,
 }: FieldProps & { label: string; note: string }) {
-  const growing = useGrowingHeight();
+  const growing = useGrowingField();
   return (
     <View>
       <TagField
+        {...growing}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         accessibilityLabel={label}
-        multiline
-        {...oneRow}
-        onContentSizeChange={growing.onContentSizeChange}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor={Utils.gray}
-        cursorColor={Utils.primaryColor}
-        selectionColor={Utils.accentColor}
-        underlineColorAndroid="transparent"
-        textAlignVertical="top"
-        style={[styles.box, styles.input, ...growing.style, webInput]}
       />
       <Text style={styles.tagNote}>{note}</Text>
     </View>
