@@ -58,6 +58,13 @@ describe('submitting a link', () => {
       assert.equal(await page.getByRole('textbox', { name }).inputValue(), '', name);
     }
     assert.equal(await page.getByRole('textbox', { name: 'Tag 4' }).count(), 0);
+    // The two-line description is one line high again once emptied.
+    const heights = await Promise.all(
+      ['Link title', 'Description'].map(
+        async (name) => (await page.getByRole('textbox', { name }).boundingBox())?.height,
+      ),
+    );
+    assert.equal(heights[1], heights[0]);
     assert.equal(await channelChosen(page), 'false');
   });
 
