@@ -10,6 +10,7 @@ import { Settings } from '@/settings';
 import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
+import { wait } from '@/testing/screenTime';
 import { DialogHost } from '@/ui/DialogHost';
 import { Images } from '@/ui/images';
 import { dialogStore } from '@/ui/overlayStores';
@@ -62,12 +63,6 @@ function renderScreen(options: Options = {}) {
     </>,
   );
   return { transport, controller };
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** The list draws the first ten at once and more as the user scrolls; this counts them all. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Image, TextInput } from 'react-native';
+import { Image } from 'react-native';
 
 import { MainController } from '@/controller/MainController';
 import { ControllerRegistry } from '@/controllerRegistry';
@@ -10,6 +10,7 @@ import { Settings } from '@/settings';
 import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
+import { mockTextFieldSelection, wait } from '@/testing/screenTime';
 import { DialogHost } from '@/ui/DialogHost';
 import { Images } from '@/ui/images';
 import { toastStore } from '@/ui/overlayStores';
@@ -19,13 +20,9 @@ import SearchLinkActivity from './SearchLinkActivity';
 
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
-// The test double of the text field lacks the phone's cursor method.
-const setSelection = jest.fn();
+let setSelection: jest.Mock;
 beforeAll(() => {
-  Object.defineProperty(TextInput.prototype, 'setSelection', {
-    value: setSelection,
-    configurable: true,
-  });
+  setSelection = mockTextFieldSelection();
 });
 
 const addresses = new Addresses('https://catalogue.example/');
@@ -70,12 +67,6 @@ function renderSearch(
     </>,
   );
   return { transport, controller };
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 function tagField() {

@@ -25,8 +25,6 @@ export default observer(function SearchLinkActivity() {
 
   const [searchType, setSearchType] = useState(CHANNELS);
   const [tag, setTag] = useState('');
-  // What the search sends: the text as it is at the tap, cleaned or not.
-  const tagNow = useRef('');
 
   useEffect(() => {
     void controller.searchTagsBanner(
@@ -38,13 +36,8 @@ export default observer(function SearchLinkActivity() {
   const texts = controller.dbLanguage.language;
   const { bannerSearchResult } = controller;
 
-  const onChangeTag = (text: string) => {
-    tagNow.current = text;
-    setTag(text);
-  };
-
   const search = async () => {
-    const wanted = tagNow.current.trim();
+    const wanted = tag.trim();
     if (wanted === '') {
       Utils.toastWarning(texts?.TG ?? '', texts?.ES ?? '');
       return;
@@ -89,7 +82,7 @@ export default observer(function SearchLinkActivity() {
         </View>
         <TagField
           value={tag}
-          onChangeText={onChangeTag}
+          onChangeText={setTag}
           placeholder={texts?.TG ?? ''}
           accessibilityLabel={texts?.TG || 'Tag'}
           onSubmitEditing={() => void search()}

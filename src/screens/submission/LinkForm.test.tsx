@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Keyboard, TextInput } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { MainController } from '@/controller/MainController';
 import { ControllerRegistry } from '@/controllerRegistry';
@@ -10,6 +10,7 @@ import type { TransportResult } from '@/service/ResponseClass';
 import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
+import { mockTextFieldSelection, wait } from '@/testing/screenTime';
 import { DialogHost } from '@/ui/DialogHost';
 import { toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
@@ -18,12 +19,8 @@ import { EditLinkActivity, SearchResultActivity } from './LinkForm';
 
 beforeAll(() => preloadModules(() => import('@/controller/laterOperations')), PRELOAD_TIMEOUT_MS);
 
-// The test double of the text field lacks the phone's cursor method.
 beforeAll(() => {
-  Object.defineProperty(TextInput.prototype, 'setSelection', {
-    value: jest.fn(),
-    configurable: true,
-  });
+  mockTextFieldSelection();
 });
 
 const addresses = new Addresses('https://catalogue.example/');
@@ -119,12 +116,6 @@ function renderForm({ form = 'new', links = [], selected = 0, submitAnswer }: Op
     </>,
   );
   return { transport, controller, view };
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 function field(label: string) {

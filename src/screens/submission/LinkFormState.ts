@@ -64,9 +64,9 @@ export class LinkFormState {
   tag5 = '';
   tag6 = '';
   linkType: LinkType = CHANNEL;
-  /** Set while a submission is on its way: a second tap sends nothing. */
-  submitting = false;
 
+  /** Set while a submission is on its way: a second tap sends nothing. */
+  private submitting = false;
   /** Ticks to wait before a link check goes out; it only ever decreases. */
   private checkCountdown = 1;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
@@ -90,7 +90,6 @@ export class LinkFormState {
       tag5: observable,
       tag6: observable,
       linkType: observable,
-      submitting: observable,
       setText: action,
       chooseLinkType: action,
     });
@@ -159,12 +158,12 @@ export class LinkFormState {
     }
     Utils.hideKeyboard(context);
     const fields = this.fields();
-    runInAction(() => (this.submitting = true));
+    this.submitting = true;
     let accepted = false;
     try {
       accepted = await this.controller.submitLink(context, fields);
     } finally {
-      runInAction(() => (this.submitting = false));
+      this.submitting = false;
     }
     if (!accepted) return;
     if (this.mode === EDIT_MODE) this.edited(fields);
@@ -177,7 +176,7 @@ export class LinkFormState {
   }
 
   /** The fields the service reads, in its order. */
-  fields(): SubmitLinkFields {
+  private fields(): SubmitLinkFields {
     const fields: SubmitLinkFields = {
       sl_type: String(this.linkType - 1),
       sl_title: this.title.trim(),
