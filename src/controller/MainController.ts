@@ -30,8 +30,10 @@ import type {
   RegistrationFields,
 } from './accounts';
 import * as catalogue from './catalogue';
+import type { PaymentReportFields, PricingFields } from './featuring';
 import { LatestRequests } from './LatestRequests';
 import * as localisation from './localisation';
+import type { DeleteLinkFields } from './myLinks';
 import type { PageName, PageNameField } from './pageNames';
 import type { CheckUrlFields, SubmitLinkFields } from './submission';
 
@@ -147,6 +149,7 @@ export class MainController {
       goToPage: action,
       replaceShell: action,
       setDataInPagination: action,
+      clearFeatureListEntries: action,
     });
   }
 
@@ -245,4 +248,33 @@ export class MainController {
     (await laterOperations()).submission.submitLink(this, context, fields);
   checkUrl = async (fields: CheckUrlFields): Promise<boolean> =>
     (await laterOperations()).submission.checkUrl(this, fields);
+
+  // My links
+  getSubmittedLink = async (context: UiContext): Promise<void> =>
+    (await laterOperations()).myLinks.getSubmittedLink(this, context);
+  deleteLink = async (
+    context: UiContext,
+    address: string,
+    fields: DeleteLinkFields,
+  ): Promise<void> => (await laterOperations()).myLinks.deleteLink(this, context, address, fields);
+  getStatusFeatureListDrawer = async (userId: string, status: string): Promise<void> =>
+    (await laterOperations()).myLinks.getStatusFeatureListDrawer(this, userId, status);
+  /** Empties the shown listings while another filter loads, so the old rows do not linger. */
+  clearFeatureListEntries(): void {
+    if (this.myFeatureList.dataArr !== undefined) {
+      this.myFeatureList = { ...this.myFeatureList, dataArr: [] };
+    }
+  }
+  getRejectListingDetails = async (listingId: string): Promise<void> =>
+    (await laterOperations()).myLinks.getRejectListingDetails(this, listingId);
+
+  // Featuring
+  getWeekPricing = async (): Promise<void> =>
+    (await laterOperations()).featuring.getWeekPricing(this);
+  getPricingDetails = async (context: UiContext, fields: PricingFields): Promise<void> =>
+    (await laterOperations()).featuring.getPricingDetails(this, context, fields);
+  getTokenisation = async (): Promise<void> =>
+    (await laterOperations()).featuring.getTokenisation(this);
+  alreadyPaidDetails = async (context: UiContext, fields: PaymentReportFields): Promise<boolean> =>
+    (await laterOperations()).featuring.alreadyPaidDetails(this, context, fields);
 }

@@ -1,0 +1,111 @@
+import { runInAction } from 'mobx';
+
+import { log } from '@/log';
+import { CommonRes } from '@/Model/CommonRes';
+import { FeatureListDrawer } from '@/Model/FeatureListDrawer';
+import { LinkList } from '@/Model/LinkList';
+import { RejectListingDetails } from '@/Model/RejectListingDetails';
+import { Utils, type UiContext } from '@/ui/Utils';
+
+import { jsonOf, loadRecord, requestUnderLoading } from './load';
+import type { MainController } from './MainController';
+
+/** The deletion form. The owner's Telegram ID goes with the id, so the service can check it. */
+export type DeleteLinkFields = { id: string; telegram_id: string };
+
+/** The status a featured listing has once its payment was rejected. */
+export const REJECTED_STATUS = '2';
+
+/** Loads the user's submitted links; the list is emptied first, so the screens show it loading. */
+export async function getSubmittedLink(
+  controller: MainController,
+  context: UiContext,
+): Promise<void> {
+  runInAction(() => (controller.submittedLinks = LinkList.empty()));
+  await loadRecord(controller, {
+    operation: 'getSubmittedLink',
+    address: controller.addresses.submittedLinks(Utils.codeOfLan, controller.telegramId),
+    decode: LinkList.fromJson,
+    store: (links) => (controller.submittedLinks = links),
+    loadingOver: context,
+  });
+}
+
+/**
+ * Deletes one submitted link. On success the detail page goes away, the list reloads and the
+ * service's message is shown as good news.
+ */
+export async function deleteLink(
+  controller: MainController,
+  context: UiContext,
+  address: string,
+  fields: DeleteLinkFields,
+): Promise<void> {
+  const texts = () => controller.dbLanguage.language;
+  try {
+    const result = await requestUnderLoading(context, () =>
+      controller.transport.postApi(address, { ...fields }),
+    );
+    const answer = CommonRes.fromJson(jsonOf(result));
+    if (answer.type?.toLowerCase() === 'success') {
+      runInAction(() => {
+        controller.selectedLinkIndex = 0;
+        void getSubmittedLink(controller, context);
+        controller.removeLastNavigation();
+      });
+      if (answer.msg !== undefined) Utils.toastSuccess('', answer.msg);
+      return;
+    }
+    Utils.toastError('', answer.msg ?? texts()?.SWW ?? '');
+  } catch (error) {
+    log.failure('deleteLink', error);
+    // The link is still there; the user must know the tap did nothing.
+    Utils.toastWarning(
+      texts()?.ERROR ?? 'Error',
+      texts()?.SWW ?? 'Something went wrong. Please try again.',
+    );
+  }
+}
+
+/** An answer without a page count is no answer the screens can trust. */
+function featureListOf(json: unknown): FeatureListDrawer {
+  const list = FeatureListDrawer.fromJson(json);
+  if (list.total_page === undefined) throw new TypeError('the answer has no "total_page"');
+  return list;
+}
+
+/** Loads the user's featured listings of one status ("" for all of them). */
+export async function getStatusFeatureListDrawer(
+  controller: MainController,
+  userId: string,
+  status: string,
+): Promise<void> {
+  await loadRecord(controller, {
+    operation: 'getStatusFeatureListDrawer',
+    address: controller.addresses.myFeatureList(Utils.codeOfLan, userId, status),
+    decode: featureListOf,
+    store: (list) => {
+      controller.myFeatureList = list;
+      for (const entry of list.dataArr ?? []) {
+        if (entry.status === REJECTED_STATUS && entry.fid !== undefined) {
+          controller.myFeatureId = entry.fid;
+        }
+      }
+    },
+    storeFailure: () => (controller.myFeatureList = FeatureListDrawer.empty()),
+  });
+}
+
+/** Loads the payment details recorded for a rejected featured listing. */
+export async function getRejectListingDetails(
+  controller: MainController,
+  listingId: string,
+): Promise<void> {
+  await loadRecord(controller, {
+    operation: 'getRejectListingDetails',
+    address: controller.addresses.rejectListingDetails(listingId),
+    decode: RejectListingDetails.fromJson,
+    store: (details) => (controller.rejectListingDetails = details),
+    storeFailure: () => (controller.rejectListingDetails = RejectListingDetails.empty()),
+  });
+}
