@@ -10,11 +10,16 @@ const dropDownLibrary = /[\\/]node_modules[\\/]@react-native-picker[\\/]picker[\
 const wholeWebToolkit = /^react-native-web(\/dist\/index(\.js)?)?$/;
 const webCreateElement = path.join(__dirname, 'src', 'ui', 'webCreateElement.js');
 
+// The paper toolkit asks for an icon-font package by name; our own SVG icons answer instead.
+const paperIconFont = '@react-native-vector-icons/material-design-icons';
+const paperIcons = path.join(__dirname, 'src', 'ui', 'paperIconModule.tsx');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (dropDownLibrary.test(context.originModulePath) && wholeWebToolkit.test(moduleName)) {
     return { type: 'sourceFile', filePath: webCreateElement };
   }
+  if (moduleName === paperIconFont) return { type: 'sourceFile', filePath: paperIcons };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -17,18 +17,39 @@ const SHARE_MENU_ICONS = new Set([
   'whatsapp-brands',
 ]);
 
+// The icons the paper toolkit's table, tick boxes and date picker ask for by name: only the pages
+// that use that toolkit load them.
+const PAPER_ICONS = new Set([
+  'calendar',
+  'checkbox-blank-outline',
+  'checkbox-marked',
+  'chevron-left',
+  'chevron-right',
+  'menu-down',
+  'menu-up',
+  'page-first',
+  'page-last',
+  'pencil-outline',
+]);
+
 const modules = [
   {
     target: join(__dirname, '..', 'src', 'ui', 'iconSources.ts'),
     constName: 'iconSources',
     typeName: 'IconName',
-    holds: (name: string) => !SHARE_MENU_ICONS.has(name),
+    holds: (name: string) => !SHARE_MENU_ICONS.has(name) && !PAPER_ICONS.has(name),
   },
   {
     target: join(__dirname, '..', 'src', 'ui', 'shareIconSources.ts'),
     constName: 'shareIconSources',
     typeName: 'ShareIconName',
     holds: (name: string) => SHARE_MENU_ICONS.has(name),
+  },
+  {
+    target: join(__dirname, '..', 'src', 'ui', 'paperIconSources.ts'),
+    constName: 'paperIconSources',
+    typeName: 'PaperIconName',
+    holds: (name: string) => PAPER_ICONS.has(name),
   },
 ];
 

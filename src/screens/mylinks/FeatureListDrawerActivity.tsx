@@ -1,5 +1,186 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function FeatureListDrawerActivity() {
-  return <PlaceholderScreen title="My featured links" />;
+import { useController } from '@/controller/useController';
+import { DropDown } from '@/ui/DropDown';
+import { Utils } from '@/ui/Utils';
+
+import { DTS } from './DTS';
+
+const PagedTable = lazy(() => import('@/ui/paperKit').then((kit) => ({ default: kit.PagedTable })));
+
+/** The status filters, in the order the drop-down offers them. */
+export const STATUS_FILTERS = [
+  { title: 'All features listing', status: '' },
+  { title: 'Pending', status: '0' },
+  { title: 'Approved', status: '1' },
+  { title: 'Reject', status: '2' },
+  { title: 'Running', status: '3' },
+  { title: 'Expired', status: '4' },
+] as const;
+
+const COLUMNS = [
+  { title: 'Link', width: 170 },
+  { title: 'Start Date', width: 90 },
+  { title: 'Expire Date', width: 90 },
+  { title: 'Country', width: 130 },
+  { title: 'Title', width: 170 },
+  { title: 'Status', width: 160 },
+];
+const ROWS_PER_PAGE = 10;
+
+/** The user's featured listings, filtered by status, a page of ten rows at a time. */
+export default observer(function FeatureListDrawerActivity() {
+  const controller = useController();
+  const [context] = useState(() => ({}));
+  const [source] = useState(() => new DTS(controller, context));
+  const [filterIndex, setFilterIndex] = useState<number | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+
+  const load = (status: string) => {
+    setLoading(true);
+    void controller
+      .getStatusFeatureListDrawer(Utils.userId, status)
+      .finally(() => setLoading(false));
+  };
+
+  useEffect(() => {
+    void controller.getLanguageMain();
+    load('');
+    void controller.getTokenisation();
+    void controller.getCountryList();
+    void controller.getWeekPricing();
+    return () => source.dispose();
+    // Once per visit of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, source]);
+
+  const chooseFilter = (value: string) => {
+    const index = Number(value);
+    const filter = STATUS_FILTERS[index];
+    if (filter === undefined) return;
+    Utils.hideKeyboard();
+    setFilterIndex(index);
+    load(filter.status);
+    controller.clearFeatureListEntries();
+  };
+
+  const texts = controller.dbLanguage.language;
+  const listings = controller.myFeatureList.dataArr;
+  const rows = Array.from({ length: source.rowCount }, (_, index) => source.getRow(index));
+  return (
+    <View style={styles.page}>
+      <View style={styles.toolbar}>
+        <DropDown
+          items={STATUS_FILTERS.map((filter, index) => ({
+            label: filter.title,
+            value: String(index),
+          }))}
+          selected={filterIndex === undefined ? '' : String(filterIndex)}
+          hint={STATUS_FILTERS[0].title}
+          accessibilityLabel="Status filter"
+          onChoose={chooseFilter}
+          onOpen={() => Utils.hideKeyboard()}
+          style={styles.filter}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() =>
+            runInAction(() => {
+              controller.linkFormMode = 0;
+              controller.goToPage('SubmittedLink');
+            })
+          }
+          style={({ pressed }) => [styles.linksButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.linksLabel} numberOfLines={1}>
+            {texts?.SLINK ?? ''}
+          </Text>
+        </Pressable>
+      </View>
+      {listings === undefined ? (
+        loading ? (
+          <ActivityIndicator
+            style={styles.centre}
+            size="large"
+            color={Utils.primaryColor}
+            accessibilityLabel="Loading"
+          />
+        ) : (
+          <LoadFailed
+            message={texts?.SWW ?? 'Something went wrong. Please try again.'}
+            onRetry={() => load(STATUS_FILTERS[filterIndex ?? 0].status)}
+          />
+        )
+      ) : listings.length === 0 ? (
+        <Text style={styles.nothing}>{texts?.NRF ?? ''}</Text>
+      ) : (
+        <ScrollView contentContainerStyle={styles.tableContent}>
+          <Suspense fallback={<ActivityIndicator color={Utils.primaryColor} />}>
+            <PagedTable
+              columns={COLUMNS}
+              rows={rows}
+              pageSize={ROWS_PER_PAGE}
+              columnSpacing={30}
+              headingHeight={70}
+              horizontalMargin={30}
+            />
+          </Suspense>
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+function LoadFailed(props: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.failed}>{props.message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryLabel}>Retry</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  filter: { width: 180, height: 40, minHeight: 40 },
+  linksButton: {
+    width: 150,
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: Utils.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  linksLabel: { color: Utils.white, fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  nothing: { textAlign: 'center', marginTop: 48, fontSize: 16, color: Utils.gray },
+  failed: { textAlign: 'center', fontSize: 16, color: Utils.black },
+  retry: {
+    backgroundColor: Utils.accentColor,
+    borderRadius: 8,
+    paddingHorizontal: 28,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  retryLabel: { color: Utils.white, fontSize: 16, fontWeight: '700' },
+  tableContent: { paddingBottom: 24 },
+});

@@ -1,9 +1,65 @@
+import { runInAction } from 'mobx';
+
 import type { MainController } from '@/controller/MainController';
+import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
+
+import {
+  FeaturePurchaseState,
+  type ResubmissionChoice,
+  type ResubmittedListing,
+} from './FeaturePurchaseState';
+import { PurchasePanel } from './PurchasePanel';
+
+// The purchase flow is one chunk, fetched when a page first opens it.
+
+function openPurchaseDialog(
+  controller: MainController,
+  openedFrom: UiContext,
+  state: FeaturePurchaseState,
+): FeaturePurchaseState {
+  const context = {};
+  dialogStore.open(
+    (close) => (
+      <PurchasePanel controller={controller} state={state} context={context} close={close} />
+    ),
+    {
+      owner: openedFrom,
+      handle: context,
+      layout: 'bare',
+      // An accepted report changes the user's links, so they are loaded again.
+      onClose: () => {
+        if (state.submitted) void controller.getSubmittedLink(openedFrom);
+      },
+    },
+  );
+  return state;
+}
 
 /** Opens the purchase dialog for featuring the submitted link at `linkIndex`. */
 export function openNewFeaturing(
-  _controller: MainController,
-  _context: UiContext,
-  _linkIndex: number,
-): void {}
+  controller: MainController,
+  openedFrom: UiContext,
+  linkIndex: number,
+): FeaturePurchaseState {
+  runInAction(() => (controller.pricingDetails = {}));
+  const state = new FeaturePurchaseState(controller, { kind: 'new', linkIndex });
+  return openPurchaseDialog(controller, openedFrom, state);
+}
+
+/**
+ * Opens the dialog that reports a new payment for a rejected featured listing, filled with the
+ * payment recorded for it. Its country and package choice live on in `choice`.
+ */
+export function openResubmission(
+  controller: MainController,
+  openedFrom: UiContext,
+  listing: ResubmittedListing,
+  choice: ResubmissionChoice,
+): FeaturePurchaseState {
+  const state = new FeaturePurchaseState(controller, { kind: 'resubmission', listing, choice });
+  state.fillFromRejectedPayment();
+  openPurchaseDialog(controller, openedFrom, state);
+  void state.findLink(openedFrom);
+  return state;
+}

@@ -1,0 +1,174 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PaymentReportFields } from '@/controller/featuring';
+import type { MainController } from '@/controller/MainController';
+import type { FeatureListDrawer } from '@/Model';
+import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
+import { Settings } from '@/settings';
+import type { TableRow } from '@/ui/paperKit';
+import { Utils, type UiContext } from '@/ui/Utils';
+
+/** How long the rejected listing's payment details get before the resubmission dialog opens. */
+export const RESUBMISSION_PAUSE_MS = 750;
+
+type Listing = FeatureListDrawer.DataArr;
+
+/** A listing's status box: its text key, its colour, and whether the text breaks at commas. */
+const STATUS_BOXES: Record<string, { key: string; colour: string; brokenAtCommas: boolean }> = {
+  '0': { key: 'PFA', colour: Utils.pendingColor, brokenAtCommas: false },
+  '1': { key: 'PAWS', colour: Utils.textColor, brokenAtCommas: true },
+  '2': { key: 'PRSA', colour: Utils.red, brokenAtCommas: true },
+  '3': { key: 'RFL', colour: Utils.green, brokenAtCommas: false },
+  '4': { key: 'FLE', colour: Utils.yellow, brokenAtCommas: false },
+};
+
+const REJECTED = '2';
+const WITH_DATES = new Set(['1', '3']);
+
+/** A text the service left out reads "null", as everywhere else in the app. */
+const text = (value: string | undefined) => (value ?? 'null').trim();
+
+/** The cells' texts; the dates show only for approved and running listings. */
+export function listingCells(listing: Listing) {
+  const dated = WITH_DATES.has(listing.status ?? '');
+  return {
+    link: `${Settings.telegramLinkPrefix}${listing.sl_link ?? 'null'}`,
+    startDate: dated ? text(listing.start_date) : '',
+    expireDate: dated && listing.expire_date !== '' ? text(listing.expire_date) : '',
+    // Each country on a line of its own.
+    country: text(listing.country_name).replaceAll(', ', ',\n'),
+    title: text(listing.sl_title),
+  };
+}
+
+/** The status box's words, or undefined for a status without a box. */
+export function statusBoxText(
+  status: string | undefined,
+  texts: Record<string, string | undefined> | undefined,
+): string | undefined {
+  const box = STATUS_BOXES[status ?? ''];
+  if (box === undefined) return undefined;
+  const words = (texts?.[box.key] ?? '').trim();
+  return box.brokenAtCommas ? words.replaceAll(',', ' ,\n') : words;
+}
+
+/**
+ * The rows of the featured-listings table, built from the controller's listings, and the
+ * resubmission of a rejected one. Its country and package choice outlive each dialog.
+ */
+export class DTS {
+  readonly resubmissionChoice: { selectedCountryId: string; chosenPackage: string | undefined } = {
+    selectedCountryId: WORLDWIDE_COUNTRY_ID,
+    chosenPackage: undefined,
+  };
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly controller: MainController,
+    private readonly context: UiContext,
+  ) {
+    makeObservable(this, { resubmissionChoice: observable });
+  }
+
+  private get listings(): readonly Listing[] {
+    return this.controller.myFeatureList.dataArr ?? [];
+  }
+
+  get rowCount(): number {
+    return this.listings.length;
+  }
+
+  getRow(index: number): TableRow {
+    const listing = this.listings[index] ?? {};
+    const cells = listingCells(listing);
+    const boxText = statusBoxText(listing.status, this.controller.dbLanguage.language);
+    const box = STATUS_BOXES[listing.status ?? ''];
+    const rejected = listing.status === REJECTED;
+    return {
+      key: String(index),
+      cells: [
+        <Text
+          key="link"
+          accessibilityRole="link"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.link}
+          onPress={() => void Utils.redirectToLinkOther(cells.link)}
+        >
+          {cells.link}
+        </Text>,
+        <Text key="start" style={styles.cell}>
+          {cells.startDate}
+        </Text>,
+        <Text key="expire" style={styles.cell}>
+          {cells.expireDate}
+        </Text>,
+        <Text key="country" style={styles.cell}>
+          {cells.country}
+        </Text>,
+        <Text key="title" style={styles.cell}>
+          {cells.title}
+        </Text>,
+        box === undefined || boxText === undefined ? (
+          <View key="status" />
+        ) : (
+          <Pressable
+            key="status"
+            accessibilityRole={rejected ? 'button' : 'text'}
+            disabled={!rejected}
+            onPress={() => this.resubmit(index)}
+            style={[styles.statusBox, { backgroundColor: box.colour }]}
+          >
+            <Text style={[styles.statusText, box.brokenAtCommas && styles.centred]}>{boxText}</Text>
+          </Pressable>
+        ),
+      ],
+    };
+  }
+
+  /**
+   * The tapped rejected listing's payment details are asked for, and the dialog opens a moment
+   * later with whatever has arrived by then. Details of another listing never fill it.
+   */
+  resubmit(index: number): void {
+    const listing = this.listings[index];
+    if (listing === undefined) return;
+    runInAction(() => (this.controller.rejectListingDetails = {}));
+    void this.controller.getRejectListingDetails(text(listing.fid));
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.takingPermissionToMakeFeatureList(this.context, listing);
+    }, RESUBMISSION_PAUSE_MS);
+    this.timers.add(timer);
+  }
+
+  /** Opens the resubmission dialog for one listing. */
+  async takingPermissionToMakeFeatureList(context: UiContext, listing: Listing): Promise<void> {
+    const purchase = await import('./purchase/FeaturePurchase');
+    purchase.openResubmission(
+      this.controller,
+      context,
+      { listingId: listing.fid ?? '', submittedLinkId: listing.submit_link_id ?? '' },
+      this.resubmissionChoice,
+    );
+  }
+
+  alreadyPaidDetails(context: UiContext, fields: PaymentReportFields): Promise<boolean> {
+    return this.controller.alreadyPaidDetails(context, fields);
+  }
+
+  /** The page is going: a dialog still waiting to open would open over another page. */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+const styles = StyleSheet.create({
+  link: { color: Utils.textColor, fontSize: 16 },
+  cell: { fontSize: 14, color: Utils.black },
+  statusBox: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
+  statusText: { color: Utils.white, fontSize: 14 },
+  centred: { textAlign: 'center' },
+});

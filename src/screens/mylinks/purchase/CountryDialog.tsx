@@ -1,0 +1,123 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CountryData } from '@/Model';
+import { RadioChoice } from '@/ui/RadioChoice';
+import { Utils } from '@/ui/Utils';
+import { VectorIcon } from '@/ui/VectorIcon';
+
+import { countryLabel, hasPlaces, type FeaturePurchaseState } from './FeaturePurchaseState';
+
+const TickBox = lazy(() => import('@/ui/paperKit').then((kit) => ({ default: kit.TickBox })));
+
+/** Worldwide or up to five countries; opened from the payment form's country box. */
+export const CountryDialog = observer(function CountryDialog(props: {
+  state: FeaturePurchaseState;
+  close: () => void;
+}) {
+  const { state, close } = props;
+  const countries = state.countryList;
+  const worldwide = state.regionChoice === 1;
+  // The worldwide row stands for the first country: chosen whenever it has places, also when
+  // the list arrives while the dialog is open.
+  useEffect(() => {
+    if (worldwide) state.showFirstCountryAlone();
+  }, [state, worldwide, countries]);
+
+  const shown = worldwide ? countries.slice(0, 1) : countries.filter((c) => c.is_check === 1);
+  return (
+    <View style={styles.dialog} accessibilityViewIsModal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={close}
+        hitSlop={10}
+        style={styles.close}
+      >
+        <VectorIcon name="close" size={26} color={Utils.red} />
+      </Pressable>
+      <View style={styles.regions} accessibilityRole="radiogroup">
+        <RadioChoice label="Global" checked={worldwide} onChoose={() => state.chooseRegion(1)} />
+        <RadioChoice
+          label="Country"
+          checked={state.regionChoice === 2}
+          onChoose={() => state.chooseRegion(2)}
+        />
+      </View>
+      {state.countryLimitNoteShown ? (
+        <Text style={styles.note}>You can select up to 5 countries</Text>
+      ) : null}
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <Suspense fallback={null}>
+          {shown.map((country) => (
+            <CountryRow
+              key={country.country_id ?? country.country_name}
+              country={country}
+              ticked={worldwide || country.is_select === true}
+              onToggle={worldwide ? undefined : (ticked) => state.toggleCountry(country, ticked)}
+            />
+          ))}
+        </Suspense>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => state.confirmCountries() && close()}
+        style={({ pressed }) => [styles.ok, pressed && styles.pressed]}
+      >
+        <Text style={styles.okLabel}>OK</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function CountryRow(props: {
+  country: CountryData;
+  ticked: boolean;
+  /** Absent for the worldwide row, which always shows ticked. */
+  onToggle: ((ticked: boolean) => void) | undefined;
+}) {
+  const label = countryLabel(props.country);
+  const toggle = props.onToggle && (() => props.onToggle?.(!props.ticked));
+  return (
+    <Pressable onPress={toggle} style={styles.row} accessible={false}>
+      <TickBox checked={props.ticked} onPress={toggle} label={label} />
+      <Text style={[styles.rowLabel, !hasPlaces(props.country) && styles.full]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: '92%',
+    maxWidth: 420,
+    height: 500,
+    maxHeight: '90%',
+    backgroundColor: Utils.white,
+    borderRadius: 12,
+    paddingTop: 12,
+    paddingBottom: 16,
+    paddingHorizontal: 12,
+    elevation: 8,
+    boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
+  },
+  close: { alignSelf: 'flex-end', padding: 4 },
+  regions: { flexDirection: 'row', justifyContent: 'center' },
+  note: { color: Utils.red, textAlign: 'center', fontSize: 14, marginBottom: 4 },
+  list: { flex: 1, marginVertical: 6 },
+  listContent: { paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  rowLabel: { flex: 1, fontSize: 15, color: Utils.black },
+  full: { color: Utils.gray },
+  ok: {
+    alignSelf: 'center',
+    backgroundColor: Utils.green,
+    borderRadius: 8,
+    minWidth: 120,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  okLabel: { color: Utils.white, fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,504 @@
+import { observable, runInAction } from 'mobx';
+
+import { MainController } from '@/controller/MainController';
+import { Country, LinkData } from '@/Model';
+import { Addresses } from '@/service/addresses';
+import type { TransportResult } from '@/service/ResponseClass';
+import { FakeTransport, json200 } from '@/testing/fakeTransport';
+import { resetApp } from '@/testing/resetApp';
+import { toastStore } from '@/ui/overlayStores';
+
+import {
+  FeaturePurchaseState,
+  isEmailAddress,
+  LINK_NOT_FOUND,
+  paymentDateText,
+  type PurchaseVariant,
+  type ResubmissionChoice,
+} from './FeaturePurchaseState';
+
+const addresses = new Addresses('https://catalogue.example/');
+
+/** Seven countries: "13" has no places left, "14" is not offered. */
+const COUNTRIES = Country.fromJson({
+  CountryData: [
+    { country_id: '248', country_name: 'Global', register_allow: '50', allow: 40, is_check: 1 },
+    ...['10', '11', '12', '13', '14', '15', '16', '17'].map((id) => ({
+      country_id: id,
+      country_name: `Country ${id}`,
+      register_allow: '5',
+      allow: id === '13' ? 0 : 3,
+      is_check: id === '14' ? 0 : 1,
+    })),
+  ],
+});
+
+const PRICES = {
+  result: [
+    { id: 'p1', week: '1', currency: 'USD', global: '25.00', country: '8.00' },
+    { id: 'p2', week: '2', currency: 'USD', global: '45.00', country: '15.00' },
+  ],
+};
+
+const LINKS = [
+  LinkData.fromJson({ id: '1001', custom: '1', sl_title: 'Bot news', amount: '30', day: '14' }),
+  LinkData.fromJson({ id: '1040', custom: '1', sl_title: 'Cafés ☕', amount: 12.5, day: '7' }),
+];
+
+function setUp(variant: PurchaseVariant = { kind: 'new', linkIndex: 1 }) {
+  const transport = new FakeTransport();
+  const controller = new MainController({ transport, addresses });
+  runInAction(() => {
+    // A fresh copy each time: the marks are written into the shared list.
+    controller.countries = Country.fromJson(JSON.parse(JSON.stringify(COUNTRIES)));
+    controller.weekPricing = PRICES;
+    controller.submittedLinks = { links: LINKS };
+  });
+  const state = new FeaturePurchaseState(controller, variant);
+  return { transport, controller, state, context: {} };
+}
+
+function country(controller: MainController, id: string) {
+  return controller.countries.CountryData!.find((entry) => entry.country_id === id)!;
+}
+
+function chosenIds(state: FeaturePurchaseState) {
+  return state.chosenCountries.map((entry) => entry.country_id);
+}
+
+function toasts() {
+  return toastStore.toasts.map(({ kind, title, message }) => ({ kind, title, message }));
+}
+
+function fillForm(state: FeaturePurchaseState, overrides: Partial<Record<string, string>> = {}) {
+  const values = {
+    firstName: ' Ana ',
+    lastName: 'Müller',
+    email: ' ana@example.com ',
+    transactionId: ' 9XK1 ',
+    ...overrides,
+  };
+  state.setText('firstName', values.firstName);
+  state.setText('lastName', values.lastName);
+  state.setText('email', values.email);
+  state.setText('transactionId', values.transactionId);
+  if (overrides.paymentDate !== '') state.pickPaymentDate(new Date(2016, 1, 29));
+}
+
+const settle = () => jest.advanceTimersByTimeAsync(10);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetApp();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('small rules', () => {
+  it.each([
+    ['the earliest day offered', new Date(2015, 7, 1), '01-08-2015'],
+    ['5 September 2015', new Date(2015, 8, 5), '05-09-2015'],
+    ['a leap day', new Date(2016, 1, 29), '29-02-2016'],
+    ['the last day of a year', new Date(2026, 11, 31), '31-12-2026'],
+  ])('a payment on %s is written dd-MM-yyyy', (_, day, text) => {
+    expect(paymentDateText(day)).toBe(text);
+  });
+
+  it.each([
+    ['ana@example.com', true],
+    ['a.b-c@sub.example.co', true],
+    ['"odd name"@example.com', true],
+    ['ana@[192.168.0.1]', true],
+    ['ana@localhost', false],
+    ['ana@example.c', false],
+    ['ana example@example.com', false],
+    ['ana@@example.com', false],
+    ['.ana@example.com', false],
+    ['', false],
+  ])('"%s" is an e-mail address: %s', (text, valid) => {
+    expect(isEmailAddress(text)).toBe(valid);
+  });
+});
+
+describe('choosing countries', () => {
+  it('ticks countries in list order and refuses a sixth with a toast', () => {
+    const { controller, state } = setUp();
+    state.chooseRegion(2);
+    for (const id of ['15', '10', '11', '12', '16'])
+      state.toggleCountry(country(controller, id), true);
+    expect(chosenIds(state)).toEqual(['10', '11', '12', '15', '16']);
+
+    state.toggleCountry(country(controller, '17'), true);
+    expect(country(controller, '17').is_select).toBe(false);
+    expect(chosenIds(state)).toHaveLength(5);
+    expect(toasts()).toEqual([
+      { kind: 'error', title: 'Error', message: 'No More than five country select' },
+    ]);
+    // The last one touched is the selected country, ticked or not.
+    expect(state.selectedCountryId).toBe('17');
+  });
+
+  it('a country without places stays unticked, yet becomes the selected one and clears the package', () => {
+    const { controller, state, context } = setUp();
+    state.chooseRegion(2);
+    state.choosePackage(context, 'p1');
+    state.toggleCountry(country(controller, '13'), true);
+    expect(country(controller, '13').is_select).toBe(false);
+    expect(state.selectedCountryId).toBe('13');
+    expect(state.chosenPackage).toBeUndefined();
+  });
+
+  it.each([
+    ['Global', 1, false, ['248']],
+    ['Country', 2, true, []],
+  ] as const)('"%s" clears every mark and shows the note: %s', (_, region, note, chosen) => {
+    const { controller, state } = setUp();
+    state.chooseRegion(2);
+    state.toggleCountry(country(controller, '10'), true);
+    state.chooseRegion(region);
+    expect(state.regionChoice).toBe(region);
+    expect(state.countryLimitNoteShown).toBe(note);
+    // Worldwide shows the first entry alone, chosen because it has places.
+    expect(chosenIds(state)).toEqual(chosen);
+    expect(state.selectedCountryId).toBe('10');
+  });
+
+  it('"OK" empties the price, and stays open while more than five are marked', () => {
+    const { controller, state } = setUp();
+    runInAction(() => (controller.pricingDetails = { week: '1', global_price: '25.00' }));
+    expect(state.confirmCountries()).toBe(true);
+    expect(controller.pricingDetails).toEqual({});
+    expect(state.amountText).toBe('0');
+
+    // Marks left by an earlier dialog are counted too.
+    for (const id of ['10', '11', '12', '15', '16', '17']) country(controller, id).is_select = true;
+    expect(state.confirmCountries()).toBe(false);
+    expect(toasts()).toEqual([
+      expect.objectContaining({ message: 'No More than five country select' }),
+    ]);
+  });
+
+  it.each([
+    [['10'], false],
+    [['10', '11'], true],
+    [[], true],
+  ])('after the dialog closes with %j marked, the hint shows: %s', (ids, hint) => {
+    const { controller, state } = setUp();
+    state.chooseRegion(2);
+    for (const id of ids) state.toggleCountry(country(controller, id), true);
+    state.countryDialogClosed();
+    expect(state.countryHintShown).toBe(hint);
+  });
+});
+
+describe('choosing a package', () => {
+  it.each([
+    ['worldwide', [], '1', { global_price: '45.00', country_price: '0.00' }, '45.00 USD'],
+    [
+      'three countries',
+      ['10', '11', '12'],
+      '3',
+      { global_price: '45.00', country_price: '45.00' },
+      '45.00 USD',
+    ],
+  ])(
+    '%s: the price request says "country" %s and the amount follows the answer',
+    async (_, ids, count, price, amount) => {
+      const { transport, controller, state, context } = setUp();
+      if (ids.length > 0) state.chooseRegion(2);
+      for (const id of ids) state.toggleCountry(country(controller, id), true);
+      transport.answerJson(addresses.pricingDetails(), { week: '2', currency: 'USD', ...price });
+      state.choosePackage(context, 'p2');
+      await settle();
+      expect(transport.sent).toEqual([
+        { method: 'POST', url: addresses.pricingDetails(), fields: { id: 'p2', country: count } },
+      ]);
+      expect(state.chosenPackage).toBe('p2');
+      expect(state.chosenWeeks).toBe('2');
+      expect(state.amountText).toBe(amount);
+    },
+  );
+
+  it('ticking a country after the package clears it, and submitting then asks to fill every field', async () => {
+    const { transport, controller, state, context } = setUp();
+    transport.answerJson(addresses.pricingDetails(), {
+      week: '1',
+      currency: 'USD',
+      global_price: '25',
+    });
+    state.choosePackage(context, 'p1');
+    await settle();
+    state.chooseRegion(2);
+    state.toggleCountry(country(controller, '10'), true);
+    fillForm(state);
+    await state.submit(context);
+    expect(toasts()).toEqual([{ kind: 'error', title: 'Empty Field', message: 'Fill all field' }]);
+    expect(transport.urls()).toEqual([addresses.pricingDetails()]);
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    ['first name', { firstName: '  ' }, 'Empty Field', 'Fill all field'],
+    ['last name', { lastName: '' }, 'Empty Field', 'Fill all field'],
+    ['e-mail', { email: ' ' }, 'Email', 'Enter valid Email'],
+    ['e-mail without a dot in its domain', { email: 'ana@example' }, 'Email', 'Enter valid Email'],
+    ['payment date', { paymentDate: '' }, 'Empty Field', 'Fill all field'],
+    ['transaction id', { transactionId: '' }, 'Empty Field', 'Fill all field'],
+    // The checks run in order: the e-mail is told before the empty date after it.
+    ['e-mail before the date', { email: 'ana', paymentDate: '' }, 'Email', 'Enter valid Email'],
+  ])('a missing or bad %s is refused', async (_, overrides, title, message) => {
+    const { transport, state, context } = setUp();
+    transport.answerJson(addresses.pricingDetails(), {
+      week: '1',
+      currency: 'USD',
+      global_price: '25',
+    });
+    state.choosePackage(context, 'p1');
+    await settle();
+    fillForm(state, overrides);
+    await state.submit(context);
+    expect(toasts()).toEqual([{ kind: 'error', title, message }]);
+    expect(transport.urls()).not.toContain(addresses.manualPaymentReport());
+    expect(state.lastName).toBe('lastName' in overrides ? overrides.lastName : 'Müller');
+  });
+
+  it('a new featuring reports the price, the weeks and every chosen country', async () => {
+    const { transport, controller, state, context } = setUp();
+    state.chooseRegion(2);
+    for (const id of ['12', '10', '11']) state.toggleCountry(country(controller, id), true);
+    transport.answerJson(addresses.pricingDetails(), {
+      week: '2',
+      currency: 'EUR',
+      global_price: '45.00',
+      country_price: '45.00',
+    });
+    state.choosePackage(context, 'p2');
+    await settle();
+    fillForm(state);
+    transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'In review' });
+    await state.submit(context);
+
+    const report = transport.sent.at(-1)!;
+    expect(report.url).toBe('https://catalogue.example/paypal_api/manuallySetPaypalPayment');
+    expect(Object.entries(report.fields!)).toEqual([
+      ['user_id', '1'],
+      ['submit_link_id', '1040'],
+      ['payerEmail', 'ana@example.com'],
+      ['payerFirstName', 'Ana'],
+      ['payerLastName', 'Müller'],
+      ['txn_id', '9XK1'],
+      ['currency', 'EUR'],
+      ['amount', '45.00'],
+      ['item_name', 'Cafés ☕'],
+      ['quantity', '1'],
+      ['days', '14'],
+      ['paymentId', '29-02-2016'],
+      ['selectedWeeks', '2'],
+      ['country_id', '10,11,12,'],
+      ['total_amount', '0.0'],
+    ]);
+    expect(state.submitted).toBe(true);
+    expect(toasts()).toEqual([{ kind: 'success', title: 'Success', message: 'In review' }]);
+  });
+
+  it("a resubmission reports the link's own amount and days, the package id and one country", async () => {
+    const choice: ResubmissionChoice = observable({
+      selectedCountryId: '248',
+      chosenPackage: undefined,
+    });
+    const { transport, state, context } = setUp({
+      kind: 'resubmission',
+      listing: { listingId: '77', submittedLinkId: '1001' },
+      choice,
+    });
+    transport.answerJson(addresses.pricingDetails(), {
+      week: '4',
+      currency: 'EUR',
+      global_price: '99',
+    });
+    state.choosePackage(context, 'p2');
+    await settle();
+    fillForm(state);
+    transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'In review' });
+    await state.submit(context);
+
+    expect(transport.sent.at(-1)!.fields).toEqual({
+      user_id: '1',
+      submit_link_id: '1001',
+      payerEmail: 'ana@example.com',
+      payerFirstName: 'Ana',
+      payerLastName: 'Müller',
+      txn_id: '9XK1',
+      currency: 'USD',
+      amount: '30.00',
+      item_name: 'Bot news',
+      quantity: '1',
+      days: '14',
+      paymentId: '29-02-2016',
+      selectedWeeks: 'p2',
+      country_id: '248',
+      total_amount: '0.0',
+    });
+    // The choice outlives the dialog.
+    expect(choice.chosenPackage).toBe('p2');
+    expect(state.chosenWeeks).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', json200({ status: 0, message: 'Transaction id already used' }), 'error'],
+    [
+      'a failed request',
+      { ok: false, failure: 'timeout', detail: '' } as TransportResult,
+      'warning',
+    ],
+  ])('after %s the form keeps what was typed and stays open', async (_, answer, kind) => {
+    const { transport, state, context } = setUp();
+    transport.answerJson(addresses.pricingDetails(), {
+      week: '1',
+      currency: 'USD',
+      global_price: '25',
+    });
+    state.choosePackage(context, 'p1');
+    await settle();
+    fillForm(state);
+    transport.answer(addresses.manualPaymentReport(), answer);
+    await state.submit(context);
+    expect(state.submitted).toBe(false);
+    expect([state.firstName, state.email, state.paymentDate, state.transactionId]).toEqual([
+      ' Ana ',
+      ' ana@example.com ',
+      '29-02-2016',
+      ' 9XK1 ',
+    ]);
+    expect(toasts()).toEqual([expect.objectContaining({ kind })]);
+  });
+
+  it('sends one report for two taps while the first is in flight', async () => {
+    const { transport, state, context } = setUp();
+    transport.answerJson(addresses.pricingDetails(), {
+      week: '1',
+      currency: 'USD',
+      global_price: '25',
+    });
+    state.choosePackage(context, 'p1');
+    await settle();
+    fillForm(state);
+    transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'ok' });
+    await Promise.all([state.submit(context), state.submit(context)]);
+    expect(transport.urls().filter((url) => url === addresses.manualPaymentReport())).toHaveLength(
+      1,
+    );
+  });
+
+  it('without a price for the chosen package nothing is sent and the package must be chosen again', async () => {
+    const { transport, state, context } = setUp();
+    transport.answer(addresses.pricingDetails(), { ok: false, failure: 'timeout', detail: '' });
+    state.choosePackage(context, 'p1');
+    await settle();
+    fillForm(state);
+    toastStore.dismissAll();
+    await state.submit(context);
+    expect(transport.urls()).not.toContain(addresses.manualPaymentReport());
+    expect(state.chosenPackage).toBeUndefined();
+    expect(toasts()).toEqual([{ kind: 'error', title: 'Empty Field', message: 'Fill all field' }]);
+  });
+
+  it("a resubmission whose link is not among the user's links loads them once, then says so and sends nothing", async () => {
+    const choice: ResubmissionChoice = observable({
+      selectedCountryId: '248',
+      chosenPackage: 'p1',
+    });
+    const { transport, controller, state, context } = setUp({
+      kind: 'resubmission',
+      listing: { listingId: '78', submittedLinkId: '9999' },
+      choice,
+    });
+    runInAction(() => (controller.telegramId = 'demouser'));
+    transport.answerJson(addresses.submittedLinks('en', 'demouser'), [{ id: '1001', custom: '1' }]);
+    fillForm(state);
+    await state.submit(context);
+    await state.submit(context);
+    expect(transport.urls()).toEqual([addresses.submittedLinks('en', 'demouser')]);
+    expect(state.linkMissing).toBe(true);
+    expect(toasts()).toEqual([
+      { kind: 'error', title: 'Error', message: LINK_NOT_FOUND },
+      { kind: 'error', title: 'Error', message: LINK_NOT_FOUND },
+    ]);
+  });
+
+  it('a resubmission whose link was not loaded yet finds it after loading and reports on it', async () => {
+    const choice: ResubmissionChoice = observable({ selectedCountryId: '12', chosenPackage: 'p1' });
+    const { transport, controller, state, context } = setUp({
+      kind: 'resubmission',
+      listing: { listingId: '79', submittedLinkId: '1014' },
+      choice,
+    });
+    runInAction(() => {
+      controller.telegramId = 'demouser';
+      controller.submittedLinks = { links: [] };
+    });
+    transport.answerJson(addresses.submittedLinks('en', 'demouser'), [
+      { id: '1014', custom: '1', sl_title: 'Found', amount: '8', day: '7' },
+    ]);
+    transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'ok' });
+    fillForm(state);
+    await state.submit(context);
+    expect(transport.sent.at(-1)!.fields).toMatchObject({
+      submit_link_id: '1014',
+      item_name: 'Found',
+      amount: '8.00',
+      days: '7',
+      country_id: '12',
+    });
+  });
+});
+
+describe('the resubmission form', () => {
+  it('starts from the recorded payment, leaving missing values empty', () => {
+    const choice: ResubmissionChoice = observable({
+      selectedCountryId: '248',
+      chosenPackage: undefined,
+    });
+    const { controller, state } = setUp({
+      kind: 'resubmission',
+      listing: { listingId: '77', submittedLinkId: '1001' },
+      choice,
+    });
+    runInAction(
+      () =>
+        (controller.rejectListingDetails = {
+          first_name: 'Ana',
+          payer_email: 'ana@example.com',
+          start_date: '03-04-2026',
+          txn_id: 'TX1',
+        }),
+    );
+    state.fillFromRejectedPayment();
+    expect([
+      state.firstName,
+      state.lastName,
+      state.email,
+      state.paymentDate,
+      state.transactionId,
+    ]).toEqual(['Ana', '', 'ana@example.com', '03-04-2026', 'TX1']);
+  });
+
+  it('"Submit Details" asks for the listing\'s payment details again; the country box hides its hint for good', async () => {
+    const choice: ResubmissionChoice = observable({
+      selectedCountryId: '248',
+      chosenPackage: undefined,
+    });
+    const { transport, state } = setUp({
+      kind: 'resubmission',
+      listing: { listingId: ' 77 ', submittedLinkId: '1001' },
+      choice,
+    });
+    state.toggleForm();
+    await settle();
+    expect(state.formShown).toBe(true);
+    expect(transport.urls()).toEqual([addresses.rejectListingDetails('77')]);
+    state.openCountryBox();
+    state.countryDialogClosed();
+    expect(state.countryHintShown).toBe(false);
+  });
+});

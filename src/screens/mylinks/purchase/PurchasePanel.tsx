@@ -1,0 +1,393 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import type { MainController } from '@/controller/MainController';
+import type { WeekPricing } from '@/Model';
+import { Settings } from '@/settings';
+import { redButton } from '@/ui/buttons';
+import { DropDown } from '@/ui/DropDown';
+import { dialogStore } from '@/ui/overlayStores';
+import { TextField } from '@/ui/TextField';
+import { Utils, type UiContext } from '@/ui/Utils';
+
+import { CountryDialog } from './CountryDialog';
+import {
+  countryLabel,
+  EARLIEST_PAYMENT_DAY,
+  LINK_NOT_FOUND,
+  type FeaturePurchaseState,
+} from './FeaturePurchaseState';
+
+const DateField = lazy(() => import('@/ui/paperKit').then((kit) => ({ default: kit.DateField })));
+
+const DONE_TEXT = 'Your transaction details has been submitted successfully for review.';
+
+/** The link people pay on, shown as people type it: without its scheme. */
+function shownAddress(address: string): string {
+  return address.replace(/^https?:\/\//i, '');
+}
+
+interface PurchasePanelProps {
+  controller: MainController;
+  state: FeaturePurchaseState;
+  /** The dialog's own context: requests made from it hang their loading dialog over it. */
+  context: UiContext;
+  close: () => void;
+}
+
+/** The purchase dialog's panel: the offer, the payment form, or the done note. */
+export const PurchasePanel = observer(function PurchasePanel({
+  controller,
+  state,
+  context,
+  close,
+}: PurchasePanelProps) {
+  const texts = controller.dbLanguage.language ?? {};
+  return (
+    <View style={styles.frame} pointerEvents="box-none">
+      <View style={styles.panel} accessibilityViewIsModal>
+        <ScrollView
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          bounces={false}
+        >
+          {state.submitted ? (
+            <Text style={styles.done} accessibilityLiveRegion="polite">
+              {DONE_TEXT}
+            </Text>
+          ) : (
+            <Offer controller={controller} state={state} title={texts.TFL ?? ''} />
+          )}
+          {!state.formShown || state.submitted ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={close}
+              style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.okLabel}>OK</Text>
+            </Pressable>
+          ) : (
+            <PaymentForm
+              state={state}
+              context={context}
+              close={close}
+              cancelLabel={texts.CLE ?? ''}
+              submitLabel={texts.SUBMIT ?? ''}
+            />
+          )}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+const Offer = observer(function Offer(props: {
+  controller: MainController;
+  state: FeaturePurchaseState;
+  title: string;
+}) {
+  const { state } = props;
+  return (
+    <>
+      <Text accessibilityRole="header" style={styles.title}>
+        {props.title}
+      </Text>
+      <Text style={styles.centred}>
+        Make this listing as features listing and stand out from others.
+      </Text>
+      <TappableText label="Check Pricing" onPress={() => state.togglePriceTable()} />
+      {state.priceTableShown ? (
+        <PriceTable
+          rows={props.controller.weekPricing.result ?? []}
+          resubmission={state.isResubmission}
+        />
+      ) : null}
+      <Text style={styles.centred}>Make payment here</Text>
+      <TappableText
+        label={shownAddress(Settings.payPalMeLink)}
+        role="link"
+        onPress={() => void Utils.redirectToLinkOther(Settings.payPalMeLink)}
+      />
+      <Text style={styles.centred}>OR</Text>
+      <Text style={styles.centred}>Already paid ?</Text>
+      <TappableText label="Submit Details" onPress={() => state.toggleForm()} />
+    </>
+  );
+});
+
+function TappableText(props: { label: string; onPress: () => void; role?: 'button' | 'link' }) {
+  return (
+    <Pressable
+      accessibilityRole={props.role ?? 'button'}
+      onPress={props.onPress}
+      hitSlop={8}
+      style={styles.tappable}
+    >
+      <Text style={styles.tappableText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The weekly prices, one row per package. */
+/**
+ * One line of the payment form. The account dialogs' field is not used here: in the browser a
+ * module two chunks share loads with the start page.
+ */
+function PaymentField(props: {
+  placeholder: string;
+  accessibilityLabel: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: 'email-address';
+  autoComplete?: 'given-name' | 'family-name' | 'email';
+  textContentType?: 'givenName' | 'familyName' | 'emailAddress';
+}) {
+  const names = props.autoComplete === 'given-name' || props.autoComplete === 'family-name';
+  return (
+    <TextField
+      {...props}
+      autoCapitalize={names ? 'words' : 'none'}
+      autoCorrect={false}
+      spellCheck={false}
+      placeholderTextColor={Utils.gray}
+      selectionColor={Utils.accentColor}
+      style={[styles.field, webField]}
+    />
+  );
+}
+
+// The field's own border frames it; the browser's focus outline would draw a second one.
+const webField = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+export function PriceTable(props: { rows: readonly WeekPricing.Result[]; resubmission: boolean }) {
+  const headings = props.resubmission
+    ? ['Week(s)', 'As Global', 'As Country']
+    : ['Week(s)', 'Global', 'Country'];
+  const text = (value: string | undefined) => value ?? 'null';
+  return (
+    <View style={styles.priceTable} accessibilityRole="summary">
+      <View style={[styles.priceRow, styles.priceHeading]}>
+        {headings.map((heading) => (
+          <Text key={heading} style={[styles.priceCell, styles.priceHeadingText]}>
+            {heading}
+          </Text>
+        ))}
+      </View>
+      {props.rows.map((row, index) => (
+        <View key={`${row.id ?? ''}-${index}`} style={styles.priceRow}>
+          <Text style={styles.priceCell}>{text(row.week)}</Text>
+          <Text style={styles.priceCell}>{`${text(row.global)} ${text(row.currency)}`}</Text>
+          <Text style={styles.priceCell}>{`${text(row.country)} ${text(row.currency)}`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const PaymentForm = observer(function PaymentForm(props: {
+  state: FeaturePurchaseState;
+  context: UiContext;
+  close: () => void;
+  cancelLabel: string;
+  submitLabel: string;
+}) {
+  const { state, context } = props;
+  const openCountryDialog = () => {
+    state.openCountryBox();
+    dialogStore.open((close) => <CountryDialog state={state} close={close} />, {
+      owner: context,
+      layout: 'bare',
+      onClose: () => state.countryDialogClosed(),
+    });
+  };
+  const packages = state.priceRows.map((row) => ({
+    label: `${row.week ?? 'null'} week(s)`,
+    value: row.id ?? '',
+  }));
+  return (
+    <View style={styles.form}>
+      {state.linkMissing ? (
+        <Text style={styles.warning} accessibilityRole="alert">
+          {LINK_NOT_FOUND}
+        </Text>
+      ) : null}
+      <PaymentField
+        placeholder="Payer first name"
+        accessibilityLabel="Payer first name"
+        value={state.firstName}
+        onChangeText={(text) => state.setText('firstName', text)}
+        autoComplete="given-name"
+        textContentType="givenName"
+      />
+      <PaymentField
+        placeholder="Payer last name"
+        accessibilityLabel="Payer last name"
+        value={state.lastName}
+        onChangeText={(text) => state.setText('lastName', text)}
+        autoComplete="family-name"
+        textContentType="familyName"
+      />
+      <PaymentField
+        placeholder="Payer email id"
+        accessibilityLabel="Payer email id"
+        value={state.email}
+        onChangeText={(text) => state.setText('email', text)}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Suspense fallback={<View style={styles.dateFallback} />}>
+        <DateField
+          value={state.paymentDate}
+          hint="dd-MM-yyyy"
+          accessibilityLabel="Payment date"
+          earliest={EARLIEST_PAYMENT_DAY}
+          latest={() => new Date()}
+          onPick={(day) => state.pickPaymentDate(day)}
+        />
+      </Suspense>
+      <PaymentField
+        placeholder="Transaction Id"
+        accessibilityLabel="Transaction Id"
+        value={state.transactionId}
+        onChangeText={(text) => state.setText('transactionId', text)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Select Country"
+        onPress={openCountryDialog}
+        style={styles.countryBox}
+      >
+        {state.countryHintShown ? <Text style={styles.countryHint}>Select Country</Text> : null}
+        {state.chosenCountries.map((country) => (
+          <View key={country.country_id ?? country.country_name} style={styles.countryCard}>
+            <Text style={styles.countryCardText}>{countryLabel(country)}</Text>
+          </View>
+        ))}
+      </Pressable>
+      <DropDown
+        items={packages}
+        selected={state.chosenPackage ?? ''}
+        hint="Select Weeks to display"
+        accessibilityLabel="Select Weeks to display"
+        onChoose={(packageId) => state.choosePackage(context, packageId)}
+        onOpen={() => Utils.hideKeyboard()}
+      />
+      <View style={styles.amount} accessibilityLabel={`Amount ${state.amountText}`}>
+        <Text style={styles.amountText}>{state.amountText}</Text>
+      </View>
+      <View style={styles.buttons}>
+        {redButton({ onTap: props.close, label: props.cancelLabel, margin: {}, width: 120 })}
+        {redButton({
+          onTap: () => void state.submit(context),
+          label: props.submitLabel,
+          margin: {},
+          color: Utils.green,
+          width: 120,
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', maxHeight: '100%', alignItems: 'center', paddingHorizontal: 16 },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '92%',
+    backgroundColor: Utils.white,
+    borderRadius: 15,
+    overflow: 'hidden',
+    elevation: 8,
+    boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
+  },
+  column: { paddingHorizontal: 15, paddingVertical: 30, alignItems: 'center', gap: 10 },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: Utils.black },
+  centred: { textAlign: 'center', fontSize: 15, color: Utils.black },
+  tappable: { paddingVertical: 4 },
+  tappableText: { color: Utils.accentColor, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  done: { color: Utils.green, fontWeight: '700', fontSize: 17, textAlign: 'center' },
+  okButton: {
+    backgroundColor: Utils.accentColor,
+    borderRadius: 8,
+    minWidth: 120,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    marginTop: 8,
+  },
+  okLabel: { color: Utils.white, fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+  priceTable: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 35,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+  },
+  priceHeading: { minHeight: 40, borderTopWidth: 0, backgroundColor: '#F3F6FA' },
+  priceCell: { flex: 1, textAlign: 'center', fontSize: 14, color: Utils.black },
+  priceHeadingText: { fontWeight: '700' },
+  form: { alignSelf: 'stretch', gap: 10, marginTop: 6 },
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+    backgroundColor: Utils.white,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: Utils.black,
+  },
+  warning: { color: Utils.red, fontSize: 14, textAlign: 'center' },
+  dateFallback: { minHeight: 48 },
+  countryBox: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+    padding: 8,
+    gap: 6,
+    justifyContent: 'center',
+  },
+  countryHint: { color: Utils.gray, fontSize: 16, paddingHorizontal: 4 },
+  countryCard: {
+    backgroundColor: '#E9ECEF',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    alignSelf: 'flex-start',
+  },
+  countryCardText: { color: '#333333', fontSize: 13 },
+  amount: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    backgroundColor: '#F5F5F5',
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  amountText: { fontSize: 16, color: Utils.black },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
+});

@@ -1,0 +1,225 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Checkbox, DataTable, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import PaperIcon from './paperIconModule';
+import { paperIconSources } from './paperIconSources';
+import { Utils } from './Utils';
+import { SvgIcon } from './VectorIcon';
+
+// Everything drawn with the paper toolkit comes from this one module, which the screens import
+// lazily: two chunks that each imported the toolkit would share it through the start download.
+
+registerTranslation('en', en);
+
+const theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: Utils.accentColor,
+    onPrimary: Utils.white,
+    primaryContainer: Utils.lightBlue,
+    surface: Utils.white,
+    background: Utils.white,
+  },
+};
+
+/** The toolkit's theme and our icons for what is drawn inside it. */
+export function PaperScope({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={theme} settings={{ icon: PaperIcon, rippleEffectEnabled: true }}>
+      {children}
+    </PaperProvider>
+  );
+}
+
+export interface TableColumn {
+  title: string;
+  width: number;
+}
+
+export interface TableRow {
+  key: string;
+  cells: ReactNode[];
+}
+
+export interface PagedTableProps {
+  columns: readonly TableColumn[];
+  rows: readonly TableRow[];
+  pageSize: number;
+  columnSpacing: number;
+  headingHeight: number;
+  horizontalMargin: number;
+}
+
+/** The first page that still has rows when the table shrinks while a later page is shown. */
+function pageWithin(page: number, rowCount: number, pageSize: number): number {
+  const pageCount = Math.max(1, Math.ceil(rowCount / pageSize));
+  return Math.min(page, pageCount - 1);
+}
+
+/** A table of fixed-width columns, wider than a phone, shown a page of rows at a time. */
+export function PagedTable({
+  columns,
+  rows,
+  pageSize,
+  columnSpacing,
+  headingHeight,
+  horizontalMargin,
+}: PagedTableProps) {
+  const [page, setPage] = useState(0);
+  // A page past the end (the rows shrank) shows the last page that has rows.
+  const shownPage = pageWithin(page, rows.length, pageSize);
+
+  const from = shownPage * pageSize;
+  const to = Math.min(rows.length, from + pageSize);
+  const cellStyle = (index: number) => ({
+    width: columns[index]?.width ?? 0,
+    flex: 0 as const,
+    marginRight: index < columns.length - 1 ? columnSpacing : 0,
+  });
+
+  return (
+    <PaperScope>
+      <ScrollView horizontal contentContainerStyle={{ paddingHorizontal: horizontalMargin }}>
+        <DataTable>
+          <DataTable.Header style={[styles.heading, { height: headingHeight }]}>
+            {columns.map((column, index) => (
+              <DataTable.Title
+                key={column.title}
+                style={[cellStyle(index), styles.headingCell]}
+                textStyle={styles.headingText}
+              >
+                {column.title}
+              </DataTable.Title>
+            ))}
+          </DataTable.Header>
+          {rows.slice(from, to).map((row) => (
+            <DataTable.Row key={row.key} style={styles.row}>
+              {row.cells.map((cell, index) => (
+                <DataTable.Cell key={columns[index]?.title ?? index} style={cellStyle(index)}>
+                  {cell}
+                </DataTable.Cell>
+              ))}
+            </DataTable.Row>
+          ))}
+        </DataTable>
+      </ScrollView>
+      <DataTable.Pagination
+        page={shownPage}
+        numberOfPages={Math.max(1, Math.ceil(rows.length / pageSize))}
+        onPageChange={setPage}
+        label={`${rows.length === 0 ? 0 : from + 1}–${to} of ${rows.length}`}
+        accessibilityLabel={`Rows ${from + 1} to ${to} of ${rows.length}`}
+        showFastPaginationControls
+        style={styles.pagination}
+      />
+    </PaperScope>
+  );
+}
+
+export interface TickBoxProps {
+  checked: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+  label: string;
+}
+
+/** A tick box with the app's colours. */
+export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
+  return (
+    <PaperScope>
+      <Checkbox.Android
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityLabel={label}
+        color={Utils.accentColor}
+        uncheckedColor={Utils.gray}
+      />
+    </PaperScope>
+  );
+}
+
+export interface DateFieldProps {
+  /** The chosen day as shown; "" shows the hint. */
+  value: string;
+  hint: string;
+  earliest: Date;
+  latest: () => Date;
+  onPick: (day: Date) => void;
+  accessibilityLabel: string;
+}
+
+/**
+ * A field that cannot be typed into: tapping it opens a calendar, with today selected, in which
+ * one day between the two bounds can be picked. Cancelling leaves the field as it was.
+ */
+export function DateField({
+  value,
+  hint,
+  earliest,
+  latest,
+  onPick,
+  accessibilityLabel,
+}: DateFieldProps) {
+  const [openedAt, setOpenedAt] = useState<Date | undefined>(undefined);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: value === '' ? hint : value }}
+        onPress={() => {
+          Utils.hideKeyboard();
+          setOpenedAt(latest());
+        }}
+        style={styles.dateBox}
+      >
+        <Text style={[styles.dateText, value === '' && styles.dateHint]}>
+          {value === '' ? hint : value}
+        </Text>
+        <SvgIcon xml={paperIconSources.calendar} size={22} color={Utils.accentColor} />
+      </Pressable>
+      <PaperScope>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={openedAt !== undefined}
+          date={openedAt}
+          validRange={{ startDate: earliest, endDate: openedAt }}
+          onConfirm={({ date }) => {
+            setOpenedAt(undefined);
+            if (date) onPick(date);
+          }}
+          onDismiss={() => setOpenedAt(undefined)}
+          editIcon="pencil-outline"
+          calendarIcon="calendar"
+          closeIcon="close"
+          animationType="fade"
+        />
+      </PaperScope>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { alignItems: 'center', paddingHorizontal: 0 },
+  headingCell: { justifyContent: 'flex-start' },
+  headingText: { fontWeight: '700', fontSize: 14, color: Utils.black },
+  row: { paddingHorizontal: 0, minHeight: 56, paddingVertical: 6 },
+  pagination: { justifyContent: 'center' },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Utils.white,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  dateText: { flex: 1, fontSize: 16, color: Utils.black },
+  dateHint: { color: Utils.gray },
+});

@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { paperIconSources } from './paperIconSources';
+import type { DateFieldProps, PagedTableProps, TickBoxProps } from './paperKit';
+import { Utils } from './Utils';
+import { SvgIcon } from './VectorIcon';
+import { unstable_createElement as createElement } from './webCreateElement';
+
+export type {
+  DateFieldProps,
+  PagedTableProps,
+  TableColumn,
+  TableRow,
+  TickBoxProps,
+} from './paperKit';
+
+// The browser's twin of the paper kit, with the same pieces and looks. In the browser the paper
+// toolkit would bring the toolkit's animation, text input and list modules with it; other pages'
+// chunks use those too, so they would move into the chunk every start loads (34 KB measured).
+// The browser has its own date input, which on phones opens the platform's calendar.
+
+function pageCountOf(rowCount: number, pageSize: number): number {
+  return Math.max(1, Math.ceil(rowCount / pageSize));
+}
+
+function PageButton(props: {
+  icon: keyof typeof paperIconSources;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={styles.pageButton}
+    >
+      <SvgIcon
+        xml={paperIconSources[props.icon]}
+        size={24}
+        color={props.disabled ? '#BBBBBB' : Utils.black}
+      />
+    </Pressable>
+  );
+}
+
+export function PagedTable({
+  columns,
+  rows,
+  pageSize,
+  columnSpacing,
+  headingHeight,
+  horizontalMargin,
+}: PagedTableProps) {
+  const [page, setPage] = useState(0);
+  const pageCount = pageCountOf(rows.length, pageSize);
+  // A page past the end (the rows shrank) shows the last page that has rows.
+  const shownPage = Math.min(page, pageCount - 1);
+  const from = shownPage * pageSize;
+  const to = Math.min(rows.length, from + pageSize);
+  const cellStyle = (index: number) => ({
+    width: columns[index]?.width ?? 0,
+    marginRight: index < columns.length - 1 ? columnSpacing : 0,
+  });
+  return (
+    <View>
+      <ScrollView horizontal contentContainerStyle={{ paddingHorizontal: horizontalMargin }}>
+        <View role="table" style={styles.table}>
+          <View role="row" style={[styles.row, { height: headingHeight }]}>
+            {columns.map((column, index) => (
+              <Text
+                key={column.title}
+                role="columnheader"
+                numberOfLines={1}
+                style={[styles.headingText, cellStyle(index)]}
+              >
+                {column.title}
+              </Text>
+            ))}
+          </View>
+          {rows.slice(from, to).map((row) => (
+            <View key={row.key} role="row" style={[styles.row, styles.bodyRow]}>
+              {row.cells.map((cell, index) => (
+                <View
+                  key={columns[index]?.title ?? index}
+                  role="cell"
+                  style={cellStyle(index)}
+                >
+                  {cell}
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.pagination}>
+        <Text
+          style={styles.pageLabel}
+        >{`${rows.length === 0 ? 0 : from + 1}–${to} of ${rows.length}`}</Text>
+        <PageButton
+          icon="page-first"
+          label="First page"
+          disabled={shownPage === 0}
+          onPress={() => setPage(0)}
+        />
+        <PageButton
+          icon="chevron-left"
+          label="Previous page"
+          disabled={shownPage === 0}
+          onPress={() => setPage(shownPage - 1)}
+        />
+        <PageButton
+          icon="chevron-right"
+          label="Next page"
+          disabled={shownPage >= pageCount - 1}
+          onPress={() => setPage(shownPage + 1)}
+        />
+        <PageButton
+          icon="page-last"
+          label="Last page"
+          disabled={shownPage >= pageCount - 1}
+          onPress={() => setPage(pageCount - 1)}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled: disabled ?? false }}
+      aria-checked={checked}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.tickBox}
+    >
+      <SvgIcon
+        xml={
+          checked ? paperIconSources['checkbox-marked'] : paperIconSources['checkbox-blank-outline']
+        }
+        size={24}
+        color={checked ? Utils.accentColor : Utils.gray}
+      />
+    </Pressable>
+  );
+}
+
+/** yyyy-MM-dd, the form the browser's date input speaks. */
+function isoDay(day: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+export function DateField({
+  value,
+  hint,
+  earliest,
+  latest,
+  onPick,
+  accessibilityLabel,
+}: DateFieldProps) {
+  const [today] = useState(() => latest());
+  return (
+    <View style={styles.dateBox}>
+      <Text style={[styles.dateText, value === '' && styles.dateHint]} aria-hidden>
+        {value === '' ? hint : value}
+      </Text>
+      <SvgIcon xml={paperIconSources.calendar} size={22} color={Utils.accentColor} />
+      {createElement('input', {
+        type: 'date',
+        'aria-label': accessibilityLabel,
+        min: isoDay(earliest),
+        max: isoDay(today),
+        onChange: (event: { target: { value: string } }) => {
+          const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
+          if (parts) onPick(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
+        },
+        onClick: (event: { currentTarget: { showPicker?: () => void } }) => {
+          // Opens the calendar wherever the box is tapped, not only on its own icon.
+          try {
+            event.currentTarget.showPicker?.();
+          } catch {
+            // Browsers that refuse it still open their picker on the tap itself.
+          }
+        },
+        style: styles.dateInput,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { backgroundColor: Utils.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+  },
+  bodyRow: { minHeight: 56, paddingVertical: 6 },
+  headingText: { fontWeight: '700', fontSize: 14, color: Utils.black },
+  pagination: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    gap: 4,
+  },
+  pageLabel: { fontSize: 14, color: Utils.black, marginRight: 8 },
+  pageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  tickBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Utils.white,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  dateText: { flex: 1, fontSize: 16, color: Utils.black },
+  dateHint: { color: Utils.gray },
+  // The input covers the box unseen, so a tap anywhere on it opens the browser's calendar.
+  dateInput: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    opacity: 0,
+    cursor: 'pointer',
+  },
+});
