@@ -37,11 +37,14 @@ export function withBenchListings(fixtures: Fixtures): Fixtures {
       sl_title: `${link.sl_title} ${number}`,
       sl_link: `${link.sl_link}_${number}`,
     });
+    // Without the payment: a copy was never paid for, and a transaction counts once.
     featured.push({
-      ...listing,
       fid: String(firstFid + index),
       submit_link_id: linkId,
       country_ids: [GLOBAL_COUNTRY_ID],
+      days: listing.days,
+      start_days_ago: listing.start_days_ago,
+      status: listing.status,
     });
   }
   return {

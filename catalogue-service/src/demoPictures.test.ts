@@ -101,8 +101,10 @@ describe('demo pictures', () => {
 
   it('every link, slide and gallery banner shows a picture of its topic', async () => {
     const { links, home } = await loadFixtures();
+    // A link waiting for review has no avatar yet; the app draws its stand-in.
+    const pictured = links.filter((link) => !(link.avatar === '' && link.sl_status === '0'));
     const entries = [
-      ...links.map((link) => ({ picture: link.avatar, texts: [link.sl_title, ...link.tags] })),
+      ...pictured.map((link) => ({ picture: link.avatar, texts: [link.sl_title, ...link.tags] })),
       ...home.slides.map((slide) => ({
         picture: slide.slider_banner_image,
         texts: [slide.slider_banner_title],
@@ -121,7 +123,7 @@ describe('demo pictures', () => {
   it('each picture folder holds exactly the pictures the fixtures name', async () => {
     const { links, home, donators } = await loadFixtures();
     const named = {
-      avatars: links.map((link) => link.avatar),
+      avatars: links.map((link) => link.avatar).filter((avatar) => avatar !== ''),
       donators: donators.map((donator) => donator.picture),
       bannersliderimage: home.slides.map((slide) => slide.slider_banner_image),
       gallery: home.gallery.map((banner) => banner.gallery_image),

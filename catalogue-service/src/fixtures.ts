@@ -50,13 +50,45 @@ export interface LinkFixture {
   created_time: string;
 }
 
+/** A reported payment; the day it was made is relative like every other seed date. */
+export interface PaymentFixture {
+  payer_email: string;
+  first_name: string;
+  last_name: string;
+  txn_id: string;
+  mc_currency: string;
+  /** Decimal text, as reported: "10.00". */
+  payment_gross: string;
+  paid_days_ago: number;
+}
+
+/**
+ * A featured listing of the seed data. Fids grow with time, so a link's latest listing is its
+ * highest fid; earlier featurings of a link have lower ones.
+ */
 export interface FeaturedFixture {
   fid: string;
   submit_link_id: string;
   country_ids: string[];
   days: number;
-  start_days_ago: number;
+  /** Negative for a start still ahead; null while no start is set (pending, rejected). */
+  start_days_ago: number | null;
   status: string;
+  payment?: PaymentFixture;
+}
+
+/** One featuring package; prices are decimal text in the package's currency. */
+export interface PricingFixture {
+  id: string;
+  week: string;
+  currency: string;
+  /** The price of a worldwide listing. */
+  global: string;
+  /** The price per chosen country. */
+  country: string;
+  status: string;
+  created_date: string;
+  updated_date: string;
 }
 
 export interface SlideFixture {
@@ -159,6 +191,17 @@ export const MESSAGE_KEYS = [
   'linkNotYours',
   'linkSubmitted',
   'linkUpdated',
+  'linkDeleted',
+  'linkNotFound',
+  'myFeaturesTitle',
+  'paymentFieldsRequired',
+  'paymentEmailInvalid',
+  'paymentDateInvalid',
+  'paymentLinkNotApproved',
+  'paymentTooManyCountries',
+  'paymentCountryUnknown',
+  'paymentAlreadyReported',
+  'paymentSubmitted',
 ] as const;
 
 /** The service's own messages (refusals, mails, page titles), apart from the interface texts. */
@@ -169,12 +212,14 @@ export interface Fixtures {
   countries: CountryFixture[];
   links: LinkFixture[];
   featured: FeaturedFixture[];
+  pricing: PricingFixture[];
   home: HomeFixture;
   donators: DonatorFixture[];
   /** By language code; "en" is always present. */
   donation: Record<string, DonationFixture>;
   accounts: AccountFixture[];
-  config: Record<string, string>;
+  /** A text is answered as plain text, an object as JSON. */
+  config: Record<string, string | Record<string, string>>;
   /** By language code; English is complete, the others may leave keys to English. */
   texts: Record<string, Partial<ServerTexts>>;
   messages: Record<string, Partial<Messages>>;
@@ -217,6 +262,7 @@ export async function loadFixtures(directory: string = DEFAULT_FIXTURES_DIR): Pr
     countries: await readJson(file('countries.json')),
     links: await readJson(file('links.json')),
     featured: await readJson(file('featured.json')),
+    pricing: await readJson(file('pricing.json')),
     home: await readJson(file('home.json')),
     donators: await readJson(file('donators.json')),
     donation: await readJson(file('donation.json')),

@@ -1,5 +1,4 @@
-import type { FeaturedFixture } from './fixtures';
-import type { CatalogueState, StoredLink } from './state';
+import type { CatalogueState, StoredLink, StoredListing } from './state';
 
 /** The app reveals five featured entries per page. */
 export const FEATURED_PAGE_SIZE = 5;
@@ -13,10 +12,13 @@ function avatarUrl(state: CatalogueState, link: StoredLink): string {
   return link.avatar === '' ? '' : state.pictureUrl('avatars', link.avatar);
 }
 
-/** One featured entry: every member a text, in the order the app reads them. */
+/**
+ * One featured entry: every member a text, in the order the app reads them. The account's own
+ * listings are answered the same way, in every status.
+ */
 export function featuredEntry(
   state: CatalogueState,
-  listing: FeaturedFixture,
+  listing: StoredListing,
   link: StoredLink,
 ): Record<string, string> {
   const countryNames = listing.country_ids.map((id) => state.countryName(id) ?? id);
@@ -38,8 +40,8 @@ export function featuredEntry(
     fl_status: '1',
     status: listing.status,
     days: String(listing.days),
-    expire_date: state.dateFromToday(listing.days - listing.start_days_ago),
-    start_date: state.dateFromToday(-listing.start_days_ago),
+    expire_date: listing.expire_date,
+    start_date: listing.start_date,
     country_name: countryNames.join(', '),
     country_id: listing.country_ids.join(','),
   };
@@ -57,9 +59,13 @@ export function lastPageIndex(entryCount: number): number {
   return Math.max(0, Math.ceil(entryCount / FEATURED_PAGE_SIZE) - 1);
 }
 
-/** A submitted link as search results and link lists carry it. */
+/**
+ * A submitted link as search results and link lists carry it, with the amount and days of its
+ * latest featured listing.
+ */
 export function linkData(state: CatalogueState, link: StoredLink): Record<string, string> {
   const featured = state.isFeatured(link.id) ? '1' : '0';
+  const latest = state.listingsOfLink(link.id).at(-1);
   return {
     id: link.id,
     generate_id: `TGL-${link.id}`,
@@ -81,9 +87,9 @@ export function linkData(state: CatalogueState, link: StoredLink): Record<string
     is_feature_list: featured,
     sl_created_date: link.created_date,
     sl_modified_date: link.modified_date,
-    amount: '0.00',
+    amount: latest?.amount ?? '0.00',
     custom: link.user_id,
-    day: '0',
+    day: latest ? String(latest.days) : '0',
     returnURL: '',
     failURL: '',
     notifyURL: '',

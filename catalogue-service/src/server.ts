@@ -8,6 +8,7 @@ import { matchRoute, pathSegments, type Route } from './router';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devMailboxRoutes, isDevPath } from './routes/devMailbox';
+import { featuringRoutes } from './routes/featuring';
 import { languageRoutes } from './routes/languages';
 import { DEFAULT_PUBLIC_DIR, pictureRoutes } from './routes/pictures';
 import { submissionRoutes } from './routes/submissions';
@@ -84,6 +85,8 @@ export async function startCatalogueService(
   const fixtures = options.bench ? withBenchListings(demo) : demo;
   const routes = [
     ...languageRoutes,
+    // Before the catalogue's "api/:language/..." forms, which one of its fixed addresses fits.
+    ...featuringRoutes,
     ...catalogueRoutes,
     ...accountRoutes,
     ...submissionRoutes,

@@ -1,4 +1,11 @@
-import type { DonationFixture, FeaturedFixture, Fixtures, LinkFixture, Messages } from './fixtures';
+import type {
+  DonationFixture,
+  FeaturedFixture,
+  Fixtures,
+  LinkFixture,
+  Messages,
+  PricingFixture,
+} from './fixtures';
 import { Mailbox } from './mailbox';
 import { SERVER_TEXT_KEYS, type ServerTexts } from './serverTextKeys';
 
@@ -7,6 +14,15 @@ export const DEFAULT_LANGUAGE = 'en';
 export const RUNNING_STATUS = '3';
 export const APPROVED_STATUS = '1';
 export const WAITING_STATUS = '0';
+
+/** Review states of a featured listing. */
+export const LISTING_STATUS = {
+  pending: '0',
+  approved: '1',
+  rejected: '2',
+  running: RUNNING_STATUS,
+  expired: '4',
+} as const;
 
 export interface Account {
   id: string;
@@ -58,6 +74,41 @@ export type LinkChanges = Pick<
   'sl_type' | 'sl_title' | 'sl_description' | 'tags' | 'other_lang_tag'
 >;
 
+/** A payment reported for a featured listing. */
+export interface Payment {
+  payer_email: string;
+  first_name: string;
+  last_name: string;
+  txn_id: string;
+  mc_currency: string;
+  /** As reported. */
+  payment_gross: string;
+  /** "YYYY-MM-DD". */
+  payment_date: string;
+}
+
+/** A featured listing as the service keeps it; dates are "YYYY-MM-DD", "" while unset. */
+export interface StoredListing {
+  fid: string;
+  submit_link_id: string;
+  country_ids: string[];
+  days: number;
+  start_date: string;
+  expire_date: string;
+  status: string;
+  /** What the listing cost, decimal text with two decimals. */
+  amount: string;
+  payment?: Payment;
+}
+
+/** What a payment report asks for; the listing it lands in is the state's to choose. */
+export interface FeaturingReport {
+  linkId: string;
+  countryIds: string[];
+  days: number;
+  payment: Payment;
+}
+
 /** Everything language-dependent, already merged over English. */
 export interface LanguageView {
   /** The offered code, or English for a code the service does not offer. */
@@ -87,7 +138,10 @@ function canonicalEmail(email: string): string {
 }
 
 /** Featured now in the country; the global id selects the worldwide listings. */
-export function isRunningIn(listing: FeaturedFixture, countryId: string): boolean {
+export function isRunningIn(
+  listing: Pick<FeaturedFixture, 'status' | 'country_ids'>,
+  countryId: string,
+): boolean {
   return listing.status === RUNNING_STATUS && listing.country_ids.includes(countryId);
 }
 
@@ -96,6 +150,29 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** "YYYY-MM-DD HH:MM:SS" in UTC. */
 function timestamp(date: Date): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** "10", "10.5" and "10.00" give "10.00"; anything else is no amount. */
+function decimalText(text: string): string | undefined {
+  if (!/^\d+(?:\.\d+)?$/.test(text)) return undefined;
+  return (Math.round(Number(text) * 100) / 100).toFixed(2);
+}
+
+/** Cents, so that a per-country price times a count does not pick up binary fractions. */
+export function timesCount(price: string, count: number): string {
+  return ((Math.round(Number(price) * 100) * count) / 100).toFixed(2);
+}
+
+/** What a package costs worldwide, or for the given countries. */
+function packagePrice(pricing: PricingFixture, countryIds: readonly string[]): string {
+  return countryIds.length === 1 && countryIds[0] === GLOBAL_COUNTRY_ID
+    ? timesCount(pricing.global, 1)
+    : timesCount(pricing.country, countryIds.length);
+}
+
+/** Transaction ids are compared as PayPal prints them, in capitals. */
+function canonicalTxnId(txnId: string): string {
+  return txnId.trim().toUpperCase();
 }
 
 /** In-memory state of one service process, seeded from the fixtures. */
@@ -108,6 +185,11 @@ export class CatalogueState {
   private readonly linksById = new Map<string, StoredLink>();
   /** Ids are never given twice, not even after a deletion. */
   private nextLinkId: number;
+  /** Featured listings of every status, in the order of their fids. */
+  private readonly listings: StoredListing[];
+  private nextFid: number;
+  /** Every transaction ever reported, also of listings gone since: a payment counts once. */
+  private readonly reportedTxnIds = new Set<string>();
   private readonly todayMs: number;
 
   constructor(
@@ -121,6 +203,13 @@ export class CatalogueState {
     this.links = fixtures.links.map((link) => this.storedFromFixture(link));
     for (const link of this.links) this.linksById.set(link.id, link);
     this.nextLinkId = Math.max(0, ...this.links.map((link) => Number(link.id) || 0)) + 1;
+    this.listings = fixtures.featured
+      .map((listing) => this.storedListingFromFixture(listing))
+      .sort((a, b) => Number(a.fid) - Number(b.fid));
+    this.nextFid = Math.max(0, ...this.listings.map((listing) => Number(listing.fid) || 0)) + 1;
+    for (const listing of this.listings) {
+      if (listing.payment) this.reportedTxnIds.add(canonicalTxnId(listing.payment.txn_id));
+    }
     this.accounts = fixtures.accounts.map((account) => ({
       id: account.id,
       telegramId: account.ju_telegram,
@@ -143,6 +232,41 @@ export class CatalogueState {
     const { created_days_ago: daysAgo, created_time: time, ...rest } = link;
     const created = this.timestampDaysAgo(daysAgo, time);
     return { ...rest, tags: [...link.tags], created_date: created, modified_date: created };
+  }
+
+  private storedListingFromFixture(listing: FeaturedFixture): StoredListing {
+    const started = listing.start_days_ago;
+    const payment = listing.payment && {
+      payer_email: listing.payment.payer_email,
+      first_name: listing.payment.first_name,
+      last_name: listing.payment.last_name,
+      txn_id: listing.payment.txn_id,
+      mc_currency: listing.payment.mc_currency,
+      payment_gross: listing.payment.payment_gross,
+      payment_date: this.dateFromToday(-listing.payment.paid_days_ago),
+    };
+    return {
+      fid: listing.fid,
+      submit_link_id: listing.submit_link_id,
+      country_ids: [...listing.country_ids],
+      days: listing.days,
+      start_date: started === null ? '' : this.dateFromToday(-started),
+      expire_date: started === null ? '' : this.dateFromToday(listing.days - started),
+      status: listing.status,
+      amount: this.listingAmount(listing.days, listing.country_ids, payment),
+      ...(payment ? { payment } : {}),
+    };
+  }
+
+  /**
+   * What was paid, or for a listing without a recorded payment what its package costs, so a
+   * listing never looks free.
+   */
+  private listingAmount(days: number, countryIds: readonly string[], payment?: Payment): string {
+    const paid = payment && decimalText(payment.payment_gross);
+    if (paid) return paid;
+    const pricing = this.fixtures.pricing.find((row) => Number(row.week) * 7 === days);
+    return pricing ? packagePrice(pricing, countryIds) : '0.00';
   }
 
   private buildLanguageView(code: string): LanguageView {
@@ -235,13 +359,66 @@ export class CatalogueState {
     return link;
   }
 
-  /** False when there was no such link. */
+  /** False when there was no such link. Its featured listings go with it. */
   deleteLink(id: string): boolean {
     const index = this.links.findIndex((link) => link.id === id);
     if (index < 0) return false;
     this.links.splice(index, 1);
     this.linksById.delete(id);
+    for (let at = this.listings.length - 1; at >= 0; at -= 1) {
+      if (this.listings[at].submit_link_id === id) this.listings.splice(at, 1);
+    }
     return true;
+  }
+
+  listing(fid: string): StoredListing | undefined {
+    return this.listings.find((listing) => listing.fid === fid);
+  }
+
+  /** The listings of one link, oldest first. */
+  listingsOfLink(linkId: string): StoredListing[] {
+    return this.listings.filter((listing) => listing.submit_link_id === linkId);
+  }
+
+  /** The listings of the links an account owns, oldest first. */
+  listingsOfAccount(accountId: string): StoredListing[] {
+    return this.listings.filter(
+      (listing) => this.linksById.get(listing.submit_link_id)?.user_id === accountId,
+    );
+  }
+
+  isTxnReported(txnId: string): boolean {
+    return this.reportedTxnIds.has(canonicalTxnId(txnId));
+  }
+
+  /**
+   * A reported payment goes to review: a rejected listing of the link is resubmitted with it,
+   * otherwise it opens a new listing. Either way the listing is pending, without dates.
+   */
+  reportFeaturingPayment(report: FeaturingReport): StoredListing {
+    const payment = { ...report.payment };
+    const changes = {
+      country_ids: [...report.countryIds],
+      days: report.days,
+      start_date: '',
+      expire_date: '',
+      status: LISTING_STATUS.pending,
+      amount: this.listingAmount(report.days, report.countryIds, payment),
+      payment,
+    };
+    this.reportedTxnIds.add(canonicalTxnId(payment.txn_id));
+    const rejected = this.listingsOfLink(report.linkId)
+      .filter((listing) => listing.status === LISTING_STATUS.rejected)
+      .at(-1);
+    if (rejected) return Object.assign(rejected, changes);
+    const created: StoredListing = {
+      fid: String(this.nextFid),
+      submit_link_id: report.linkId,
+      ...changes,
+    };
+    this.nextFid += 1;
+    this.listings.push(created);
+    return created;
   }
 
   countryName(countryId: string): string | undefined {
@@ -253,14 +430,14 @@ export class CatalogueState {
    * Running featured listings of one country; the global id selects the worldwide ones. A
    * listing whose link is gone counts no more, so the counts agree with the lists.
    */
-  runningListings(countryId: string): FeaturedFixture[] {
-    return this.fixtures.featured.filter(
+  runningListings(countryId: string): StoredListing[] {
+    return this.listings.filter(
       (listing) => isRunningIn(listing, countryId) && this.linksById.has(listing.submit_link_id),
     );
   }
 
   isFeatured(linkId: string): boolean {
-    return this.fixtures.featured.some(
+    return this.listings.some(
       (listing) => listing.status === RUNNING_STATUS && listing.submit_link_id === linkId,
     );
   }
@@ -268,6 +445,10 @@ export class CatalogueState {
   findAccountByTelegramId(telegramId: string): Account | undefined {
     const wanted = canonicalTelegramId(telegramId);
     return this.accounts.find((account) => canonicalTelegramId(account.telegramId) === wanted);
+  }
+
+  findAccountById(id: string): Account | undefined {
+    return this.accounts.find((account) => account.id === id);
   }
 
   findAccountByEmail(email: string): Account | undefined {
@@ -280,7 +461,13 @@ export class CatalogueState {
   }
 
   addAccount(account: Omit<Account, 'id' | 'createdDate'>): Account {
-    const highestId = Math.max(0, ...this.accounts.map((existing) => Number(existing.id) || 0));
+    // Links of the seed data name owners that have no account here: a new account must not
+    // take one of their ids and with it their links and listings.
+    const highestId = Math.max(
+      0,
+      ...this.accounts.map((existing) => Number(existing.id) || 0),
+      ...this.links.map((link) => Number(link.user_id) || 0),
+    );
     const created: Account = {
       ...account,
       id: String(highestId + 1),

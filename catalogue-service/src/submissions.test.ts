@@ -13,8 +13,9 @@ before(async () => {
 });
 after(() => service.close());
 
-// In the demo data: demo_user's links, the first of them, and one of someone else's.
-const DEMO_LINK_IDS = ['1001', '1014', '1040'];
+// In the demo data: demo_user's links (1100 waits for review), the first of them, and one of
+// someone else's.
+const DEMO_LINK_IDS = ['1001', '1014', '1040', '1100'];
 const DEMO_LINK = { id: '1001', name: 'tgdevchannel', title: 'Telegram Bot Developers' };
 const OTHERS_LINK = { id: '1002', name: 'cryptomarketdaily' };
 
@@ -384,7 +385,7 @@ describe('stored links', () => {
     assert.equal(state.findLinkByName(DEMO_LINK.name), undefined);
     assert.deepEqual(
       state.linksOfAccount('demo_user').map((link) => link.id),
-      DEMO_LINK_IDS.filter((id) => id !== DEMO_LINK.id),
+      DEMO_LINK_IDS.filter((id) => id !== DEMO_LINK.id && id !== highest.id),
     );
     // 1001 was featured worldwide: the count follows the list.
     assert.equal(state.runningListings('248').length, worldwide - 1);

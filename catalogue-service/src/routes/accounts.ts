@@ -21,9 +21,13 @@ function maskEmail(email: string): string {
   return at <= 0 ? '***' : `${email[0]}***${email.slice(at)}`;
 }
 
+export function isEmailAddress(email: string): boolean {
+  return email.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(email);
+}
+
 function emailComplaint(state: CatalogueState, messages: Messages, email: string): string | null {
   if (email === '') return messages.emailRequired;
-  if (email.length > EMAIL_MAX_LENGTH || !EMAIL_PATTERN.test(email)) return messages.emailInvalid;
+  if (!isEmailAddress(email)) return messages.emailInvalid;
   if (state.findAccountByEmail(email)) return messages.emailTaken;
   return null;
 }

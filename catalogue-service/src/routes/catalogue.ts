@@ -140,8 +140,9 @@ export const catalogueRoutes: Route[] = [
         ? state.fixtures.config[name]
         : undefined;
       if (value === undefined) throw new HttpError(404, `No setting named "${name}".`);
-      // Read by the app as raw text, not JSON.
-      sendText(response, 200, value);
+      // A text setting is read by the app as raw text, not JSON; the others are objects.
+      if (typeof value === 'string') sendText(response, 200, value);
+      else sendJson(response, 200, value);
     },
   },
 ];

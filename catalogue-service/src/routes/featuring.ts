@@ -1,0 +1,284 @@
+import { field, readForm, sendJson } from '../http';
+import type { Messages, PricingFixture } from '../fixtures';
+import { featuredEntry, linkData } from '../records';
+import type { Route } from '../router';
+import {
+  APPROVED_STATUS,
+  canonicalTelegramId,
+  DEFAULT_LANGUAGE,
+  GLOBAL_COUNTRY_ID,
+  LISTING_STATUS,
+  timesCount,
+  type CatalogueState,
+  type FeaturingReport,
+  type StoredLink,
+  type StoredListing,
+} from '../state';
+import { isEmailAddress } from './accounts';
+
+const LISTING_STATUSES: readonly string[] = Object.values(LISTING_STATUS);
+
+/** A listing is worldwide or in one to five countries. */
+const MAX_COUNTRIES = 5;
+
+/** No featuring was sold before this day, so an earlier payment date is a typing error. */
+const FIRST_PAYMENT_DAY_MS = Date.UTC(2015, 7, 1);
+
+/** The payer's today may be ahead of UTC by up to 14 hours (Kiribati). */
+const LATEST_ZONE_AHEAD_MS = 14 * 60 * 60 * 1000;
+
+const REQUIRED_PAYMENT_FIELDS = [
+  'user_id',
+  'submit_link_id',
+  'payerEmail',
+  'payerFirstName',
+  'payerLastName',
+  'txn_id',
+  'paymentId',
+  'country_id',
+];
+
+/** The links of the account of a Telegram ID; none for an ID without letters or digits. */
+function ownLinks(state: CatalogueState, telegramId: string): StoredLink[] {
+  return canonicalTelegramId(telegramId) === '' ? [] : state.linksOfAccount(telegramId);
+}
+
+function priceRow(row: PricingFixture): Record<string, string> {
+  return {
+    id: row.id,
+    week: row.week,
+    currency: row.currency,
+    global: row.global,
+    country: row.country,
+    status: row.status,
+    created_date: row.created_date,
+    updated_date: row.updated_date,
+  };
+}
+
+/** "YYYY-MM-DD" written as payment dates are reported: "dd-MM-yyyy". */
+function dayMonthYear(date: string): string {
+  const [year, month, day] = date.split('-');
+  return `${day}-${month}-${year}`;
+}
+
+/** A real "dd-MM-yyyy" day from the first sales to today, as "YYYY-MM-DD"; else undefined. */
+function paymentDate(text: string, nowMs: number): string | undefined {
+  const parts = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!parts) return undefined;
+  const [day, month, year] = parts.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  // Date.UTC rolls 31-02 over into March; a real day comes back as it went in.
+  if (date.getUTCDate() !== day || date.getUTCMonth() !== month - 1) return undefined;
+  const dayMs = date.getTime();
+  if (dayMs < FIRST_PAYMENT_DAY_MS || dayMs > nowMs + LATEST_ZONE_AHEAD_MS) return undefined;
+  return date.toISOString().slice(0, 10);
+}
+
+/** "14" or "14.0"; the app's numbers may come with a decimal point. */
+function wholeNumber(text: string): number | undefined {
+  return /^\d+(?:\.0+)?$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
+}
+
+/** The days paid for, from the weeks chosen when the days are not given as whole days. */
+function featuringDays(days: string, weeks: string): number | undefined {
+  const givenDays = wholeNumber(days);
+  if (givenDays !== undefined) return givenDays;
+  const givenWeeks = wholeNumber(weeks);
+  return givenWeeks === undefined ? undefined : givenWeeks * 7;
+}
+
+/**
+ * "12,40," (each id followed by a comma, as the app sends a choice of countries) or "248"; also
+ * without the last comma. Undefined for anything else.
+ */
+function countryIdsOf(text: string): string[] | undefined {
+  if (!/^\d+(?:,\d+)*,?$/.test(text)) return undefined;
+  const ids = text
+    .split(',')
+    .filter((id) => id !== '')
+    .map((id) => String(Number(id)));
+  return [...new Set(ids)];
+}
+
+function countriesRefusal(state: CatalogueState, countryIds: string[]): keyof Messages | undefined {
+  if (countryIds.length > MAX_COUNTRIES) return 'paymentTooManyCountries';
+  const known =
+    countryIds.every((id) => state.countryName(id) !== undefined) &&
+    // Worldwide is a listing of its own, not one country among others.
+    (countryIds.length === 1 || !countryIds.includes(GLOBAL_COUNTRY_ID));
+  return known ? undefined : 'paymentCountryUnknown';
+}
+
+/** The report to store, or the message that refuses it. */
+function readPaymentReport(
+  state: CatalogueState,
+  form: URLSearchParams,
+): FeaturingReport | keyof Messages {
+  if (REQUIRED_PAYMENT_FIELDS.some((name) => field(form, name) === '')) {
+    return 'paymentFieldsRequired';
+  }
+  const days = featuringDays(field(form, 'days'), field(form, 'selectedWeeks'));
+  if (days === undefined) return 'paymentFieldsRequired';
+  const email = field(form, 'payerEmail');
+  if (!isEmailAddress(email)) return 'paymentEmailInvalid';
+  const paidOn = paymentDate(field(form, 'paymentId'), Date.now());
+  if (paidOn === undefined) return 'paymentDateInvalid';
+
+  // One account must not report payments for another one's link.
+  const userId = field(form, 'user_id');
+  const link = state.link(field(form, 'submit_link_id'));
+  if (!link || link.user_id !== userId || !state.findAccountById(userId)) return 'linkNotYours';
+  if (link.sl_status !== APPROVED_STATUS) return 'paymentLinkNotApproved';
+
+  const countryIds = countryIdsOf(field(form, 'country_id'));
+  if (!countryIds) return 'paymentCountryUnknown';
+  const countryRefusal = countriesRefusal(state, countryIds);
+  if (countryRefusal) return countryRefusal;
+
+  const txnId = field(form, 'txn_id');
+  if (state.isTxnReported(txnId)) return 'paymentAlreadyReported';
+  return {
+    linkId: link.id,
+    countryIds,
+    days,
+    payment: {
+      payer_email: email,
+      first_name: field(form, 'payerFirstName'),
+      last_name: field(form, 'payerLastName'),
+      txn_id: txnId,
+      mc_currency: field(form, 'currency'),
+      payment_gross: field(form, 'amount'),
+      payment_date: paidOn,
+    },
+  };
+}
+
+function newestFirst(listings: StoredListing[]): StoredListing[] {
+  return [...listings].sort((a, b) => Number(b.fid) - Number(a.fid));
+}
+
+// Fixed addresses first: "api/getRejectListingDetails/<fid>" would also fit "api/:language/...".
+export const featuringRoutes: Route[] = [
+  {
+    method: 'GET',
+    pattern: 'api/getRejectListingDetails/:fid',
+    handler: ({ response, state, params }) => {
+      const listing = state.listing(params.fid);
+      const payment = listing?.payment;
+      if (!listing || !payment) {
+        sendJson(response, 200, {});
+        return;
+      }
+      sendJson(response, 200, {
+        payer_email: payment.payer_email,
+        first_name: payment.first_name,
+        last_name: payment.last_name,
+        txn_id: payment.txn_id,
+        start_date: dayMonthYear(payment.payment_date),
+        days: String(listing.days),
+        mc_currency: payment.mc_currency,
+        payment_gross: payment.payment_gross,
+      });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'api/getPricing',
+    handler: ({ response, state }) => {
+      sendJson(response, 200, { result: state.fixtures.pricing.map(priceRow) });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'api/getPricingDetails',
+    handler: async ({ request, response, state }) => {
+      const form = await readForm(request);
+      const row = state.fixtures.pricing.find((pricing) => pricing.id === field(form, 'id'));
+      // "1" for a worldwide listing, else the number of countries chosen.
+      const count = wholeNumber(field(form, 'country'));
+      if (!row || count === undefined || count > MAX_COUNTRIES) {
+        sendJson(response, 200, {});
+        return;
+      }
+      sendJson(response, 200, {
+        ...priceRow(row),
+        global_price: timesCount(row.global, 1),
+        country_price: timesCount(row.country, count),
+      });
+    },
+  },
+  {
+    // Outside "api/" and without a language: the messages follow the reporting account's.
+    method: 'POST',
+    pattern: 'paypal_api/manuallySetPaypalPayment',
+    handler: async ({ request, response, state }) => {
+      const form = await readForm(request);
+      const account = state.findAccountById(field(form, 'user_id'));
+      const { messages } = state.language(account?.language ?? DEFAULT_LANGUAGE);
+      const report = readPaymentReport(state, form);
+      if (typeof report === 'string') {
+        sendJson(response, 200, { status: 0, message: messages[report] });
+        return;
+      }
+      state.reportFeaturingPayment(report);
+      sendJson(response, 200, { status: 1, message: messages.paymentSubmitted });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'api/:language/submit-list',
+    handler: ({ response, state, url }) => {
+      const links = ownLinks(state, url.searchParams.get('telegram_id') ?? '');
+      sendJson(
+        response,
+        200,
+        links.reverse().map((link) => linkData(state, link)),
+      );
+    },
+  },
+  {
+    // The owner's Telegram ID comes with the id, so that nobody deletes another one's link.
+    method: 'POST',
+    pattern: 'api/:language/delete',
+    handler: async ({ request, response, state, params }) => {
+      const form = await readForm(request);
+      const { messages } = state.language(params.language);
+      const id = field(form, 'id');
+      const link = ownLinks(state, field(form, 'telegram_id')).find((own) => own.id === id);
+      // Someone else's link is "not found" too, so its id is not confirmed to exist.
+      if (!link) {
+        sendJson(response, 200, { type: 'error', msg: messages.linkNotFound });
+        return;
+      }
+      state.deleteLink(link.id);
+      sendJson(response, 200, { type: 'success', msg: messages.linkDeleted });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'api/:language/my-feature-list',
+    handler: ({ response, state, params, url }) => {
+      const title = state.language(params.language).messages.myFeaturesTitle;
+      const account = state.findAccountById(url.searchParams.get('user_id') ?? '');
+      if (!account) {
+        sendJson(response, 200, { dataArr: [], total_page: 0, custom_page_title: title });
+        return;
+      }
+      // "" is every status; a status no listing can have finds none.
+      const status = url.searchParams.get('status') ?? '';
+      const listings =
+        status === '' || LISTING_STATUSES.includes(status)
+          ? state
+              .listingsOfAccount(account.id)
+              .filter((listing) => status === '' || listing.status === status)
+          : [];
+      const dataArr = newestFirst(listings).flatMap((listing) => {
+        const link = state.link(listing.submit_link_id);
+        return link ? [featuredEntry(state, listing, link)] : [];
+      });
+      // The app pages the table itself, so everything is on the one page.
+      sendJson(response, 200, { dataArr, total_page: 1, custom_page_title: title });
+    },
+  },
+];
