@@ -1,5 +1,140 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ShowSubmittedLinkDataActivity() {
-  return <PlaceholderScreen title="Submitted link" />;
+import { useController } from '@/controller/useController';
+import type { LinkData } from '@/Model';
+import type { DBLanguage } from '@/Model/DBLanguage';
+import { Settings } from '@/settings';
+import { redButton } from '@/ui/buttons';
+import { Utils } from '@/ui/Utils';
+
+/** "sl_type" of a channel; anything else is a group. */
+const CHANNEL = '1';
+
+type ServerTexts = DBLanguage.Language | undefined;
+type TextKey = keyof DBLanguage.Language;
+
+interface DetailRow {
+  label: string;
+  value: string;
+  /** A value that is an address opens it when tapped. */
+  opens?: boolean;
 }
+
+/** The rows in the order shown; the other-language tags' labels carry " : ". */
+function detailRows(link: LinkData, texts: ServerTexts): DetailRow[] {
+  const label = (key: TextKey) => texts?.[key] ?? '';
+  const tagLabel = (key: TextKey) => (texts === undefined ? '' : `${label(key)} : `);
+  return [
+    { label: label('TYP'), value: label(link.sl_type === CHANNEL ? 'CH' : 'GU') },
+    { label: label('TT'), value: link.sl_title },
+    { label: label('DSC'), value: link.sl_description },
+    { label: label('L'), value: `${Settings.telegramLinkPrefix}${link.sl_link}`, opens: true },
+    { label: label('T1'), value: link.sl_tag_1 },
+    { label: label('T2'), value: link.sl_tag_2 },
+    { label: label('T3'), value: link.sl_tag_3 },
+    { label: tagLabel('T4'), value: link.sl_tag_4 },
+    { label: tagLabel('T5'), value: link.sl_tag_5 },
+    { label: tagLabel('T6'), value: link.sl_tag_6 },
+  ];
+}
+
+/** Every field of one submitted link, with its edit, delete and close buttons. */
+export default observer(function ShowSubmittedLinkData() {
+  const controller = useController();
+  const [context] = useState(() => ({}));
+  // One deletion at a time: a second tap while the first is on its way sends nothing.
+  const deleting = useRef(false);
+
+  const texts = controller.dbLanguage.language;
+  const link = controller.submittedLinks.links[controller.selectedLinkIndex];
+  if (link === undefined) {
+    // The list is reloading (it is emptied first); the link shows once it is back.
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const deleteShownLink = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      await controller.deleteLink(context, controller.addresses.deleteLink(Utils.codeOfLan), {
+        id: link.id,
+        telegram_id: controller.telegramId,
+      });
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent}>
+        {detailRows(link, texts).map((row, index) => (
+          <View key={index} style={styles.row} testID="detail-row">
+            <Text style={styles.label}>{row.label}</Text>
+            {row.opens ? (
+              <Text
+                style={[styles.value, styles.address]}
+                accessibilityRole="link"
+                accessibilityLabel={row.value}
+                onPress={() => void Utils.redirectToLinkOther(row.value)}
+              >
+                {row.value}
+              </Text>
+            ) : (
+              <Text style={styles.value} selectable>
+                {row.value}
+              </Text>
+            )}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.buttons}>
+        {redButton({
+          onTap: () =>
+            runInAction(() => {
+              controller.linkFormMode = 1;
+              controller.goToPage('EditLink');
+            }),
+          label: texts?.EDT ?? '',
+          margin: {},
+          color: Utils.green,
+          width: 75,
+        })}
+        {redButton({
+          onTap: () => void deleteShownLink(),
+          label: texts?.DT ?? '',
+          margin: {},
+          width: 90,
+        })}
+        {redButton({
+          onTap: () => controller.removeLastNavigation(),
+          label: texts?.CLE ?? '',
+          margin: {},
+          color: Utils.yellow,
+          width: 80,
+        })}
+      </View>
+    </View>
+  );
+});
+
+const MARGIN = 25;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, margin: MARGIN },
+  waiting: { flex: 1, margin: MARGIN, alignItems: 'center', justifyContent: 'center' },
+  rows: { flex: 1 },
+  rowsContent: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  label: { flex: 1, paddingRight: 8, fontSize: 15, color: Utils.gray },
+  value: { flex: 2, fontSize: 15, fontWeight: '500', color: Utils.black },
+  address: { color: Utils.textColor },
+  buttons: { marginTop: 15, flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,5 +1,150 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function SubmittedLinkActivity() {
-  return <PlaceholderScreen title="My submitted links" />;
-}
+import { useController } from '@/controller/useController';
+import { log } from '@/log';
+import { Settings } from '@/settings';
+import { Utils } from '@/ui/Utils';
+
+import { SubmittedLinkCard } from './SubmittedLinkCard';
+
+/** "sl_status" of a link the catalogue approved; only such a link can be featured. */
+const APPROVED = '1';
+/** "sl_type" of a channel; anything else is a group. */
+const CHANNEL = '1';
+
+/** The links the user submitted, each with its review status, its details and featuring. */
+export default observer(function SubmittedLinkActivity() {
+  const controller = useController();
+  const [context] = useState(() => ({}));
+  // The purchase chunk may take a moment to arrive; a second tap meanwhile must not open a
+  // second dialog.
+  const openingPurchase = useRef(false);
+
+  useEffect(() => {
+    void controller.getSubmittedLink(context);
+    // What the purchase dialog needs, so that it opens ready.
+    void controller.getTokenisation();
+    void controller.getLanguageMain();
+    void controller.getCountryList();
+    void controller.getWeekPricing();
+  }, [controller, context]);
+
+  const openDetails = useCallback(
+    (index: number) =>
+      runInAction(() => {
+        controller.selectedLinkIndex = index;
+        controller.goToPage('ShowSubmittedLinkData');
+      }),
+    [controller],
+  );
+  const openAddress = useCallback((address: string) => {
+    void Utils.redirectToLinkOther(address);
+  }, []);
+  const takingPermissionToMakeFeatureList = useCallback(
+    async (index: number) => {
+      if (openingPurchase.current) return;
+      openingPurchase.current = true;
+      try {
+        // Its own chunk: most visits here never buy featuring.
+        (await import('./purchase/FeaturePurchase')).openNewFeaturing(controller, context, index);
+      } catch (error) {
+        log.failure('takingPermissionToMakeFeatureList', error);
+        const texts = controller.dbLanguage.language;
+        Utils.toastWarning(
+          texts?.ERROR ?? 'Error',
+          texts?.SWW ?? 'Something went wrong. Please try again.',
+        );
+      } finally {
+        openingPurchase.current = false;
+      }
+    },
+    [controller, context],
+  );
+  const startFeaturing = useCallback(
+    (index: number) => void takingPermissionToMakeFeatureList(index),
+    [takingPermissionToMakeFeatureList],
+  );
+
+  const texts = controller.dbLanguage.language;
+  const { links } = controller.submittedLinks;
+  const myFeaturedLinksLabel = texts?.MYFL ?? '';
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.strip}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={myFeaturedLinksLabel || 'My featured links'}
+          onPress={() =>
+            runInAction(() => {
+              controller.linkFormMode = 0;
+              controller.goToPage('FeatureListDrawer');
+            })
+          }
+          style={({ pressed }) => [styles.featuredButton, pressed && styles.pressed]}
+          testID="my-featured-links"
+        >
+          <Text style={styles.featuredLabel} numberOfLines={1}>
+            {myFeaturedLinksLabel}
+          </Text>
+        </Pressable>
+      </View>
+      {links.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{texts?.LNAY ?? ''}</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {links.map((link, index) => {
+            const approved = link.sl_status === APPROVED;
+            return (
+              <SubmittedLinkCard
+                key={`${link.id}-${index}`}
+                index={index}
+                approved={approved}
+                statusLabel={(approved ? texts?.AP : texts?.PE) ?? ''}
+                title={link.sl_title}
+                typeLabel={(link.sl_type === CHANNEL ? texts?.CH : texts?.GU) ?? ''}
+                address={`${Settings.telegramLinkPrefix}${link.sl_link}`}
+                viewLabel={texts?.VW ?? ''}
+                featureLabel={texts?.MFL ?? ''}
+                onOpenDetails={openDetails}
+                onOpenAddress={openAddress}
+                onFeature={startFeaturing}
+              />
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  strip: {
+    width: '100%',
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+  },
+  featuredButton: {
+    height: 30,
+    maxWidth: '100%',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 5,
+    backgroundColor: Utils.green,
+  },
+  featuredLabel: { fontSize: 14, fontWeight: '600', color: Utils.white },
+  pressed: { opacity: 0.8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyText: { fontSize: 16, color: Utils.gray, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingTop: 4, paddingBottom: 24 },
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { StyleSheet, Text } from 'react-native';
+
+import { MainController } from '@/controller/MainController';
+import { ControllerRegistry } from '@/controllerRegistry';
+import { LinkList } from '@/Model/LinkList';
+import { Addresses } from '@/service/addresses';
+import type { TransportResult } from '@/service/ResponseClass';
+import { Settings } from '@/settings';
+import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { resetApp } from '@/testing/resetApp';
+import { wait } from '@/testing/screenTime';
+import { toastStore } from '@/ui/overlayStores';
+import { Utils } from '@/ui/Utils';
+
+import { myLinksTexts as texts, ShownPage, threeLinks } from './myLinksTestPages';
+
+beforeAll(() => preloadModules(() => import('@/controller/laterOperations')), PRELOAD_TIMEOUT_MS);
+
+const addresses = new Addresses('https://catalogue.example/');
+const listAddress = addresses.submittedLinks('en', 'demouser');
+
+type Answer = () => TransportResult | Promise<TransportResult>;
+
+interface Opening {
+  links?: unknown[];
+  selected?: number;
+  deleteAnswer?: Answer;
+  listAnswer?: Answer;
+  serverTexts?: boolean;
+}
+
+/** The detail page as opened from the submitted-links page, for the link at `selected`. */
+function openDetail({
+  links = threeLinks,
+  selected = 1,
+  deleteAnswer = () => json200({ type: 'SUCCESS', msg: 'Deleted' }),
+  listAnswer = () => json200([threeLinks[0], threeLinks[2]]),
+  serverTexts = true,
+}: Opening = {}) {
+  const transport = new FakeTransport()
+    .answer(addresses.deleteLink('en'), deleteAnswer)
+    .answer(listAddress, listAnswer);
+  const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
+  runInAction(() => {
+    if (serverTexts) controller.dbLanguage = { language: texts };
+    controller.telegramId = 'demouser';
+    controller.submittedLinks = LinkList.fromJson(links);
+    controller.selectedLinkIndex = selected;
+    controller.goToPage('SubmittedLink');
+    controller.goToPage('ShowSubmittedLinkData');
+  });
+  render(<ShownPage />);
+  return { transport, controller };
+}
+
+/** Each row as its label and its value. */
+function rows(): string[][] {
+  return screen.queryAllByTestId('detail-row').map((row) =>
+    within(row)
+      .UNSAFE_getAllByType(Text)
+      .map((text) => String(text.props.children)),
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const posts = (transport: FakeTransport) =>
+  transport.sent.filter((request) => request.method === 'POST');
+const toasts = () => toastStore.toasts.map(({ kind, message }) => [kind, message]);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetApp();
+});
+afterEach(() => {
+  act(() => resetApp());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('what the detail page shows', () => {
+  it('the ten rows of the selected link, every value exactly as decoded', () => {
+    const link = {
+      id: '2001',
+      sl_type: '1',
+      sl_title: 'Bot Developers',
+      sl_link: 'tgdevchannel',
+      sl_tag_1: 'bots',
+      sl_tag_2: 'telegram',
+      sl_tag_3: 'api',
+      sl_tag_4: 'ボット',
+      sl_tag_5: null,
+      sl_tag_6: '',
+    };
+    openDetail({ links: [threeLinks[0], link], selected: 1 });
+    expect(rows()).toEqual([
+      ['Type', 'Channel'],
+      ['Title', 'Bot Developers'],
+      ['Description', 'null'],
+      ['Link', `${Settings.telegramLinkPrefix}tgdevchannel`],
+      ['Tag 1', 'bots'],
+      ['Tag 2', 'telegram'],
+      ['Tag 3', 'api'],
+      ['Tag 4 : ', 'ボット'],
+      ['Tag 5 : ', 'null'],
+      ['Tag 6 : ', ''],
+    ]);
+  });
+
+  it.each([
+    ['"1"', { sl_type: '1' }, texts.CH],
+    ['"2"', { sl_type: '2' }, texts.GU],
+    ['missing ("null")', {}, texts.GU],
+  ])('a link whose type is %s is shown as %s', (_, type, shown) => {
+    openDetail({ links: [{ id: '5', ...type }], selected: 0 });
+    expect(rows()[0]).toEqual([texts.TYP, shown]);
+  });
+
+  it.each([
+    ['its address', { sl_link: 'tgdevchannel' }, `${Settings.telegramLinkPrefix}tgdevchannel`],
+    ['"null" after the prefix for a missing link', {}, `${Settings.telegramLinkPrefix}null`],
+  ])('the link row opens %s when tapped', (_, fields, address) => {
+    const open = jest.spyOn(Utils, 'redirectToLinkOther').mockResolvedValue();
+    const { controller } = openDetail({ links: [{ id: '5', ...fields }], selected: 0 });
+    const link = screen.getByRole('link');
+    expect(StyleSheet.flatten(link.props.style).color).toBe(Utils.textColor);
+    fireEvent.press(link);
+    expect(open.mock.calls).toEqual([[address]]);
+    expect(controller.pageName).toBe('ShowSubmittedLinkData');
+  });
+
+  it('shows empty labels and buttons until the server texts arrive, then the texts', () => {
+    const { controller } = openDetail({ serverTexts: false });
+    expect(rows().map(([label]) => label)).toEqual(Array(10).fill(''));
+    expect(rows()[0]).toEqual(['', '']);
+    expect(screen.getAllByRole('button').map((shown) => shown.props.accessibilityLabel)).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    act(() => {
+      runInAction(() => (controller.dbLanguage = { language: texts }));
+    });
+    expect(rows()[7]).toEqual(['Tag 4 : ', 'null']);
+    expect(button(texts.DT)).toBeTruthy();
+  });
+});
+
+describe('a selected link outside the list', () => {
+  it.each([
+    ['the list is empty', [], 0],
+    ['the index lies past its end', threeLinks, 3],
+  ])('shows a calm empty state when %s: no rows, no buttons', (_, links, selected) => {
+    openDetail({ links, selected });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(rows()).toEqual([]);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('shows the link again once the reloaded list holds the index', async () => {
+    const reload = deferred<TransportResult>();
+    const { controller } = openDetail({ selected: 2, listAnswer: () => reload.promise });
+    await act(async () => void controller.getSubmittedLink({}));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => reload.resolve(json200(threeLinks)));
+    expect(rows()[1]).toEqual([texts.TT, 'Bot Developers']);
+    expect(button(texts.DT)).toBeTruthy();
+  });
+});
+
+describe('the detail page’s buttons', () => {
+  it('"EDT" opens the edit form in edit mode and sends nothing', () => {
+    const { controller, transport } = openDetail();
+    fireEvent.press(button(texts.EDT));
+    expect([controller.pageName, controller.linkFormMode]).toEqual(['EditLink', 1]);
+    expect([...controller.navigationHistory]).toEqual([
+      'SubmittedLink',
+      'ShowSubmittedLinkData',
+      'EditLink',
+    ]);
+    expect(controller.selectedLinkIndex).toBe(1);
+    expect(transport.sent).toEqual([]);
+  });
+
+  it('"DT" sends the deletion at once, with the link’s id and the owner’s Telegram ID', async () => {
+    const { transport } = openDetail();
+    fireEvent.press(button(texts.DT));
+    await act(async () => {});
+    expect(posts(transport)).toEqual([
+      {
+        method: 'POST',
+        url: 'https://catalogue.example/api/en/delete',
+        fields: { id: '1002', telegram_id: 'demouser' },
+      },
+    ]);
+  });
+
+  it('a second "DT" while the deletion is on its way sends nothing; one after a refusal does', async () => {
+    const answer = deferred<TransportResult>();
+    const { transport, controller } = openDetail({ deleteAnswer: () => answer.promise });
+    fireEvent.press(button(texts.DT));
+    await act(async () => {});
+    fireEvent.press(button(texts.DT));
+    await wait(0);
+    expect(posts(transport)).toHaveLength(1);
+
+    await act(async () => answer.resolve(json200({ type: 'error', msg: 'Not your link' })));
+    expect(toasts()).toEqual([['error', 'Not your link']]);
+    expect(controller.pageName).toBe('ShowSubmittedLinkData');
+    fireEvent.press(button(texts.DT));
+    await wait(0);
+    expect(posts(transport)).toHaveLength(2);
+  });
+
+  it('after a deletion the service accepted, goes back to the reloaded list', async () => {
+    const { transport, controller } = openDetail();
+    fireEvent.press(button(texts.DT));
+    await wait(0);
+    expect(controller.pageName).toBe('SubmittedLink');
+    expect([...controller.navigationHistory]).toEqual(['SubmittedLink']);
+    expect(controller.selectedLinkIndex).toBe(0);
+    const sent = transport.urls();
+    expect(sent.indexOf(listAddress)).toBeGreaterThan(sent.indexOf(addresses.deleteLink('en')));
+    expect(
+      screen.getAllByTestId('submitted-link-title').map((title) => title.props.children),
+    ).toEqual(['Python Learners', 'Bot Developers']);
+    expect(toasts().map(([, message]) => message)).toEqual(['Deleted']);
+  });
+
+  it('"CLE" goes back one page, to the submitted links, and deletes nothing', async () => {
+    const { controller, transport } = openDetail();
+    const before = controller.navigationHistory.length;
+    fireEvent.press(button(texts.CLE));
+    expect(controller.navigationHistory.length).toBe(before - 1);
+    expect(controller.pageName).toBe('SubmittedLink');
+    expect(screen.getByRole('button', { name: texts.MYFL })).toBeTruthy();
+    await wait(0);
+    expect(posts(transport)).toEqual([]);
+  });
+});

@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cardSurface } from '@/screens/catalogue/FeatureCard';
+import { Utils } from '@/ui/Utils';
+import { VectorIcon } from '@/ui/VectorIcon';
+
+export interface SubmittedLinkCardProps {
+  /** The link's place in the list, handed back to the callbacks; one callback serves every card. */
+  index: number;
+  approved: boolean;
+  statusLabel: string;
+  title: string;
+  typeLabel: string;
+  /** The link's full Telegram address. */
+  address: string;
+  viewLabel: string;
+  featureLabel: string;
+  onOpenDetails: (index: number) => void;
+  onOpenAddress: (address: string) => void;
+  onFeature: (index: number) => void;
+}
+
+/** One of the user's submitted links: its review status, what it is, and where it leads. */
+export const SubmittedLinkCard = memo(function SubmittedLinkCard(props: SubmittedLinkCardProps) {
+  const { index } = props;
+  return (
+    <View style={styles.card} testID="submitted-link-card">
+      <View style={styles.row}>
+        <View style={styles.column}>
+          <Text
+            style={[styles.status, { color: props.approved ? Utils.green : Utils.red }]}
+            testID="submitted-link-status"
+          >
+            {props.statusLabel}
+          </Text>
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="button"
+            accessibilityLabel={props.title}
+            onPress={() => props.onOpenDetails(index)}
+            testID="submitted-link-title"
+          >
+            {props.title}
+          </Text>
+          <Text style={styles.type} testID="submitted-link-type">
+            {props.typeLabel}
+          </Text>
+          <Text
+            style={styles.address}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="link"
+            accessibilityLabel={props.address}
+            onPress={() => props.onOpenAddress(props.address)}
+          >
+            {props.address}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          // A screen reader hears which link it opens, not just "View" on every card.
+          accessibilityLabel={`${props.viewLabel || 'View'} ${props.title}`}
+          onPress={() => props.onOpenDetails(index)}
+          hitSlop={8}
+          style={({ pressed }) => [styles.view, pressed && styles.pressed]}
+          testID="submitted-link-view"
+        >
+          <VectorIcon name="eye" size={26} color={Utils.green} />
+          <Text style={styles.viewLabel}>{props.viewLabel}</Text>
+        </Pressable>
+      </View>
+      {props.approved ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${props.featureLabel || 'Feature'} ${props.title}`}
+          onPress={() => props.onFeature(index)}
+          style={({ pressed }) => [styles.feature, pressed && styles.pressed]}
+          testID="submitted-link-feature"
+        >
+          <Text style={styles.featureLabel}>{props.featureLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    ...cardSurface,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginHorizontal: 12,
+    marginVertical: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1, gap: 3 },
+  status: { fontSize: 12, fontWeight: '600' },
+  // Only the title itself opens the details, not the empty room beside a short one.
+  title: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    fontSize: 17,
+    fontWeight: '700',
+    color: Utils.black,
+  },
+  type: { fontSize: 14, color: Utils.gray },
+  address: { alignSelf: 'flex-start', maxWidth: '100%', fontSize: 14, color: Utils.textColor },
+  view: { marginLeft: 12, minWidth: 48, alignItems: 'center', paddingVertical: 4 },
+  viewLabel: { marginTop: 2, fontSize: 12, color: Utils.green },
+  feature: {
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: Utils.gray,
+  },
+  featureLabel: { fontSize: 13, fontWeight: '600', color: Utils.white },
+  pressed: { opacity: 0.7 },
+});
