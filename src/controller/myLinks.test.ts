@@ -41,9 +41,7 @@ describe('getSubmittedLink', () => {
     const { transport, controller, context } = setUp();
     runInAction(() => {
       controller.telegramId = 'demo user&1';
-      controller.submittedLinks = {
-        links: [{ ...controller.submittedLinks.links[0]!, id: 'old' }],
-      };
+      controller.submittedLinks = { links: [LinkData.fromJson({ id: 'old' })] };
     });
     const answer = deferred<TransportResult>();
     transport.answer(addresses.submittedLinks('en', 'demo user&1'), () => answer.promise);
