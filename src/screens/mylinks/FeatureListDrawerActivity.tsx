@@ -159,7 +159,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 10,
   },
-  filter: { width: 180, height: 40, minHeight: 40 },
+  filter: {
+    width: 180,
+    height: 40,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   linksButton: {
     width: 150,
     height: 40,

@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type TextStyle,
 } from 'react-native';
@@ -52,9 +53,10 @@ export const PurchasePanel = observer(function PurchasePanel({
   close,
 }: PurchasePanelProps) {
   const texts = controller.dbLanguage.language ?? {};
+  const { height } = useWindowDimensions();
   return (
     <View style={styles.frame} pointerEvents="box-none">
-      <View style={styles.panel} accessibilityViewIsModal>
+      <View style={[styles.panel, { maxHeight: height * 0.88 }]} accessibilityViewIsModal>
         <ScrollView
           contentContainerStyle={styles.column}
           keyboardShouldPersistTaps="handled"
@@ -282,6 +284,7 @@ const PaymentForm = observer(function PaymentForm(props: {
         accessibilityLabel="Select Weeks to display"
         onChoose={(packageId) => state.choosePackage(context, packageId)}
         onOpen={() => Utils.hideKeyboard()}
+        style={styles.packageBox}
       />
       <View style={styles.amount} accessibilityLabel={`Amount ${state.amountText}`}>
         <Text style={styles.amountText}>{state.amountText}</Text>
@@ -301,11 +304,10 @@ const PaymentForm = observer(function PaymentForm(props: {
 });
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', maxHeight: '100%', alignItems: 'center', paddingHorizontal: 16 },
+  frame: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
   panel: {
     width: '100%',
     maxWidth: 420,
-    maxHeight: '92%',
     backgroundColor: Utils.white,
     borderRadius: 15,
     overflow: 'hidden',
@@ -379,6 +381,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   countryCardText: { color: '#333333', fontSize: 13 },
+  packageBox: { borderWidth: 1, borderColor: Utils.accentColor, borderRadius: 5, height: 48 },
   amount: {
     minHeight: 48,
     borderWidth: 1,
