@@ -5,6 +5,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import PaperIcon from './paperIconModule';
 import { paperIconSources } from './paperIconSources';
+import { dateFieldStyles, pageLabel, tablePage } from './paperKitLooks';
 import { Utils } from './Utils';
 import { SvgIcon } from './VectorIcon';
 
@@ -53,12 +54,6 @@ export interface PagedTableProps {
   horizontalMargin: number;
 }
 
-/** The first page that still has rows when the table shrinks while a later page is shown. */
-function pageWithin(page: number, rowCount: number, pageSize: number): number {
-  const pageCount = Math.max(1, Math.ceil(rowCount / pageSize));
-  return Math.min(page, pageCount - 1);
-}
-
 /** A table of fixed-width columns, wider than a phone, shown a page of rows at a time. */
 export function PagedTable({
   columns,
@@ -69,11 +64,8 @@ export function PagedTable({
   horizontalMargin,
 }: PagedTableProps) {
   const [page, setPage] = useState(0);
-  // A page past the end (the rows shrank) shows the last page that has rows.
-  const shownPage = pageWithin(page, rows.length, pageSize);
-
-  const from = shownPage * pageSize;
-  const to = Math.min(rows.length, from + pageSize);
+  const shown = tablePage(page, rows.length, pageSize);
+  const { from, to } = shown;
   const cellStyle = (index: number) => ({
     width: columns[index]?.width ?? 0,
     flex: 0 as const,
@@ -107,10 +99,10 @@ export function PagedTable({
         </DataTable>
       </ScrollView>
       <DataTable.Pagination
-        page={shownPage}
-        numberOfPages={Math.max(1, Math.ceil(rows.length / pageSize))}
+        page={shown.page}
+        numberOfPages={shown.pageCount}
         onPageChange={setPage}
-        label={`${rows.length === 0 ? 0 : from + 1}–${to} of ${rows.length}`}
+        label={pageLabel(shown, rows.length)}
         accessibilityLabel={`Rows ${from + 1} to ${to} of ${rows.length}`}
         showFastPaginationControls
         style={styles.pagination}
@@ -175,9 +167,9 @@ export function DateField({
           Utils.hideKeyboard();
           setOpenedAt(latest());
         }}
-        style={styles.dateBox}
+        style={dateFieldStyles.box}
       >
-        <Text style={[styles.dateText, value === '' && styles.dateHint]}>
+        <Text style={[dateFieldStyles.text, value === '' && dateFieldStyles.hint]}>
           {value === '' ? hint : value}
         </Text>
         <SvgIcon xml={paperIconSources.calendar} size={22} color={Utils.accentColor} />
@@ -210,16 +202,4 @@ const styles = StyleSheet.create({
   headingText: { fontWeight: '700', fontSize: 14, color: Utils.black },
   row: { paddingHorizontal: 0, minHeight: 56, paddingVertical: 6 },
   pagination: { justifyContent: 'center' },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Utils.white,
-    borderWidth: 1,
-    borderColor: Utils.accentColor,
-    borderRadius: 5,
-    minHeight: 48,
-    paddingHorizontal: 12,
-  },
-  dateText: { flex: 1, fontSize: 16, color: Utils.black },
-  dateHint: { color: Utils.gray },
 });

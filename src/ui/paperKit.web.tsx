@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paperIconSources } from './paperIconSources';
 import type { DateFieldProps, PagedTableProps, TickBoxProps } from './paperKit';
+import { dateFieldStyles, pageLabel, tablePage } from './paperKitLooks';
 import { Utils } from './Utils';
 import { SvgIcon } from './VectorIcon';
 import { unstable_createElement as createElement } from './webCreateElement';
@@ -19,10 +20,6 @@ export type {
 // toolkit would bring the toolkit's animation, text input and list modules with it; other pages'
 // chunks use those too, so they would move into the chunk every start loads (34 KB measured).
 // The browser has its own date input, which on phones opens the platform's calendar.
-
-function pageCountOf(rowCount: number, pageSize: number): number {
-  return Math.max(1, Math.ceil(rowCount / pageSize));
-}
 
 function PageButton(props: {
   icon: keyof typeof paperIconSources;
@@ -57,11 +54,8 @@ export function PagedTable({
   horizontalMargin,
 }: PagedTableProps) {
   const [page, setPage] = useState(0);
-  const pageCount = pageCountOf(rows.length, pageSize);
-  // A page past the end (the rows shrank) shows the last page that has rows.
-  const shownPage = Math.min(page, pageCount - 1);
-  const from = shownPage * pageSize;
-  const to = Math.min(rows.length, from + pageSize);
+  const shown = tablePage(page, rows.length, pageSize);
+  const { from, to, pageCount, page: shownPage } = shown;
   const cellStyle = (index: number) => ({
     width: columns[index]?.width ?? 0,
     marginRight: index < columns.length - 1 ? columnSpacing : 0,
@@ -85,11 +79,7 @@ export function PagedTable({
           {rows.slice(from, to).map((row) => (
             <View key={row.key} role="row" style={[styles.row, styles.bodyRow]}>
               {row.cells.map((cell, index) => (
-                <View
-                  key={columns[index]?.title ?? index}
-                  role="cell"
-                  style={cellStyle(index)}
-                >
+                <View key={columns[index]?.title ?? index} role="cell" style={cellStyle(index)}>
                   {cell}
                 </View>
               ))}
@@ -98,9 +88,7 @@ export function PagedTable({
         </View>
       </ScrollView>
       <View style={styles.pagination}>
-        <Text
-          style={styles.pageLabel}
-        >{`${rows.length === 0 ? 0 : from + 1}–${to} of ${rows.length}`}</Text>
+        <Text style={styles.pageLabel}>{pageLabel(shown, rows.length)}</Text>
         <PageButton
           icon="page-first"
           label="First page"
@@ -168,8 +156,8 @@ export function DateField({
 }: DateFieldProps) {
   const [today] = useState(() => latest());
   return (
-    <View style={styles.dateBox}>
-      <Text style={[styles.dateText, value === '' && styles.dateHint]} aria-hidden>
+    <View style={dateFieldStyles.box}>
+      <Text style={[dateFieldStyles.text, value === '' && dateFieldStyles.hint]} aria-hidden>
         {value === '' ? hint : value}
       </Text>
       <SvgIcon xml={paperIconSources.calendar} size={22} color={Utils.accentColor} />
@@ -216,18 +204,6 @@ const styles = StyleSheet.create({
   pageLabel: { fontSize: 14, color: Utils.black, marginRight: 8 },
   pageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   tickBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Utils.white,
-    borderWidth: 1,
-    borderColor: Utils.accentColor,
-    borderRadius: 5,
-    minHeight: 48,
-    paddingHorizontal: 12,
-  },
-  dateText: { flex: 1, fontSize: 16, color: Utils.black },
-  dateHint: { color: Utils.gray },
   // The input covers the box unseen, so a tap anywhere on it opens the browser's calendar.
   dateInput: {
     position: 'absolute',

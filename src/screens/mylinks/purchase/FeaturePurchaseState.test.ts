@@ -87,6 +87,21 @@ function fillForm(state: FeaturePurchaseState, overrides: Partial<Record<string,
 
 const settle = () => jest.advanceTimersByTimeAsync(10);
 
+/** Chooses a package whose price the service knows: one week, worldwide 25 USD. */
+async function choosePricedPackage(
+  transport: FakeTransport,
+  state: FeaturePurchaseState,
+  packageId: string,
+) {
+  transport.answerJson(addresses.pricingDetails(), {
+    week: '1',
+    currency: 'USD',
+    global_price: '25',
+  });
+  state.choosePackage({}, packageId);
+  await settle();
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetApp();
@@ -220,13 +235,7 @@ describe('choosing a package', () => {
 
   it('ticking a country after the package clears it, and submitting then asks to fill every field', async () => {
     const { transport, controller, state, context } = setUp();
-    transport.answerJson(addresses.pricingDetails(), {
-      week: '1',
-      currency: 'USD',
-      global_price: '25',
-    });
-    state.choosePackage(context, 'p1');
-    await settle();
+    await choosePricedPackage(transport, state, 'p1');
     state.chooseRegion(2);
     state.toggleCountry(country(controller, '10'), true);
     fillForm(state);
@@ -248,13 +257,7 @@ describe('submitting', () => {
     ['e-mail before the date', { email: 'ana', paymentDate: '' }, 'Email', 'Enter valid Email'],
   ])('a missing or bad %s is refused', async (_, overrides, title, message) => {
     const { transport, state, context } = setUp();
-    transport.answerJson(addresses.pricingDetails(), {
-      week: '1',
-      currency: 'USD',
-      global_price: '25',
-    });
-    state.choosePackage(context, 'p1');
-    await settle();
+    await choosePricedPackage(transport, state, 'p1');
     fillForm(state, overrides);
     await state.submit(context);
     expect(toasts()).toEqual([{ kind: 'error', title, message }]);
@@ -353,13 +356,7 @@ describe('submitting', () => {
     ],
   ])('after %s the form keeps what was typed and stays open', async (_, answer, kind) => {
     const { transport, state, context } = setUp();
-    transport.answerJson(addresses.pricingDetails(), {
-      week: '1',
-      currency: 'USD',
-      global_price: '25',
-    });
-    state.choosePackage(context, 'p1');
-    await settle();
+    await choosePricedPackage(transport, state, 'p1');
     fillForm(state);
     transport.answer(addresses.manualPaymentReport(), answer);
     await state.submit(context);
@@ -375,13 +372,7 @@ describe('submitting', () => {
 
   it('sends one report for two taps while the first is in flight', async () => {
     const { transport, state, context } = setUp();
-    transport.answerJson(addresses.pricingDetails(), {
-      week: '1',
-      currency: 'USD',
-      global_price: '25',
-    });
-    state.choosePackage(context, 'p1');
-    await settle();
+    await choosePricedPackage(transport, state, 'p1');
     fillForm(state);
     transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'ok' });
     await Promise.all([state.submit(context), state.submit(context)]);

@@ -141,23 +141,57 @@ function TappableText(props: { label: string; onPress: () => void; role?: 'butto
 }
 
 /** The weekly prices, one row per package. */
+type PaymentFieldName = 'firstName' | 'lastName' | 'email' | 'transactionId';
+
+interface PaymentFieldProps {
+  name: PaymentFieldName;
+  label: string;
+  keyboardType?: 'email-address';
+  autoComplete?: 'given-name' | 'family-name' | 'email';
+  textContentType?: 'givenName' | 'familyName' | 'emailAddress';
+}
+
+/** The payer's fields above the date, in their order. */
+const PAYER_FIELDS: readonly PaymentFieldProps[] = [
+  {
+    name: 'firstName',
+    label: 'Payer first name',
+    autoComplete: 'given-name',
+    textContentType: 'givenName',
+  },
+  {
+    name: 'lastName',
+    label: 'Payer last name',
+    autoComplete: 'family-name',
+    textContentType: 'familyName',
+  },
+  {
+    name: 'email',
+    label: 'Payer email id',
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+];
+
 /**
  * One line of the payment form. The account dialogs' field is not used here: in the browser a
  * module two chunks share loads with the start page.
  */
-function PaymentField(props: {
-  placeholder: string;
-  accessibilityLabel: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: 'email-address';
-  autoComplete?: 'given-name' | 'family-name' | 'email';
-  textContentType?: 'givenName' | 'familyName' | 'emailAddress';
-}) {
-  const names = props.autoComplete === 'given-name' || props.autoComplete === 'family-name';
+const PaymentField = observer(function PaymentField({
+  state,
+  name,
+  label,
+  ...input
+}: PaymentFieldProps & { state: FeaturePurchaseState }) {
+  const names = name === 'firstName' || name === 'lastName';
   return (
     <TextField
-      {...props}
+      {...input}
+      placeholder={label}
+      accessibilityLabel={label}
+      value={state[name]}
+      onChangeText={(text) => state.setText(name, text)}
       autoCapitalize={names ? 'words' : 'none'}
       autoCorrect={false}
       spellCheck={false}
@@ -166,7 +200,7 @@ function PaymentField(props: {
       style={[styles.field, webField]}
     />
   );
-}
+});
 
 // The field's own border frames it; the browser's focus outline would draw a second one.
 const webField = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
@@ -223,31 +257,9 @@ const PaymentForm = observer(function PaymentForm(props: {
           {LINK_NOT_FOUND}
         </Text>
       ) : null}
-      <PaymentField
-        placeholder="Payer first name"
-        accessibilityLabel="Payer first name"
-        value={state.firstName}
-        onChangeText={(text) => state.setText('firstName', text)}
-        autoComplete="given-name"
-        textContentType="givenName"
-      />
-      <PaymentField
-        placeholder="Payer last name"
-        accessibilityLabel="Payer last name"
-        value={state.lastName}
-        onChangeText={(text) => state.setText('lastName', text)}
-        autoComplete="family-name"
-        textContentType="familyName"
-      />
-      <PaymentField
-        placeholder="Payer email id"
-        accessibilityLabel="Payer email id"
-        value={state.email}
-        onChangeText={(text) => state.setText('email', text)}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      {PAYER_FIELDS.map((field) => (
+        <PaymentField key={field.name} state={state} {...field} />
+      ))}
       <Suspense fallback={<View style={styles.dateFallback} />}>
         <DateField
           value={state.paymentDate}
@@ -258,12 +270,7 @@ const PaymentForm = observer(function PaymentForm(props: {
           onPick={(day) => state.pickPaymentDate(day)}
         />
       </Suspense>
-      <PaymentField
-        placeholder="Transaction Id"
-        accessibilityLabel="Transaction Id"
-        value={state.transactionId}
-        onChangeText={(text) => state.setText('transactionId', text)}
-      />
+      <PaymentField state={state} name="transactionId" label="Transaction Id" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Select Country"

@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+
+import { Utils } from './Utils';
+
+// What the paper kit and its browser twin share: the table's paging and the date field's box.
+
+export interface TablePage {
+  page: number;
+  pageCount: number;
+  /** The first row shown, and the one after the last. */
+  from: number;
+  to: number;
+}
+
+/** The page shown: one past the end (the rows shrank) shows the last page that has rows. */
+export function tablePage(page: number, rowCount: number, pageSize: number): TablePage {
+  const pageCount = Math.max(1, Math.ceil(rowCount / pageSize));
+  const shown = Math.min(page, pageCount - 1);
+  const from = shown * pageSize;
+  return { page: shown, pageCount, from, to: Math.min(rowCount, from + pageSize) };
+}
+
+export function pageLabel({ from, to }: TablePage, rowCount: number): string {
+  return `${rowCount === 0 ? 0 : from + 1}–${to} of ${rowCount}`;
+}
+
+export const dateFieldStyles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Utils.white,
+    borderWidth: 1,
+    borderColor: Utils.accentColor,
+    borderRadius: 5,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  text: { flex: 1, fontSize: 16, color: Utils.black },
+  hint: { color: Utils.gray },
+});
