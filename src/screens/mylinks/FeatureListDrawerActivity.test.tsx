@@ -10,9 +10,10 @@ import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
 import { wait } from '@/testing/screenTime';
 import { DialogHost } from '@/ui/DialogHost';
+import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
-import { listingCells, statusBoxText } from './DTS';
+import { listingCells, RESUBMISSION_PAUSE_MS, statusBoxText } from './DTS';
 import FeatureListDrawerActivity from './FeatureListDrawerActivity';
 
 beforeAll(
@@ -248,5 +249,27 @@ describe('the featured-listings page', () => {
     expect(screen.getByLabelText('Payer first name').props.value).toBe('Ana');
     expect(screen.getByLabelText('Payer last name').props.value).toBe('');
     expect(screen.getByLabelText('Payer email id').props.value).toBe('ana@example.com');
+  });
+
+  it('never fills the form with the payment of a listing tapped before, when the answer is slow', async () => {
+    const { transport, controller } = openPage({ '': answerWith(listing('5', '2')) });
+    runInAction(() => (controller.rejectListingDetails = { first_name: 'Earlier payer' }));
+    const slow = deferred<TransportResult>();
+    transport.answer(addresses.rejectListingDetails('5'), () => slow.promise);
+    await wait(10);
+    fireEvent.press(screen.getByText('Payment rejected ,\ntap to submit again'));
+    await wait(RESUBMISSION_PAUSE_MS + 10);
+    fireEvent.press(screen.getByText('Submit Details'));
+    await wait(10);
+    expect(screen.getByLabelText('Payer first name').props.value).toBe('');
+  });
+
+  it('opens no dialog when the page goes before the pause is over', async () => {
+    openPage({ '': answerWith(listing('5', '2')) });
+    await wait(10);
+    fireEvent.press(screen.getByText('Payment rejected ,\ntap to submit again'));
+    screen.unmount();
+    await wait(RESUBMISSION_PAUSE_MS + 10);
+    expect(dialogStore.dialogs).toHaveLength(0);
   });
 });
