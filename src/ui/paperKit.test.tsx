@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { wait } from '@/testing/screenTime';
+
+import { DateField } from './paperKit';
+
+beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const SCREEN = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function openCalendar(value = '') {
+  const picked: Date[] = [];
+  render(
+    <SafeAreaProvider initialMetrics={SCREEN}>
+      <DateField
+        value={value}
+        hint="dd-MM-yyyy"
+        earliest={new Date(2015, 7, 1)}
+        latest={() => new Date(2026, 11, 21)}
+        onPick={(day) => picked.push(day)}
+        accessibilityLabel="Payment date"
+      />
+    </SafeAreaProvider>,
+  );
+  expect(screen.queryByText('Save')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Payment date'));
+  await wait(500);
+  return picked;
+}
+
+describe('the date field on phones', () => {
+  it('opens the calendar on today; saving picks that day', async () => {
+    const picked = await openCalendar();
+    fireEvent.press(screen.getByText('Save'));
+    await wait(500);
+    expect(picked.map((day) => day.toDateString())).toEqual(['Mon Dec 21 2026']);
+    expect(screen.queryByText('Save')).toBeNull();
+  });
+
+  it('closing the calendar picks nothing and keeps the shown date', async () => {
+    const picked = await openCalendar('05-09-2015');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await wait(500);
+    expect(picked).toEqual([]);
+    expect(screen.getByText('05-09-2015')).toBeTruthy();
+  });
+});
