@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentReportFields } from '@/controller/featuring';
 import type { MainController } from '@/controller/MainController';
 import type { FeatureListDrawer } from '@/Model';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
@@ -152,10 +151,6 @@ export class DTS {
       { listingId: listing.fid ?? '', submittedLinkId: listing.submit_link_id ?? '' },
       this.resubmissionChoice,
     );
-  }
-
-  alreadyPaidDetails(context: UiContext, fields: PaymentReportFields): Promise<boolean> {
-    return this.controller.alreadyPaidDetails(context, fields);
   }
 
   /** The page is going: a dialog still waiting to open would open over another page. */
