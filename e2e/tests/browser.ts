@@ -47,6 +47,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** The demo account of the local service; the Telegram ID field drops the underscore anyway. */
 export const DEMO_USER = { telegramId: 'demouser', password: 'TgLinksDemo1' };
 
+/** A phone on the start page, logged in as the demo user. */
+export async function openPhoneLoggedIn(): Promise<PhoneSession> {
+  const session = await openPhone();
+  await session.page.getByTestId('page-FeatureList').waitFor();
+  await logIn(session.page);
+  return session;
+}
+
 /** Logs in through the account dialogs, as a user would, and waits for the fresh shell. */
 export async function logIn(page: Page, user = DEMO_USER): Promise<void> {
   await page.getByRole('button', { name: 'Account', exact: true }).click();

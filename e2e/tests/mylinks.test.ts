@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openPhone, screenshot, type PhoneSession } from './browser';
+import { openPhoneLoggedIn, screenshot, type PhoneSession } from './browser';
 
 async function openSubmittedLinks(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Account', exact: true }).click();
@@ -15,12 +15,7 @@ async function openSubmittedLinks(page: Page): Promise<void> {
 describe('my links and featuring', () => {
   let session: PhoneSession;
   before(async () => {
-    session = await openPhone();
-    await session.context.route('https://t.me/**', (route) =>
-      route.fulfill({ body: 'outside service' }),
-    );
-    await session.page.getByTestId('page-FeatureList').waitFor();
-    await logIn(session.page);
+    session = await openPhoneLoggedIn();
   });
   after(async () => {
     await session.close();

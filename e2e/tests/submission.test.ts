@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openPhone, screenshot, type PhoneSession } from './browser';
+import { openPhoneLoggedIn, screenshot, type PhoneSession } from './browser';
 
 async function channelChosen(page: Page): Promise<string | null> {
   return page.getByRole('radio', { name: 'Channel' }).getAttribute('aria-checked');
@@ -20,12 +20,10 @@ async function openSubmitForm(page: Page): Promise<void> {
 describe('submitting a link', () => {
   let session: PhoneSession;
   before(async () => {
-    session = await openPhone();
+    session = await openPhoneLoggedIn();
     await session.context.route('https://t.me/**', (route) =>
       route.fulfill({ body: 'outside service' }),
     );
-    await session.page.getByTestId('page-FeatureList').waitFor();
-    await logIn(session.page);
   });
   after(async () => {
     await session.close();

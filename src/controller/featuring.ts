@@ -6,7 +6,7 @@ import { SubmitData } from '@/Model/SubmitData';
 import { WeekPricing } from '@/Model/WeekPricing';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import { jsonOf, loadRecord, requestUnderLoading } from './load';
+import { jsonOf, loadRecord, requestUnderLoading, warnRequestFailed } from './load';
 import type { MainController } from './MainController';
 
 /** The price request: the package's id and "1" for worldwide, else the number of countries. */
@@ -42,14 +42,6 @@ export async function getWeekPricing(controller: MainController): Promise<void> 
   });
 }
 
-function warnSomethingWentWrong(controller: MainController): void {
-  const texts = controller.dbLanguage.language;
-  Utils.toastWarning(
-    texts?.ERROR ?? 'Error',
-    texts?.SWW ?? 'Something went wrong. Please try again.',
-  );
-}
-
 /** Asks for the price of one package; a failure keeps the price shown before. */
 export async function getPricingDetails(
   controller: MainController,
@@ -65,7 +57,7 @@ export async function getPricingDetails(
   } catch (error) {
     log.failure('getPricingDetails', error);
     // Without a price the report cannot be sent, so the user must know to choose again.
-    warnSomethingWentWrong(controller);
+    warnRequestFailed(controller.dbLanguage.language);
   }
 }
 
@@ -98,7 +90,7 @@ export async function alreadyPaidDetails(
     return false;
   } catch (error) {
     log.failure('alreadyPaidDetails', error);
-    warnSomethingWentWrong(controller);
+    warnRequestFailed(controller.dbLanguage.language);
     return false;
   }
 }

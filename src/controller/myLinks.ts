@@ -7,14 +7,14 @@ import { LinkList } from '@/Model/LinkList';
 import { RejectListingDetails } from '@/Model/RejectListingDetails';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import { jsonOf, loadRecord, requestUnderLoading } from './load';
+import { jsonOf, loadRecord, requestUnderLoading, warnRequestFailed } from './load';
 import type { MainController } from './MainController';
 
 /** The deletion form. The owner's Telegram ID goes with the id, so the service can check it. */
 export type DeleteLinkFields = { id: string; telegram_id: string };
 
 /** The status a featured listing has once its payment was rejected. */
-export const REJECTED_STATUS = '2';
+const REJECTED_STATUS = '2';
 
 /** Loads the user's submitted links; the list is emptied first, so the screens show it loading. */
 export async function getSubmittedLink(
@@ -59,11 +59,8 @@ export async function deleteLink(
     Utils.toastError('', answer.msg ?? texts()?.SWW ?? '');
   } catch (error) {
     log.failure('deleteLink', error);
-    // The link is still there; the user must know the tap did nothing.
-    Utils.toastWarning(
-      texts()?.ERROR ?? 'Error',
-      texts()?.SWW ?? 'Something went wrong. Please try again.',
-    );
+    // The link is still there.
+    warnRequestFailed(texts());
   }
 }
 

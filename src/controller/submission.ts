@@ -5,7 +5,7 @@ import { CommonRes } from '@/Model/CommonRes';
 import { SubmitLink } from '@/Model/SubmitLink';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import { jsonOf, requestUnderLoading } from './load';
+import { jsonOf, requestUnderLoading, warnRequestFailed } from './load';
 import type { MainController } from './MainController';
 
 /** The form a link form sends, fields in the order the service reads them; every value is text. */
@@ -73,11 +73,7 @@ export async function submitLink(
     return true;
   } catch (error) {
     log.failure('submitLink', error);
-    // Said in English when the words are what is missing.
-    Utils.toastWarning(
-      texts()?.ERROR ?? 'Error',
-      texts()?.SWW ?? 'Something went wrong. Please try again.',
-    );
+    warnRequestFailed(texts());
     return false;
   }
 }

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { TextField } from './TextField';
-import { theme } from './theme';
+import { fieldBox, theme } from './theme';
 import { Utils, type InputFilter } from './Utils';
 
 export interface InputBoxProps extends Pick<
@@ -59,15 +59,7 @@ export function InputBox({ filters, onChangeText, trailing, style, ...input }: I
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Utils.white,
-    borderWidth: 1,
-    borderColor: Utils.accentColor,
-    borderRadius: 5,
-    minHeight: 48,
-  },
+  box: { flexDirection: 'row', alignItems: 'center', ...fieldBox },
   input: {
     flex: 1,
     paddingHorizontal: 12,

@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Checkbox, DataTable, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import PaperIcon from './paperIconModule';
 import { paperIconSources } from './paperIconSources';
-import { dateFieldStyles, pageLabel, tablePage } from './paperKitLooks';
+import { dateFieldStyles, pageLabel, shownRows, tablePage } from './paperKitLooks';
 import { Utils } from './Utils';
 import { SvgIcon } from './VectorIcon';
 
@@ -26,13 +25,12 @@ const theme = {
   },
 };
 
-/** The toolkit's theme and our icons for what is drawn inside it. */
-export function PaperScope({ children }: { children: ReactNode }) {
-  return (
-    <PaperProvider theme={theme} settings={{ icon: PaperIcon, rippleEffectEnabled: true }}>
-      {children}
-    </PaperProvider>
-  );
+/**
+ * The toolkit's theme for what is drawn inside it. Its icons need no setting: the icon-font
+ * package it looks for resolves to ours (`paperIconModule.tsx`).
+ */
+function PaperScope({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
 export interface TableColumn {
@@ -47,7 +45,9 @@ export interface TableRow {
 
 export interface PagedTableProps {
   columns: readonly TableColumn[];
-  rows: readonly TableRow[];
+  /** The table's row source: how many rows, and each row by its index, built when shown. */
+  rowCount: number;
+  getRow: (index: number) => TableRow;
   pageSize: number;
   columnSpacing: number;
   headingHeight: number;
@@ -57,14 +57,15 @@ export interface PagedTableProps {
 /** A table of fixed-width columns, wider than a phone, shown a page of rows at a time. */
 export function PagedTable({
   columns,
-  rows,
+  rowCount,
+  getRow,
   pageSize,
   columnSpacing,
   headingHeight,
   horizontalMargin,
 }: PagedTableProps) {
   const [page, setPage] = useState(0);
-  const shown = tablePage(page, rows.length, pageSize);
+  const shown = tablePage(page, rowCount, pageSize);
   const { from, to } = shown;
   const cellStyle = (index: number) => ({
     width: columns[index]?.width ?? 0,
@@ -87,7 +88,7 @@ export function PagedTable({
               </DataTable.Title>
             ))}
           </DataTable.Header>
-          {rows.slice(from, to).map((row) => (
+          {shownRows(from, to, getRow).map((row) => (
             <DataTable.Row key={row.key} style={styles.row}>
               {row.cells.map((cell, index) => (
                 <DataTable.Cell key={columns[index]?.title ?? index} style={cellStyle(index)}>
@@ -102,8 +103,8 @@ export function PagedTable({
         page={shown.page}
         numberOfPages={shown.pageCount}
         onPageChange={setPage}
-        label={pageLabel(shown, rows.length)}
-        accessibilityLabel={`Rows ${from + 1} to ${to} of ${rows.length}`}
+        label={pageLabel(shown, rowCount)}
+        accessibilityLabel={`Rows ${from + 1} to ${to} of ${rowCount}`}
         showFastPaginationControls
         style={styles.pagination}
       />
@@ -118,19 +119,17 @@ export interface TickBoxProps {
   label: string;
 }
 
-/** A tick box with the app's colours. */
+/** A tick box with the app's colours, given here, so a list of them needs no theme of its own. */
 export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
   return (
-    <PaperScope>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityLabel={label}
-        color={Utils.accentColor}
-        uncheckedColor={Utils.gray}
-      />
-    </PaperScope>
+    <Checkbox.Android
+      status={checked ? 'checked' : 'unchecked'}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={label}
+      color={Utils.accentColor}
+      uncheckedColor={Utils.gray}
+    />
   );
 }
 

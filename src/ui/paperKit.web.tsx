@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paperIconSources } from './paperIconSources';
 import type { DateFieldProps, PagedTableProps, TickBoxProps } from './paperKit';
-import { dateFieldStyles, pageLabel, tablePage } from './paperKitLooks';
+import { dateFieldStyles, pageLabel, shownRows, tablePage } from './paperKitLooks';
 import { Utils } from './Utils';
 import { SvgIcon } from './VectorIcon';
 import { unstable_createElement as createElement } from './webCreateElement';
@@ -47,14 +47,15 @@ function PageButton(props: {
 
 export function PagedTable({
   columns,
-  rows,
+  rowCount,
+  getRow,
   pageSize,
   columnSpacing,
   headingHeight,
   horizontalMargin,
 }: PagedTableProps) {
   const [page, setPage] = useState(0);
-  const shown = tablePage(page, rows.length, pageSize);
+  const shown = tablePage(page, rowCount, pageSize);
   const { from, to, pageCount, page: shownPage } = shown;
   const cellStyle = (index: number) => ({
     width: columns[index]?.width ?? 0,
@@ -76,7 +77,7 @@ export function PagedTable({
               </Text>
             ))}
           </View>
-          {rows.slice(from, to).map((row) => (
+          {shownRows(from, to, getRow).map((row) => (
             <View key={row.key} role="row" style={[styles.row, styles.bodyRow]}>
               {row.cells.map((cell, index) => (
                 <View key={columns[index]?.title ?? index} role="cell" style={cellStyle(index)}>
@@ -88,7 +89,7 @@ export function PagedTable({
         </View>
       </ScrollView>
       <View style={styles.pagination}>
-        <Text style={styles.pageLabel}>{pageLabel(shown, rows.length)}</Text>
+        <Text style={styles.pageLabel}>{pageLabel(shown, rowCount)}</Text>
         <PageButton
           icon="page-first"
           label="First page"

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { fieldBox } from './theme';
 import { Utils } from './Utils';
 
 // What the paper kit and its browser twin share: the table's paging and the date field's box.
@@ -20,21 +21,17 @@ export function tablePage(page: number, rowCount: number, pageSize: number): Tab
   return { page: shown, pageCount, from, to: Math.min(rowCount, from + pageSize) };
 }
 
+/** Only the rows of the page shown are built. */
+export function shownRows<Row>(from: number, to: number, getRow: (index: number) => Row): Row[] {
+  return Array.from({ length: to - from }, (_, offset) => getRow(from + offset));
+}
+
 export function pageLabel({ from, to }: TablePage, rowCount: number): string {
   return `${rowCount === 0 ? 0 : from + 1}–${to} of ${rowCount}`;
 }
 
 export const dateFieldStyles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Utils.white,
-    borderWidth: 1,
-    borderColor: Utils.accentColor,
-    borderRadius: 5,
-    minHeight: 48,
-    paddingHorizontal: 12,
-  },
+  box: { flexDirection: 'row', alignItems: 'center', ...fieldBox, paddingHorizontal: 12 },
   text: { flex: 1, fontSize: 16, color: Utils.black },
   hint: { color: Utils.gray },
 });

@@ -18,3 +18,12 @@ export const theme = {
   textColor: Utils.black,
   cursorColor: Utils.primaryColor,
 } as const;
+
+/** The box of every one-line field: white, framed in the accent colour. */
+export const fieldBox = {
+  backgroundColor: Utils.white,
+  borderWidth: 1,
+  borderColor: Utils.accentColor,
+  borderRadius: 5,
+  minHeight: 48,
+} as const;

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { requestFailedWords } from '@/controller/load';
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
 import { Utils } from '@/ui/Utils';
@@ -69,7 +70,6 @@ export default observer(function FeatureListDrawerActivity() {
 
   const texts = controller.dbLanguage.language;
   const listings = controller.myFeatureList.dataArr;
-  const rows = Array.from({ length: source.rowCount }, (_, index) => source.getRow(index));
   return (
     <View style={styles.page}>
       <View style={styles.toolbar}>
@@ -110,7 +110,7 @@ export default observer(function FeatureListDrawerActivity() {
           />
         ) : (
           <LoadFailed
-            message={texts?.SWW ?? 'Something went wrong. Please try again.'}
+            message={requestFailedWords(texts).message}
             onRetry={() => load(STATUS_FILTERS[filterIndex ?? 0].status)}
           />
         )
@@ -121,7 +121,8 @@ export default observer(function FeatureListDrawerActivity() {
           <Suspense fallback={<ActivityIndicator color={Utils.primaryColor} />}>
             <PagedTable
               columns={COLUMNS}
-              rows={rows}
+              rowCount={source.rowCount}
+              getRow={(index) => source.getRow(index)}
               pageSize={ROWS_PER_PAGE}
               columnSpacing={30}
               headingHeight={70}

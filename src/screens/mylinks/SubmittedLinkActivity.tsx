@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { warnRequestFailed } from '@/controller/load';
 import { useController } from '@/controller/useController';
 import { log } from '@/log';
 import { Settings } from '@/settings';
@@ -52,11 +53,7 @@ export default observer(function SubmittedLinkActivity() {
         (await import('./purchase/FeaturePurchase')).openNewFeaturing(controller, context, index);
       } catch (error) {
         log.failure('takingPermissionToMakeFeatureList', error);
-        const texts = controller.dbLanguage.language;
-        Utils.toastWarning(
-          texts?.ERROR ?? 'Error',
-          texts?.SWW ?? 'Something went wrong. Please try again.',
-        );
+        warnRequestFailed(controller.dbLanguage.language);
       } finally {
         openingPurchase.current = false;
       }

@@ -87,17 +87,31 @@ function fillForm(state: FeaturePurchaseState, overrides: Partial<Record<string,
 
 const settle = () => jest.advanceTimersByTimeAsync(10);
 
-/** Chooses a package whose price the service knows: one week, worldwide 25 USD. */
+/** A resubmission of listing `listingId` of link `submittedLinkId`, with the table's choice. */
+function resubmission(
+  listingId: string,
+  submittedLinkId: string,
+  chosen: Partial<ResubmissionChoice> = {},
+): { choice: ResubmissionChoice; variant: PurchaseVariant } {
+  const choice: ResubmissionChoice = observable({
+    selectedCountryId: '248',
+    chosenPackage: undefined,
+    ...chosen,
+  });
+  return {
+    choice,
+    variant: { kind: 'resubmission', listing: { listingId, submittedLinkId }, choice },
+  };
+}
+
+/** Chooses a package whose price the service knows: by default one week, worldwide 25 USD. */
 async function choosePricedPackage(
   transport: FakeTransport,
   state: FeaturePurchaseState,
   packageId: string,
+  price: object = { week: '1', currency: 'USD', global_price: '25' },
 ) {
-  transport.answerJson(addresses.pricingDetails(), {
-    week: '1',
-    currency: 'USD',
-    global_price: '25',
-  });
+  transport.answerJson(addresses.pricingDetails(), price);
   state.choosePackage({}, packageId);
   await settle();
 }
@@ -269,14 +283,12 @@ describe('submitting', () => {
     const { transport, controller, state, context } = setUp();
     state.chooseRegion(2);
     for (const id of ['12', '10', '11']) state.toggleCountry(country(controller, id), true);
-    transport.answerJson(addresses.pricingDetails(), {
+    await choosePricedPackage(transport, state, 'p2', {
       week: '2',
       currency: 'EUR',
       global_price: '45.00',
       country_price: '45.00',
     });
-    state.choosePackage(context, 'p2');
-    await settle();
     fillForm(state);
     transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'In review' });
     await state.submit(context);
@@ -305,22 +317,13 @@ describe('submitting', () => {
   });
 
   it("a resubmission reports the link's own amount and days, the package id and one country", async () => {
-    const choice: ResubmissionChoice = observable({
-      selectedCountryId: '248',
-      chosenPackage: undefined,
-    });
-    const { transport, state, context } = setUp({
-      kind: 'resubmission',
-      listing: { listingId: '77', submittedLinkId: '1001' },
-      choice,
-    });
-    transport.answerJson(addresses.pricingDetails(), {
+    const { choice, variant } = resubmission('77', '1001');
+    const { transport, state, context } = setUp(variant);
+    await choosePricedPackage(transport, state, 'p2', {
       week: '4',
       currency: 'EUR',
       global_price: '99',
     });
-    state.choosePackage(context, 'p2');
-    await settle();
     fillForm(state);
     transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'In review' });
     await state.submit(context);
@@ -395,15 +398,8 @@ describe('submitting', () => {
   });
 
   it("a resubmission whose link is not among the user's links loads them once, then says so and sends nothing", async () => {
-    const choice: ResubmissionChoice = observable({
-      selectedCountryId: '248',
-      chosenPackage: 'p1',
-    });
-    const { transport, controller, state, context } = setUp({
-      kind: 'resubmission',
-      listing: { listingId: '78', submittedLinkId: '9999' },
-      choice,
-    });
+    const { variant } = resubmission('78', '9999', { chosenPackage: 'p1' });
+    const { transport, controller, state, context } = setUp(variant);
     runInAction(() => (controller.telegramId = 'demouser'));
     transport.answerJson(addresses.submittedLinks('en', 'demouser'), [{ id: '1001', custom: '1' }]);
     fillForm(state);
@@ -418,12 +414,11 @@ describe('submitting', () => {
   });
 
   it('a resubmission whose link was not loaded yet finds it after loading and reports on it', async () => {
-    const choice: ResubmissionChoice = observable({ selectedCountryId: '12', chosenPackage: 'p1' });
-    const { transport, controller, state, context } = setUp({
-      kind: 'resubmission',
-      listing: { listingId: '79', submittedLinkId: '1014' },
-      choice,
+    const { variant } = resubmission('79', '1014', {
+      selectedCountryId: '12',
+      chosenPackage: 'p1',
     });
+    const { transport, controller, state, context } = setUp(variant);
     runInAction(() => {
       controller.telegramId = 'demouser';
       controller.submittedLinks = { links: [] };
@@ -446,15 +441,8 @@ describe('submitting', () => {
 
 describe('the resubmission form', () => {
   it('starts from the recorded payment, leaving missing values empty', () => {
-    const choice: ResubmissionChoice = observable({
-      selectedCountryId: '248',
-      chosenPackage: undefined,
-    });
-    const { controller, state } = setUp({
-      kind: 'resubmission',
-      listing: { listingId: '77', submittedLinkId: '1001' },
-      choice,
-    });
+    const { variant } = resubmission('77', '1001');
+    const { controller, state } = setUp(variant);
     runInAction(
       () =>
         (controller.rejectListingDetails = {
@@ -475,15 +463,8 @@ describe('the resubmission form', () => {
   });
 
   it('"Submit Details" asks for the listing\'s payment details again; the country box hides its hint for good', async () => {
-    const choice: ResubmissionChoice = observable({
-      selectedCountryId: '248',
-      chosenPackage: undefined,
-    });
-    const { transport, state } = setUp({
-      kind: 'resubmission',
-      listing: { listingId: ' 77 ', submittedLinkId: '1001' },
-      choice,
-    });
+    const { variant } = resubmission(' 77 ', '1001');
+    const { transport, state } = setUp(variant);
     state.toggleForm();
     await settle();
     expect(state.formShown).toBe(true);

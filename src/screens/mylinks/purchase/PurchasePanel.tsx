@@ -18,6 +18,7 @@ import { redButton } from '@/ui/buttons';
 import { DropDown } from '@/ui/DropDown';
 import { dialogStore } from '@/ui/overlayStores';
 import { TextField } from '@/ui/TextField';
+import { fieldBox } from '@/ui/theme';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { CountryDialog } from './CountryDialog';
@@ -68,7 +69,7 @@ export const PurchasePanel = observer(function PurchasePanel({
               {DONE_TEXT}
             </Text>
           ) : (
-            <Offer controller={controller} state={state} title={texts.TFL ?? ''} />
+            <Offer state={state} title={texts.TFL ?? ''} />
           )}
           {!state.formShown || state.submitted ? (
             <Pressable
@@ -93,11 +94,7 @@ export const PurchasePanel = observer(function PurchasePanel({
   );
 });
 
-const Offer = observer(function Offer(props: {
-  controller: MainController;
-  state: FeaturePurchaseState;
-  title: string;
-}) {
+const Offer = observer(function Offer(props: { state: FeaturePurchaseState; title: string }) {
   const { state } = props;
   return (
     <>
@@ -109,10 +106,7 @@ const Offer = observer(function Offer(props: {
       </Text>
       <TappableText label="Check Pricing" onPress={() => state.togglePriceTable()} />
       {state.priceTableShown ? (
-        <PriceTable
-          rows={props.controller.weekPricing.result ?? []}
-          resubmission={state.isResubmission}
-        />
+        <PriceTable rows={state.priceRows} resubmission={state.isResubmission} />
       ) : null}
       <Text style={styles.centred}>Make payment here</Text>
       <TappableText
@@ -358,11 +352,7 @@ const styles = StyleSheet.create({
   priceHeadingText: { fontWeight: '700' },
   form: { alignSelf: 'stretch', gap: 10, marginTop: 6 },
   field: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: Utils.accentColor,
-    borderRadius: 5,
-    backgroundColor: Utils.white,
+    ...fieldBox,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
@@ -371,10 +361,7 @@ const styles = StyleSheet.create({
   warning: { color: Utils.red, fontSize: 14, textAlign: 'center' },
   dateFallback: { minHeight: 48 },
   countryBox: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: Utils.accentColor,
-    borderRadius: 5,
+    ...fieldBox,
     padding: 8,
     gap: 6,
     justifyContent: 'center',
@@ -388,7 +375,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   countryCardText: { color: '#333333', fontSize: 13 },
-  packageBox: { borderWidth: 1, borderColor: Utils.accentColor, borderRadius: 5, height: 48 },
+  packageBox: { ...fieldBox, height: 48 },
   amount: {
     minHeight: 48,
     borderWidth: 1,
