@@ -6,8 +6,9 @@ import { SubmitData } from '@/Model/SubmitData';
 import { WeekPricing } from '@/Model/WeekPricing';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import { jsonOf, loadRecord, requestUnderLoading, warnRequestFailed } from './load';
+import { jsonOf, loadRecord, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
+import { warnRequestFailed } from './requestFailed';
 
 /** The price request: the package's id and "1" for worldwide, else the number of countries. */
 export type PricingFields = { id: string; country: string };

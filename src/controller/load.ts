@@ -6,22 +6,6 @@ import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { LatestRequests } from './LatestRequests';
 
-type ServerTexts = Readonly<Record<string, string | undefined>> | undefined;
-
-/** What a failed request says, in the service's words; in English while those are missing. */
-export function requestFailedWords(texts: ServerTexts): { title: string; message: string } {
-  return {
-    title: texts?.ERROR ?? 'Error',
-    message: texts?.SWW ?? 'Something went wrong. Please try again.',
-  };
-}
-
-/** Tells the user that a request made on their tap failed, so they know it did nothing. */
-export function warnRequestFailed(texts: ServerTexts): void {
-  const { title, message } = requestFailedWords(texts);
-  Utils.toastWarning(title, message);
-}
-
 export interface LoadSteps<R> {
   /** Names the operation in the log and in the latest-request bookkeeping. */
   operation: string;

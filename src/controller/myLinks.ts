@@ -7,8 +7,9 @@ import { LinkList } from '@/Model/LinkList';
 import { RejectListingDetails } from '@/Model/RejectListingDetails';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import { jsonOf, loadRecord, requestUnderLoading, warnRequestFailed } from './load';
+import { jsonOf, loadRecord, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
+import { warnRequestFailed } from './requestFailed';
 
 /** The deletion form. The owner's Telegram ID goes with the id, so the service can check it. */
 export type DeleteLinkFields = { id: string; telegram_id: string };

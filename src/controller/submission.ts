@@ -5,8 +5,9 @@ import { CommonRes } from '@/Model/CommonRes';
 import { SubmitLink } from '@/Model/SubmitLink';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import { jsonOf, requestUnderLoading, warnRequestFailed } from './load';
+import { jsonOf, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
+import { warnRequestFailed } from './requestFailed';
 
 /** The form a link form sends, fields in the order the service reads them; every value is text. */
 export interface SubmitLinkFields {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { requestFailedWords } from '@/controller/load';
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
 import { Utils } from '@/ui/Utils';
@@ -110,7 +109,7 @@ export default observer(function FeatureListDrawerActivity() {
           />
         ) : (
           <LoadFailed
-            message={requestFailedWords(texts).message}
+            message={texts?.SWW ?? 'Something went wrong. Please try again.'}
             onRetry={() => load(STATUS_FILTERS[filterIndex ?? 0].status)}
           />
         )

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { warnRequestFailed } from '@/controller/load';
 import { useController } from '@/controller/useController';
 import { log } from '@/log';
 import { Settings } from '@/settings';
@@ -53,7 +52,11 @@ export default observer(function SubmittedLinkActivity() {
         (await import('./purchase/FeaturePurchase')).openNewFeaturing(controller, context, index);
       } catch (error) {
         log.failure('takingPermissionToMakeFeatureList', error);
-        warnRequestFailed(controller.dbLanguage.language);
+        const texts = controller.dbLanguage.language;
+        Utils.toastWarning(
+          texts?.ERROR ?? 'Error',
+          texts?.SWW ?? 'Something went wrong. Please try again.',
+        );
       } finally {
         openingPurchase.current = false;
       }
