@@ -32,6 +32,7 @@ import type {
 import * as catalogue from './catalogue';
 import type { PaymentReportFields, PricingFields } from './featuring';
 import { LatestRequests } from './LatestRequests';
+import { LoadStatus } from './LoadStatus';
 import * as localisation from './localisation';
 import type { DeleteLinkFields } from './myLinks';
 import type { PageName, PageNameField } from './pageNames';
@@ -91,6 +92,8 @@ export class MainController {
   attentionVisible = true;
   emailHintVisible = true;
   loginRejected = false;
+  /** The service's reason for the last refused login; empty when it gave none. */
+  loginRefusalText = '';
   /** The raw answer of the notice switch; the registration notice shows only for exactly "1". */
   attentionFlag = '';
   /** Bumped by login and logout: the shell is keyed by it, so a fresh shell replaces the old. */
@@ -106,6 +109,7 @@ export class MainController {
   readonly transport: Transport;
   readonly addresses: Addresses;
   readonly latestRequests = new LatestRequests();
+  readonly loads = new LoadStatus();
 
   constructor(services: ControllerServices = {}) {
     this.transport = new CoalescingTransport(services.transport ?? new DioResponse());
@@ -142,6 +146,7 @@ export class MainController {
       attentionVisible: observable,
       emailHintVisible: observable,
       loginRejected: observable,
+      loginRefusalText: observable,
       attentionFlag: observable,
       shellGeneration: observable,
       addNavigation: action,
@@ -151,6 +156,11 @@ export class MainController {
       setDataInPagination: action,
       clearFeatureListEntries: action,
     });
+  }
+
+  /** The words of a failed load; in English while the service's own words are missing. */
+  get loadFailedText(): string {
+    return this.dbLanguage.language?.SWW ?? 'Something went wrong. Please try again.';
   }
 
   // Navigation
@@ -188,6 +198,15 @@ export class MainController {
   // Localisation
   getLanguageMain = (): Promise<void> => localisation.getLanguageMain(this);
   getDBLanguage = (): Promise<void> => localisation.getDBLanguage(this);
+
+  /**
+   * Asks again for the server texts and the language list when their last load failed; the app
+   * calls it as it comes back to the foreground or back online.
+   */
+  askAgainForFailedTexts(): void {
+    if (this.loads.hasFailed('getDBLanguage')) void this.getDBLanguage();
+    if (this.loads.hasFailed('getLanguageMain')) void this.getLanguageMain();
+  }
 
   // Catalogue
 

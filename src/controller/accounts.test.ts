@@ -101,12 +101,12 @@ describe('login', () => {
   });
 
   it.each([
-    ['"false"', { success: 'false', error: { login_not_match: 'No match' } }],
-    ['"TRUE"', { success: 'TRUE', id: '5' }],
-    ['absent', { id: '5' }],
+    ['"false"', { success: 'false', error: { login_not_match: ' No match ' } }, 'No match'],
+    ['"TRUE"', { success: 'TRUE', id: '5' }, ''],
+    ['absent', { id: '5' }, ''],
   ])(
-    'a first answer whose success is %s shows the error line and nothing else',
-    async (_case, answer) => {
+    'a first answer whose success is %s shows the error line, with the reason given, and nothing else',
+    async (_case, answer, reason) => {
       const { transport, controller, context, dialogOpen } = setUp();
       transport.answerJson(addresses.login('en'), answer);
       const done = controller.login(context, loginFields);
@@ -114,6 +114,7 @@ describe('login', () => {
       await done;
 
       expect(controller.loginRejected).toBe(true);
+      expect(controller.loginRefusalText).toBe(reason);
       expect(transport.sent).toHaveLength(1);
       expect(toasts()).toEqual([]);
       expect(dialogOpen()).toBe(true);
@@ -309,7 +310,7 @@ describe('registration', () => {
 
   it.each([
     ['only a Telegram ID complaint', { success: 0, error: { reg_ju_telegram: 'ID taken' } }, 1],
-    ['a refusal without complaints', { success: 0, msg: 'Choose a country' }, 0],
+    ['a refusal without complaints, shown as its message', { success: 0, msg: 'Busy' }, 1],
     ['success as text', { success: '1', msg: 'x' }, 0],
   ])('%s leaves the advisory and the dialog', async (_case, answer, toastCount) => {
     const { transport, controller, context, dialogOpen } = setUp();

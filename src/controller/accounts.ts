@@ -56,7 +56,11 @@ export async function login(
     );
     const answer = LoginResponse.fromJson(jsonOf(first));
     if (answer.success !== 'true') {
-      runInAction(() => (controller.loginRejected = true));
+      runInAction(() => {
+        controller.loginRejected = true;
+        // The service says why: a wrong password, or too many tries, or too busy to check.
+        controller.loginRefusalText = answer.error?.login_not_match?.trim() ?? '';
+      });
       return;
     }
     const userId = (answer.id ?? '').trim();
@@ -104,7 +108,13 @@ export async function registerUser(
       return;
     }
     const complaints = answer.error;
-    if (!complaints) return;
+    if (!complaints) {
+      // A refusal as a whole (a busy service, a missing country) comes as a message alone.
+      if (answer.msg !== undefined && answer.successCode !== undefined) {
+        Utils.toastError(texts()?.RF ?? '', answer.msg, 3);
+      }
+      return;
+    }
     if (complaints.ju_email !== undefined) {
       hideEmailHintForAWhile(controller);
       Utils.toastError(texts()?.RF ?? '', complaints.ju_email, 3);

@@ -536,10 +536,6 @@ describe('every failure', () => {
     ['getFeatureList', (controller) => controller.getFeatureList('12')],
     ['getGlobalConnectUser', (controller) => controller.getGlobalConnectUser()],
     [
-      'searchTags',
-      (controller) => controller.searchTags(context, addresses.searchByTag('en', '1', 'x')),
-    ],
-    [
       'searchTagsBanner',
       (controller) => controller.searchTagsBanner(context, addresses.searchWithoutTag('en')),
     ],
@@ -558,6 +554,63 @@ describe('every failure', () => {
     expect(failure).toHaveBeenCalledWith(operation, expect.any(Error));
     expect(toastStore.toasts).toHaveLength(0);
     expect(dialogStore.dialogs).toHaveLength(0);
+    expect(controller.loads.hasFailed(operation)).toBe(true);
+  });
+
+  it('of a tag search, which the user asked for, warns that it did nothing', async () => {
+    const failure = jest.spyOn(log, 'failure');
+    const { controller } = setUp();
+    const done = controller.searchTags(context, addresses.searchByTag('en', '1', 'x'));
+    await settle();
+    expect(await done).toBe(false);
+    expect(failure).toHaveBeenCalledWith('searchTags', expect.any(Error));
+    expect(toastStore.toasts.map((toast) => toast.message)).toEqual([
+      'Something went wrong. Please try again.',
+    ]);
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+});
+
+describe('the state of each load', () => {
+  it('is in flight until its latest request settles, failed after a failure, and done after a retry', async () => {
+    const { transport, controller } = setUp();
+    const first = deferred<TransportResult>();
+    transport.answer(addresses.donators('en'), () => first.promise);
+    const failing = controller.getOurDonatorsList();
+    await settle();
+    expect(controller.loads.isLoading('getOurDonatorsList')).toBe(true);
+    first.resolve(cannotConnect);
+    await failing;
+    expect(controller.loads.isLoading('getOurDonatorsList')).toBe(false);
+    expect(controller.loads.hasFailed('getOurDonatorsList')).toBe(true);
+
+    transport.answerJson(addresses.donators('en'), { dataArr: [] });
+    await controller.getOurDonatorsList();
+    expect(controller.loads.hasFailed('getOurDonatorsList')).toBe(false);
+    expect(controller.loads.isLoading('getOurDonatorsList')).toBe(false);
+  });
+
+  it('follows the latest request: an older failure arriving last does not mark the load failed', async () => {
+    const { transport, controller } = setUp();
+    const older = deferred<TransportResult>();
+    transport.answer(addresses.features('en', '12'), () => older.promise);
+    transport.answerJson(addresses.features('en', '99'), { dataArr: [], total_page: 0 });
+    const first = controller.getFeatureList('12');
+    await settle();
+    await controller.getFeatureList('99');
+    older.resolve(cannotConnect);
+    await first;
+    expect(controller.loads.hasFailed('getFeatureList')).toBe(false);
+    expect(controller.featureList.total_page).toBe(0);
+  });
+
+  it('of the dashboard counts as in flight from the first step, before the saved login is read', async () => {
+    const { controller } = setUp();
+    const done = controller.dashboardData();
+    expect(controller.loads.isLoading('dashboardData')).toBe(true);
+    await settle();
+    await done;
+    expect(controller.loads.hasFailed('dashboardData')).toBe(true);
   });
 });
 

@@ -17,6 +17,8 @@ export const FEATURE_PAGE_SIZE = 5;
 
 /** Restores the saved login, then loads the home dashboard. */
 export async function dashboardData(controller: MainController): Promise<void> {
+  // Progress from the first step, so a retry never shows the last failure meanwhile.
+  controller.loads.begin('dashboardData');
   try {
     const telegramId = await Utils.getStringValuesSF('prefTelId');
     runInAction(() => {
@@ -30,6 +32,7 @@ export async function dashboardData(controller: MainController): Promise<void> {
   } catch (error) {
     log.failure('dashboardData', error);
     runInAction(() => (controller.dashboard = DashBoard.empty()));
+    controller.loads.settle('dashboardData', false);
     return;
   }
   await loadRecord(controller, {

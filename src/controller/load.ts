@@ -5,6 +5,7 @@ import { bodyOf, type Transport, type TransportResult } from '@/service/Response
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { LatestRequests } from './LatestRequests';
+import type { LoadStatus } from './LoadStatus';
 
 export interface LoadSteps<R> {
   /** Names the operation in the log and in the latest-request bookkeeping. */
@@ -23,6 +24,7 @@ export interface LoadSteps<R> {
 export interface LoadOwner {
   readonly transport: Transport;
   readonly latestRequests: LatestRequests;
+  readonly loads: LoadStatus;
 }
 
 /**
@@ -32,6 +34,7 @@ export interface LoadOwner {
  */
 export async function loadRecord<R>(owner: LoadOwner, steps: LoadSteps<R>): Promise<R | undefined> {
   const isLatest = owner.latestRequests.begin(steps.operation, steps.address);
+  owner.loads.begin(steps.operation);
   const request = () => owner.transport.getApi(steps.address);
   try {
     const result = steps.loadingOver
@@ -43,10 +46,14 @@ export async function loadRecord<R>(owner: LoadOwner, steps: LoadSteps<R>): Prom
       return undefined;
     }
     runInAction(() => steps.store(record));
+    owner.loads.settle(steps.operation, true);
     return record;
   } catch (error) {
     log.failure(steps.operation, error);
-    if (isLatest() && steps.storeFailure) runInAction(steps.storeFailure);
+    if (isLatest()) {
+      if (steps.storeFailure) runInAction(steps.storeFailure);
+      owner.loads.settle(steps.operation, false);
+    }
     return undefined;
   }
 }

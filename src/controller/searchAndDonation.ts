@@ -5,6 +5,7 @@ import { Utils, type UiContext } from '@/ui/Utils';
 
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
+import { warnRequestFailed } from './requestFailed';
 
 // The loads of the search and donation pages, fetched with the first of those pages.
 
@@ -21,6 +22,8 @@ export async function searchTags(
     store: (result) => (controller.searchResult = result),
     storeFailure: () => (controller.searchResult = Search.empty()),
   });
+  // The search was the user's tap: a failure must not look like a tap that did nothing.
+  if (controller.loads.hasFailed('searchTags')) warnRequestFailed(controller.dbLanguage.language);
   return record !== undefined;
 }
 

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Images } from '@/ui/images';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Utils } from '@/ui/Utils';
 
@@ -19,6 +21,10 @@ const LanguageDrawer = observer(function LanguageDrawer({
 }: LanguageDrawerProps) {
   const controller = useController();
   const languages = controller.languageMain.language ?? [];
+  // The list is asked for once per shell; a drawer opened after that load failed asks again.
+  useEffect(() => {
+    if (controller.loads.hasFailed('getLanguageMain')) void controller.getLanguageMain();
+  }, [controller]);
   return (
     <DrawerPanel
       side="right"
@@ -32,6 +38,12 @@ const LanguageDrawer = observer(function LanguageDrawer({
       <Text style={styles.heading}>
         {controller.dbLanguage.language?.S_LAN ?? 'Select language'}
       </Text>
+      {languages.length === 0 && controller.loads.hasFailed('getLanguageMain') ? (
+        <LoadFailed
+          message={controller.loadFailedText}
+          onRetry={() => void controller.getLanguageMain()}
+        />
+      ) : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} bounces>
         {languages.map((language, index) => (
           <Pressable

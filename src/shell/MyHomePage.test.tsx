@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainController } from '@/controller/MainController';
@@ -237,5 +237,89 @@ describe('the account icon', () => {
     });
     expect(controller.isLoggedIn).toBe(false);
     expect(storedPreferences.get('prefIsLogin')).toBe('0');
+  });
+});
+
+describe('after the server texts or the language list failed', () => {
+  const cannotConnect: TransportResult = { ok: false, failure: 'cannot-connect', detail: '' };
+
+  /** A shell whose first loads of the texts and the languages fail, then would succeed. */
+  async function shellAfterFailures() {
+    let changeHandler: ((state: AppStateStatus) => void) | undefined;
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+      changeHandler = handler as (state: AppStateStatus) => void;
+      return { remove: () => (changeHandler = undefined) };
+    });
+    const failFirst = (url: string, json: unknown) => {
+      let asked = 0;
+      return (fake: FakeTransport) =>
+        fake.answer(url, () => (asked++ === 0 ? cannotConnect : json200(json)));
+    };
+    const shell = renderShell((fake) => {
+      failFirst(addresses.serverTexts('en'), { language: { POWERED: 'Powered by TG Links' } })(
+        fake,
+      );
+      failFirst(addresses.languages(), languages)(fake);
+    });
+    await settle();
+    expect(shell.controller.loads.hasFailed('getDBLanguage')).toBe(true);
+    expect(shell.controller.loads.hasFailed('getLanguageMain')).toBe(true);
+    const count = (url: string) => shell.transport.urls().filter((sent) => sent === url).length;
+    const appState = async (state: AppStateStatus) => {
+      await act(async () => changeHandler?.(state));
+      await settle();
+    };
+    return { ...shell, count, appState, listen };
+  }
+
+  it('asks for both again when the app comes back to the foreground, not when it goes', async () => {
+    const { count, appState, controller, listen } = await shellAfterFailures();
+    await appState('background');
+    expect(count(addresses.serverTexts('en'))).toBe(1);
+    expect(count(addresses.languages())).toBe(1);
+
+    await appState('active');
+    expect(count(addresses.serverTexts('en'))).toBe(2);
+    expect(count(addresses.languages())).toBe(2);
+    expect(screen.getByText('Powered by TG Links')).toBeTruthy();
+    expect(controller.languageMain.language).toHaveLength(3);
+
+    // Loaded now: coming back again asks for nothing.
+    await appState('active');
+    expect(count(addresses.serverTexts('en'))).toBe(2);
+    listen.mockRestore();
+  });
+
+  it('the language drawer asks again as it opens and offers a retry while the list is missing', async () => {
+    const { count, transport } = await shellAfterFailures();
+    transport.answer(addresses.languages(), cannotConnect);
+    await press('Language');
+    await settle();
+    expect(count(addresses.languages())).toBe(2);
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+
+    transport.answerJson(addresses.languages(), languages);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await settle();
+    expect(screen.getByLabelText('Español')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('the login dialog shows the failure instead of waiting for the texts, and its form after a retry', async () => {
+    const { controller, transport } = await shellAfterFailures();
+    transport.answer(addresses.serverTexts('en'), cannotConnect);
+    act(() => controller.showDialogForLogin({}));
+    await settle();
+    // The dialog draws last, above the start page, whose own list failed as well.
+    const inDialog = within(screen.getAllByTestId('load-failed').at(-1)!);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(inDialog.getByText('Something went wrong. Please try again.')).toBeTruthy();
+
+    transport.answerJson(addresses.serverTexts('en'), {
+      language: { LOGIN: 'Login', TI: 'Telegram ID', SUBMIT: 'Submit' },
+    });
+    await act(async () => fireEvent.press(inDialog.getByRole('button', { name: 'Retry' })));
+    await settle();
+    expect(screen.getByLabelText('Telegram ID')).toBeTruthy();
   });
 });

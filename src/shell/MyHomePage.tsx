@@ -3,7 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -56,6 +58,20 @@ export const MyHomePage = observer(function MyHomePage() {
     void controller.getDBLanguage();
     void controller.dashboardData();
     void controller.getLanguageMain();
+  }, [controller]);
+
+  // Words that failed to load come back by themselves once the app is in use again.
+  useEffect(() => {
+    const askAgain = () => controller.askAgainForFailedTexts();
+    const foreground = AppState.addEventListener('change', (appState) => {
+      if (appState === 'active') askAgain();
+    });
+    const browser = Platform.OS === 'web' ? globalThis.window : undefined;
+    browser?.addEventListener?.('online', askAgain);
+    return () => {
+      foreground.remove();
+      browser?.removeEventListener?.('online', askAgain);
+    };
   }, [controller]);
 
   // Once the start page is up, the code of the other operations follows in the background.

@@ -10,19 +10,23 @@ import {
   View,
 } from 'react-native';
 
+import type { MainController } from '@/controller/MainController';
 import { blueButton, redButton } from '@/ui/buttons';
 import { InputBox } from '@/ui/InputBox';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/Utils';
 
 /**
  * The card every account dialog sits in: accent header band, then a column that scrolls. A
  * dialog whose words all come from the service waits for them (`waiting`) with a spinner rather
- * than showing blank labels and buttons; a tap outside still closes it.
+ * than showing blank labels and buttons; when their load has failed (`waitFailed`) it says so and
+ * offers to ask again. A tap outside still closes it.
  */
 export function AccountDialogFrame(props: {
   title: string;
   titleInset?: number;
   waiting?: boolean;
+  waitFailed?: { message: string; onRetry: () => void };
   children: ReactNode;
 }) {
   return (
@@ -42,7 +46,9 @@ export function AccountDialogFrame(props: {
           contentContainerStyle={styles.column}
           bounces={false}
         >
-          {props.waiting ? (
+          {props.waiting && props.waitFailed ? (
+            <LoadFailed message={props.waitFailed.message} onRetry={props.waitFailed.onRetry} />
+          ) : props.waiting ? (
             <ActivityIndicator
               style={styles.waiting}
               size="large"
@@ -56,6 +62,12 @@ export function AccountDialogFrame(props: {
       </View>
     </KeyboardAvoidingView>
   );
+}
+
+/** What a dialog waiting for the server texts shows once their load has failed. */
+export function serverTextsFailure(controller: MainController) {
+  if (!controller.loads.hasFailed('getDBLanguage')) return undefined;
+  return { message: controller.loadFailedText, onRetry: () => void controller.getDBLanguage() };
 }
 
 export function FieldLabel({ children }: { children: string }) {

@@ -9,6 +9,7 @@ import {
   AccountDialogFrame,
   DialogButtons,
   FieldLabel,
+  serverTextsFailure,
   TelegramIdField,
 } from './AccountDialogFrame';
 import { checkForgotPassword, serverText } from './accountForms';
@@ -36,6 +37,7 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
       title={serverText(texts, 'TPB')}
       titleInset={10}
       waiting={texts === undefined}
+      waitFailed={serverTextsFailure(controller)}
     >
       <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
       <TelegramIdField

@@ -15,6 +15,7 @@ import {
   FieldLabel,
   fieldMargins,
   LinkText,
+  serverTextsFailure,
   TelegramIdField,
 } from './AccountDialogFrame';
 import { checkLogin, serverText } from './accountForms';
@@ -40,7 +41,11 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
   };
 
   return (
-    <AccountDialogFrame title={serverText(texts, 'LOGIN')} waiting={texts === undefined}>
+    <AccountDialogFrame
+      title={serverText(texts, 'LOGIN')}
+      waiting={texts === undefined}
+      waitFailed={serverTextsFailure(controller)}
+    >
       <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
       <TelegramIdField
         placeholder={serverText(texts, 'E_TEL_ID')}
@@ -74,7 +79,7 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
       />
       {controller.loginRejected ? (
         <Text style={styles.error} accessibilityRole="alert">
-          Invalid Telegram Id or password combination.
+          {controller.loginRefusalText || 'Invalid Telegram Id or password combination.'}
         </Text>
       ) : null}
       <View style={styles.links}>

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
 import { InputBox } from '@/ui/InputBox';
+import { LoadFailed } from '@/ui/LoadFailed';
 import type { RegisteredDialogProps } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
@@ -74,6 +75,11 @@ export const RegistrationDialog = observer(function RegistrationDialog(
           onOpen={() => Utils.hideKeyboard(context)}
           onChoose={(id) => runInAction(() => (controller.registerCountry = id))}
           style={{ ...styles.countryBox, ...fieldMargins }}
+        />
+      ) : controller.loads.hasFailed('getCountryList') ? (
+        <LoadFailed
+          message={controller.loadFailedText}
+          onRetry={() => void controller.getCountryList()}
         />
       ) : (
         <View style={[styles.countryBox, styles.noCountries, fieldMargins]}>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { MainController } from '@/controller/MainController';
@@ -78,11 +78,21 @@ describe('the donation page', () => {
     expect([title(), text()]).toEqual(['After', 'New']);
   });
 
-  it('after a failed request shows an empty title and an empty text, not progress', async () => {
-    renderDonation(Promise.resolve({ ok: false, failure: 'cannot-connect', detail: '' }));
+  it('after a failed request shows an empty title and the failure with a retry, not progress', async () => {
+    const transport = renderDonation(
+      Promise.resolve({ ok: false, failure: 'cannot-connect', detail: '' }),
+    );
     await act(async () => {});
-    expect([title(), text()]).toEqual(['', '']);
+    expect([title(), text()]).toEqual(['', undefined]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+
+    transport.answerJson(addresses.donation('en'), {
+      custom_page_title: 'Donate',
+      dataArr: 'Thanks.',
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect([title(), text()]).toEqual(['Donate', 'Thanks.']);
   });
 
   it('shows no title for an answer without a text', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/Utils';
 
 /** The inline markup the service's donation text may hold, and what each becomes. */
@@ -46,7 +47,12 @@ export default observer(function DonationTextActivity() {
           {text === undefined ? '' : (donationText.custom_page_title ?? '').trim()}
         </Text>
       </View>
-      {text === undefined && loading ? (
+      {text === undefined && controller.loads.hasFailed('getDonationText') ? (
+        <LoadFailed
+          message={controller.loadFailedText}
+          onRetry={() => void controller.getDonationText()}
+        />
+      ) : text === undefined && loading ? (
         <ActivityIndicator
           style={styles.loading}
           size="large"

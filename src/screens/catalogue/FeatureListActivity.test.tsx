@@ -110,10 +110,10 @@ describe('the featured list', () => {
       shown: texts.NRF,
     },
     {
-      case: 'the service text after a failed load',
+      case: 'the failure and a retry after a failed load',
       answer: Promise.resolve({ ok: true, status: 502, body: '<html>Bad gateway</html>' } as const),
       withTexts: true,
-      shown: texts.NRF,
+      shown: 'failure',
     },
     {
       case: 'an empty text before the service texts arrive',
@@ -129,10 +129,31 @@ describe('the featured list', () => {
     if (shown === 'progress') {
       expect(screen.getByTestId('feature-list-loading')).toBeTruthy();
       expect(screen.queryByTestId('no-entries')).toBeNull();
+    } else if (shown === 'failure') {
+      expect(screen.queryByTestId('feature-list-loading')).toBeNull();
+      expect(screen.queryByTestId('no-entries')).toBeNull();
+      expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     } else {
       expect(screen.queryByTestId('feature-list-loading')).toBeNull();
       expect(screen.getByTestId('no-entries').props.children.props.children).toBe(shown);
     }
+  });
+
+  it('asks again for the list shown when Retry is tapped, and shows its cards', async () => {
+    const { transport } = renderScreen({
+      globalAnswer: Promise.resolve({ ok: false, failure: 'timeout', detail: 'slow' } as const),
+    });
+    await wait(1000);
+    transport.answerJson(addresses.features('en', '248'), {
+      dataArr: entries(23, 'Global'),
+      total_page: 4,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('feature-list-loading')).toBeTruthy();
+    await wait(1000);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByText('Global 1')).toBeTruthy();
+    expect(revealed()).toBe(10);
   });
 
   it('shows five cards under the global count, ten after a moment and more at the end', async () => {

@@ -14,6 +14,7 @@ import { useController } from '@/controller/useController';
 import type { featurelist } from '@/Model';
 import { Settings } from '@/settings';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { Utils } from '@/ui/Utils';
 import { WindowedList, type WindowedListHandle } from '@/ui/WindowedList';
@@ -77,6 +78,12 @@ export default observer(function FeatureListActivity() {
         <View style={styles.empty} testID="feature-list-loading">
           <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
         </View>
+      ) : controller.loads.hasFailed('getFeatureList') ? (
+        <LoadFailed
+          style={styles.empty}
+          message={controller.loadFailedText}
+          onRetry={() => state.retry()}
+        />
       ) : (
         <View style={styles.empty} testID="no-entries">
           <Text style={styles.emptyText}>{texts?.NRF ?? ''}</Text>

@@ -59,6 +59,7 @@ export class FeatureListState {
       chooseGlobal: action,
       chooseCountry: action,
       pickCountry: action,
+      retry: action,
     });
   }
 
@@ -139,6 +140,15 @@ export class FeatureListState {
     void this.loadFeatureList(countryId);
     this.controller.featureItems.clear();
     setFeatureCountryHeading(this.controller, countryId);
+  }
+
+  /** Asks again for the list shown, after its load failed. */
+  retry(): void {
+    this.pageIndex = 0;
+    this.controller.featureItems.clear();
+    void this.loadFeatureList(this.selectedCountryId).then(
+      () => !this.disposed && this.revealNextPage(),
+    );
   }
 
   /** The text of the heading bar; before the count arrives the global one has no number. */

@@ -91,7 +91,7 @@ describe('before the dashboard is there', () => {
   it.each<[string, TransportResult | undefined]>([
     ['the service cannot be reached', undefined],
     ['the answer is not JSON', { ok: true, status: 200, body: '<html>Busy</html>' }],
-  ])('keeps the progress indicator for good when %s', async (_, answer) => {
+  ])('shows the failure and a retry in place of progress when %s', async (_, answer) => {
     const transport = new FakeTransport();
     if (answer) transport.answer(addresses.home('en'), answer);
     const controller = renderHome({ dashboard: loadedDashboard(), transport });
@@ -99,10 +99,18 @@ describe('before the dashboard is there', () => {
 
     await act(() => controller.dashboardData());
     expect(transport.urls()).toContain(addresses.home('en'));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    passTime(60_000);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByText('TGL-4821')).toBeNull();
+
+    transport.answerJson(addresses.home('en'), { generate_id: 'TGL-4821', sliderArr: slides });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(screen.getByText('TGL-4821')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('shows the dashboard as soon as it arrives', () => {

@@ -15,6 +15,7 @@ import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { Images } from '@/ui/images';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
 import { Utils } from '@/ui/Utils';
 
@@ -35,7 +36,14 @@ export default observer(function HomeActivity() {
   if (dashboard.generate_id === undefined) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+        {controller.loads.hasFailed('dashboardData') ? (
+          <LoadFailed
+            message={controller.loadFailedText}
+            onRetry={() => void controller.dashboardData()}
+          />
+        ) : (
+          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+        )}
       </View>
     );
   }

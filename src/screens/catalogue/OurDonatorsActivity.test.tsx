@@ -70,13 +70,30 @@ describe('the donators page', () => {
   it.each<[string, TransportResult]>([
     ['an empty list', json200({ dataArr: [] })],
     ['an answer without a list', json200({ custom_page_title: 'Donators' })],
-    ['a failed request', { ok: false, failure: 'cannot-connect', detail: '' }],
   ])('shows progress, not an empty page, for %s', async (_, answer) => {
     renderDonators(Promise.resolve(answer));
     await act(async () => {});
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('donator-card')).toBeNull();
   });
+
+  it.each<[string, TransportResult]>([
+    ['a failed request', { ok: false, failure: 'cannot-connect', detail: '' }],
+    ['an answer that is not JSON', { ok: true, status: 500, body: '<html>Error</html>' }],
+  ])(
+    'shows the failure and a retry after %s, and the cards once a retry succeeds',
+    async (_, answer) => {
+      const { transport } = renderDonators(Promise.resolve(answer));
+      await act(async () => {});
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+
+      transport.answerJson(addresses.donators('en'), { dataArr: donators });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      expect(screen.getAllByTestId('donator-card')).toHaveLength(donators.length);
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
 
   it('a card’s button opens the donator’s channel in Telegram', async () => {
     const open = jest.spyOn(Utils, 'redirectToLinkOther').mockResolvedValue();

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
 import { Images } from '@/ui/images';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Utils } from '@/ui/Utils';
 
@@ -36,6 +37,11 @@ export default observer(function OurDonatorsActivity() {
             visitLabel={texts?.VJDC ?? ''}
           />
         ))
+      ) : controller.loads.hasFailed('getOurDonatorsList') ? (
+        <LoadFailed
+          message={controller.loadFailedText}
+          onRetry={() => void controller.getOurDonatorsList()}
+        />
       ) : (
         <ActivityIndicator
           style={styles.loading}

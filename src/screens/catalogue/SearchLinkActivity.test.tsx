@@ -175,7 +175,7 @@ describe('searching', () => {
     expect([...controller.navigationHistory]).toEqual(['SearchLink', 'Search']);
   });
 
-  it('stays on the form when the search fails', async () => {
+  it('stays on the form with the tag, and says the search failed, when it fails', async () => {
     const { transport, controller } = renderSearch();
     fireEvent.changeText(tagField(), 'news');
     fireEvent.press(screen.getByRole('button', { name: texts.SE }));
@@ -183,7 +183,7 @@ describe('searching', () => {
     expect(searchAddresses(transport)).toHaveLength(1);
     expect(controller.pageName).toBe('SearchLink');
     expect([...controller.navigationHistory]).toEqual(['SearchLink']);
-    expect(toastStore.toasts).toHaveLength(0);
+    expect(toastStore.toasts.map(({ kind }) => kind)).toEqual(['warning']);
     expect(tagField().props.value).toBe('news');
   });
 

@@ -18,6 +18,7 @@ import type { LinkData } from '@/Model';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { Images } from '@/ui/images';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { dialogStore } from '@/ui/overlayStores';
 import { copyToClipboard, offerToShareSheet } from '@/ui/sharing';
@@ -84,7 +85,13 @@ export default observer(function SearchResultForCopyDataActivity() {
         items={slidesAsStripItems(searchResult.sliderArr, controller.addresses)}
         accessibilityLabel="Slides"
       />
-      {searchResult.searchArr === undefined ? (
+      {searchResult.searchArr === undefined && controller.loads.hasFailed('searchTags') ? (
+        // The tag is on the search page; that is where a failed search is asked again.
+        <LoadFailed
+          message={controller.loadFailedText}
+          onRetry={() => controller.goToPage('SearchLink')}
+        />
+      ) : searchResult.searchArr === undefined ? (
         <View style={styles.waiting}>
           <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
         </View>

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/Utils';
 
 import { DTS } from './DTS';
@@ -109,7 +110,8 @@ export default observer(function FeatureListDrawerActivity() {
           />
         ) : (
           <LoadFailed
-            message={texts?.SWW ?? 'Something went wrong. Please try again.'}
+            style={styles.centre}
+            message={controller.loadFailedText}
             onRetry={() => load(STATUS_FILTERS[filterIndex ?? 0].status)}
           />
         )
@@ -133,21 +135,6 @@ export default observer(function FeatureListDrawerActivity() {
     </View>
   );
 });
-
-function LoadFailed(props: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.failed}>{props.message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={props.onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryLabel}>Retry</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -180,14 +167,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   nothing: { textAlign: 'center', marginTop: 48, fontSize: 16, color: Utils.gray },
-  failed: { textAlign: 'center', fontSize: 16, color: Utils.black },
-  retry: {
-    backgroundColor: Utils.accentColor,
-    borderRadius: 8,
-    paddingHorizontal: 28,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  retryLabel: { color: Utils.white, fontSize: 16, fontWeight: '700' },
   tableContent: { paddingBottom: 24 },
 });

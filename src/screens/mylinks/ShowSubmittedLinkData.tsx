@@ -8,6 +8,7 @@ import type { LinkData } from '@/Model';
 import type { DBLanguage } from '@/Model/DBLanguage';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/Utils';
 
 /** "sl_type" of a channel; anything else is a group. */
@@ -54,7 +55,14 @@ export default observer(function ShowSubmittedLinkData() {
     // The list is reloading (it is emptied first); the link shows once it is back.
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+        {controller.loads.hasFailed('getSubmittedLink') ? (
+          <LoadFailed
+            message={controller.loadFailedText}
+            onRetry={() => void controller.getSubmittedLink(context)}
+          />
+        ) : (
+          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+        )}
       </View>
     );
   }

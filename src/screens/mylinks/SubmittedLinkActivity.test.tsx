@@ -116,17 +116,30 @@ describe('opening the submitted-links page', () => {
     expect(transport.urls()).toContain('https://catalogue.example/api/en/submit-list?telegram_id=');
   });
 
+  it.each([['the user has submitted none', () => json200([])]])(
+    'shows only the featured-links button and "LNAY" when %s',
+    async (_, listAnswer) => {
+      await openPage({ listAnswer });
+      expect(screen.getByText(texts.LNAY)).toBeTruthy();
+      expect(cards()).toHaveLength(0);
+      expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([
+        'my-featured-links',
+      ]);
+    },
+  );
+
   it.each([
-    ['the user has submitted none', () => json200([])],
     ['the request fails', () => ({ ok: false, failure: 'cannot-connect', detail: '' }) as const],
     ['the answer is not a list', () => json200({ links: threeLinks })],
-  ])('shows only the featured-links button and "LNAY" when %s', async (_, listAnswer) => {
-    await openPage({ listAnswer });
-    expect(screen.getByText(texts.LNAY)).toBeTruthy();
-    expect(cards()).toHaveLength(0);
-    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([
-      'my-featured-links',
-    ]);
+  ])('shows the failure and a retry, not "LNAY", when %s', async (_, listAnswer) => {
+    const { transport } = await openPage({ listAnswer });
+    expect(screen.queryByText(texts.LNAY)).toBeNull();
+    expect(screen.getByText(texts.SWW)).toBeTruthy();
+
+    transport.answerJson(listAddress('demouser'), threeLinks);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('shows "LNAY" while the list loads, then the cards', async () => {

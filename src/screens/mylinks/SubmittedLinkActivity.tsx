@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/controller/useController';
 import { log } from '@/log';
 import { Settings } from '@/settings';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/Utils';
 
 import { SubmittedLinkCard } from './SubmittedLinkCard';
@@ -92,7 +93,13 @@ export default observer(function SubmittedLinkActivity() {
           </Text>
         </Pressable>
       </View>
-      {links.length === 0 ? (
+      {links.length === 0 && controller.loads.hasFailed('getSubmittedLink') ? (
+        <LoadFailed
+          style={styles.empty}
+          message={controller.loadFailedText}
+          onRetry={() => void controller.getSubmittedLink(context)}
+        />
+      ) : links.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{texts?.LNAY ?? ''}</Text>
         </View>

@@ -20,6 +20,7 @@ import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { DropDown } from '@/ui/DropDown';
 import { FormScroll } from '@/ui/FormScroll';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
 import { TextField } from '@/ui/TextField';
@@ -71,7 +72,14 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
   if (!texts) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={Utils.primaryColor} />
+        {controller.loads.hasFailed('getDBLanguage') ? (
+          <LoadFailed
+            message={controller.loadFailedText}
+            onRetry={() => void controller.getDBLanguage()}
+          />
+        ) : (
+          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+        )}
       </View>
     );
   }
