@@ -71,7 +71,8 @@ describe('an account from registration to logout', () => {
     await page.getByLabel('Telegram ID').fill(telegramId);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill('not the password');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await page.getByText('Invalid Telegram Id or password combination.').waitFor();
+    // The service's own words for the refusal.
+    await page.getByText('Invalid Telegram ID or password.').waitFor();
 
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password ?? '');
     assert.equal(

@@ -18,7 +18,9 @@ export interface PhoneSession {
 }
 
 /** A phone-sized page of the app in the system Chromium; `beforeLoad` leaves loading to the test. */
-export async function openPhone(options: { beforeLoad?: boolean } = {}): Promise<PhoneSession> {
+export async function openPhone(
+  options: { beforeLoad?: boolean; appUrl?: string } = {},
+): Promise<PhoneSession> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: CHROMIUM_ARGS,
@@ -33,7 +35,7 @@ export async function openPhone(options: { beforeLoad?: boolean } = {}): Promise
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const load = async () => {
-    await page.goto(APP_URL);
+    await page.goto(options.appUrl ?? APP_URL);
   };
   if (!options.beforeLoad) await load();
   return { browser, context, page, load, close: () => browser.close() };

@@ -1,0 +1,512 @@
+// Every screen through every fault the service can have, on its loads and its actions. Runs
+// against its own pair: a build whose requests time out after a few seconds and a service in
+// fault mode (see run.mjs).
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { logIn, openPhone, screenshot, type PhoneSession } from './browser';
+
+const APP_URL = process.env.E2E_FAULT_APP_URL ?? 'http://127.0.0.1:18081/';
+const SERVICE_URL = process.env.E2E_FAULT_SERVICE_URL ?? 'http://127.0.0.1:18788/';
+const REQUEST_TIMEOUT_MS = Number(process.env.E2E_FAULT_TIMEOUT_MS ?? 4000);
+/** Room for the time-out, a retry of an early answer and a busy machine. */
+const SETTLE_MS = 2 * REQUEST_TIMEOUT_MS + 10_000;
+
+const FAULTS = ['status500', 'truncated', 'wrongKinds', 'empty', 'delay', 'drop'] as const;
+type Fault = (typeof FAULTS)[number];
+
+async function faultControl(path: string, fields: Record<string, string> = {}): Promise<void> {
+  const response = await fetch(`${SERVICE_URL}dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+function injectFault(route: string, method: 'GET' | 'POST', fault: Fault): Promise<void> {
+  // Held past the app's time-out, so the app has given up before the service answers.
+  const delayMs = String(REQUEST_TIMEOUT_MS + 2000);
+  return faultControl('faults', { route, method, fault, delayMs });
+}
+
+const clearFaults = () => faultControl('faults/clear');
+
+interface FaultCase {
+  screen: string;
+  route: string;
+  method: 'GET' | 'POST';
+  /** Brings the phone to where the faulted request goes out, and sends it. */
+  provoke(page: Page, fault: Fault): Promise<void>;
+  /** What the screen shows for a request that failed. */
+  failure(page: Page): Locator;
+  /** What it shows once the request works. */
+  content(page: Page): Locator;
+  /** What the user does to try again, once the fault is gone. */
+  retry(page: Page, fault: Fault): Promise<void>;
+  /** What the user typed or had stored, checked after the failure. */
+  kept?(page: Page, fault: Fault): Promise<void>;
+  /** Back to a state from which `provoke` can run again. */
+  reset?(page: Page): Promise<void>;
+}
+
+const frame = (page: Page) => page.getByTestId('frame');
+const loadFailed = (page: Page) => page.getByTestId('load-failed');
+const retryButton = (page: Page) =>
+  loadFailed(page).last().getByRole('button', { name: 'Retry', exact: true });
+const failureToast = (page: Page) => page.getByTestId(/^toast-(error|warning)$/);
+
+async function goHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByTestId('page-HomeActivity').waitFor();
+}
+
+async function fromMenu(page: Page, entry: string, pageName: string): Promise<void> {
+  await goHome(page);
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByTestId('menu-drawer').getByRole('button', { name: entry, exact: true }).click();
+  await page.getByTestId(`page-${pageName}`).waitFor();
+}
+
+async function assertLoggedIn(page: Page): Promise<void> {
+  assert.equal(await page.evaluate(() => localStorage.getItem('prefIsLogin')), '1');
+}
+
+async function assertValue(page: Page, name: string, value: string): Promise<void> {
+  assert.equal(await page.getByRole('textbox', { name, exact: true }).inputValue(), value, name);
+}
+
+/** A different name for each fault and try: the service may have acted on a faulted request. */
+let serial = 0;
+const fresh = (stem: string) => `${stem}${Date.now().toString(36)}${(serial += 1)}`;
+
+async function openFeaturing(page: Page): Promise<void> {
+  await fromMenu(page, 'Submitted links', 'SubmittedLink');
+  await page.getByRole('button', { name: 'Feature this link Study With Me' }).click();
+  await page.getByText('Feature your link').waitFor();
+}
+
+async function closeDialogs(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+  if (await cancel.count()) await cancel.last().click();
+  const ok = page.getByRole('button', { name: 'OK', exact: true });
+  if (await ok.count()) await ok.last().click();
+}
+
+/** The payment form filled for the worldwide listing of two weeks. */
+async function fillPaymentForm(page: Page, transactionId: string): Promise<void> {
+  await page.getByRole('button', { name: 'Check Pricing' }).click();
+  await page.getByText('Week(s)').waitFor();
+  await page.getByRole('button', { name: 'Submit Details' }).click();
+  await page.getByRole('textbox', { name: 'Payer first name' }).fill('Demo');
+  await page.getByRole('textbox', { name: 'Payer last name' }).fill('User');
+  await page.getByRole('textbox', { name: 'Payer email id' }).fill('demo@example.com');
+  await page.getByLabel('Payment date').fill('2026-12-01');
+  await page.getByRole('textbox', { name: 'Transaction Id' }).fill(transactionId);
+  await page.getByRole('button', { name: 'Select Country' }).click();
+  await page.getByRole('radio', { name: 'Global' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+  await page.getByLabel('Select Weeks to display').selectOption({ label: '2 week(s)' });
+}
+
+async function fillLinkForm(page: Page, link: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Link title' }).fill('Fault Drill');
+  await page.getByRole('textbox', { name: 'Description' }).fill('Checks the app under faults.');
+  await page.getByRole('textbox', { name: 'Enter link' }).fill(link);
+  await page.getByRole('textbox', { name: 'Main tag 1' }).fill('drill');
+  await page.getByRole('textbox', { name: 'Main tag 2' }).fill('faults');
+  await page.getByRole('textbox', { name: 'Main tag 3' }).fill('tests');
+}
+
+const typedLinks = new Map<Fault, string>();
+const typedTransactions = new Map<Fault, string>();
+const typedAccounts = new Map<Fault, { email: string; telegramId: string }>();
+
+async function fillRegistration(page: Page, account: { email: string; telegramId: string }) {
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByRole('combobox', { name: 'Country' }).selectOption({ label: 'India' });
+  await page.getByLabel('Telegram ID').fill(account.telegramId);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('link', { name: 'Login', exact: true }).click();
+  await page.getByRole('heading', { name: 'Login' }).waitFor();
+}
+
+/** A fresh start of the app, logged out. */
+async function startLoggedOut(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(APP_URL);
+  await page.getByTestId('page-FeatureList').waitFor();
+}
+
+// Logged out: the loads of the start and of the catalogue's pages, and the account actions.
+const loggedOutCases: FaultCase[] = [
+  {
+    screen: 'Start page: featured list',
+    route: 'api/:language/features/:page',
+    method: 'GET',
+    provoke: (page) => page.goto(APP_URL).then(() => undefined),
+    failure: (page) => page.getByTestId('page-FeatureList').getByTestId('load-failed'),
+    content: (page) => page.getByRole('button', { name: 'Visit channel', exact: true }),
+    retry: (page) => retryButton(page).click(),
+  },
+  {
+    screen: 'Home dashboard',
+    route: 'api/:language/home',
+    method: 'GET',
+    provoke: async (page) => {
+      await page.goto(APP_URL);
+      await goHome(page);
+    },
+    failure: (page) => page.getByTestId('page-HomeActivity').getByTestId('load-failed'),
+    content: (page) => page.getByText(/^TGL-/),
+    retry: (page) => retryButton(page).click(),
+  },
+  {
+    screen: 'Login dialog: server texts',
+    route: 'api/:language/getDBLanguage',
+    method: 'GET',
+    provoke: async (page) => {
+      await page.goto(APP_URL);
+      await openLogin(page);
+    },
+    failure: (page) => page.getByTestId('dialog').getByTestId('load-failed'),
+    content: (page) => page.getByLabel('Telegram ID'),
+    retry: (page) => retryButton(page).click(),
+    reset: closeDialogs,
+  },
+  {
+    screen: 'Language drawer: language list',
+    route: 'api/getLanguage',
+    method: 'GET',
+    provoke: async (page) => {
+      await page.goto(APP_URL);
+      await page.getByRole('button', { name: 'Language', exact: true }).click();
+    },
+    failure: (page) => page.getByTestId('language-drawer').getByTestId('load-failed'),
+    content: (page) => page.getByTestId('language-drawer').getByRole('button', { name: 'English' }),
+    retry: (page) => retryButton(page).click(),
+  },
+  {
+    screen: 'Our donators',
+    route: 'api/:language/donators',
+    method: 'GET',
+    provoke: async (page) => {
+      await goHome(page);
+      await page.getByRole('button', { name: 'Our donators', exact: true }).click();
+    },
+    failure: (page) => frame(page).getByTestId('load-failed'),
+    content: (page) => page.getByRole('button', { name: 'Visit and join the channel' }),
+    retry: (page) => retryButton(page).click(),
+  },
+  {
+    screen: 'Donation text',
+    route: 'api/:language/donation',
+    method: 'GET',
+    provoke: async (page) => {
+      await goHome(page);
+      await page.getByRole('button', { name: 'Donation', exact: true }).click();
+    },
+    failure: (page) => frame(page).getByTestId('load-failed'),
+    content: (page) => page.getByTestId('donation-text'),
+    retry: (page) => retryButton(page).click(),
+  },
+  {
+    screen: 'Search by tag',
+    route: 'api/:language/search',
+    method: 'GET',
+    provoke: async (page) => {
+      await goHome(page);
+      await page.getByRole('button', { name: 'Search links', exact: true }).click();
+      await page.getByTestId('page-SearchLink').waitFor();
+      await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: SETTLE_MS });
+      await page.getByRole('textbox', { name: 'Tag', exact: true }).fill('news');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+    },
+    failure: failureToast,
+    content: (page) => page.getByTestId('page-Search'),
+    kept: async (page) => {
+      await page.getByTestId('page-SearchLink').waitFor();
+      await assertValue(page, 'Tag', 'news');
+    },
+    retry: (page) => page.getByRole('button', { name: 'Search', exact: true }).click(),
+  },
+  {
+    screen: 'Login',
+    route: 'api/:language/login',
+    method: 'POST',
+    provoke: async (page) => {
+      await startLoggedOut(page);
+      await openLogin(page);
+      await page.getByLabel('Telegram ID').fill('demouser');
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('TgLinksDemo1');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    },
+    failure: failureToast,
+    content: (page) => page.getByText('You are now logged in.'),
+    kept: async (page) => {
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      assert.equal(await page.getByLabel('Telegram ID').inputValue(), 'demouser');
+      await assertValue(page, 'Password', 'TgLinksDemo1');
+    },
+    retry: (page) => page.getByRole('button', { name: 'Submit', exact: true }).click(),
+  },
+  {
+    screen: 'Registration',
+    route: 'api/:language/register',
+    method: 'POST',
+    provoke: async (page, fault) => {
+      await startLoggedOut(page);
+      await page.getByRole('button', { name: 'Account', exact: true }).click();
+      await page.getByRole('heading', { name: 'Register' }).waitFor();
+      const account = { email: `${fresh('drill')}@example.com`, telegramId: fresh('drill') };
+      typedAccounts.set(fault, account);
+      await fillRegistration(page, account);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    },
+    failure: failureToast,
+    content: (page) => page.getByText('Registration successful', { exact: true }),
+    kept: async (page, fault) => {
+      const account = typedAccounts.get(fault)!;
+      await page.getByRole('heading', { name: 'Register' }).waitFor();
+      assert.equal(await page.getByLabel('Email').inputValue(), account.email);
+      assert.equal(await page.getByLabel('Telegram ID').inputValue(), account.telegramId);
+    },
+    // The service may have registered the faulted request's account: the user tries another.
+    retry: async (page) => {
+      await fillRegistration(page, {
+        email: `${fresh('again')}@example.com`,
+        telegramId: fresh('again'),
+      });
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    },
+  },
+];
+
+// Logged in as the demo user: the pages of one's own links and their actions.
+const loggedInCases: FaultCase[] = [
+  {
+    screen: 'Submitted links',
+    route: 'api/:language/submit-list',
+    method: 'GET',
+    provoke: (page) => fromMenu(page, 'Submitted links', 'SubmittedLink'),
+    failure: (page) => frame(page).getByTestId('load-failed'),
+    content: (page) => page.getByText('Telegram Bot Developers'),
+    retry: (page) => retryButton(page).click(),
+  },
+  {
+    screen: 'My featured links',
+    route: 'api/:language/my-feature-list',
+    method: 'GET',
+    provoke: (page) => fromMenu(page, 'My featured links', 'FeatureListDrawer'),
+    failure: (page) => frame(page).getByTestId('load-failed'),
+    content: (page) => page.getByRole('button', { name: 'Next page' }),
+    retry: (page) => retryButton(page).click(),
+  },
+  {
+    screen: 'Submit link form',
+    route: 'api/:language/submit-link',
+    method: 'POST',
+    provoke: async (page, fault) => {
+      await fromMenu(page, 'Submit link', 'SubmitLink');
+      const link = fresh('fault_drill_');
+      typedLinks.set(fault, link);
+      await fillLinkForm(page, link);
+      await page.getByRole('button', { name: 'Submit link', exact: true }).click();
+    },
+    failure: failureToast,
+    content: (page) => page.getByText('Your link has been submitted for review.'),
+    kept: async (page, fault) => {
+      await assertValue(page, 'Enter link', typedLinks.get(fault)!);
+      await assertValue(page, 'Link title', 'Fault Drill');
+      await assertValue(page, 'Main tag 3', 'tests');
+    },
+    // The faulted request may have been kept by the service: the user tries another name.
+    retry: async (page) => {
+      await page.getByRole('textbox', { name: 'Enter link' }).fill(fresh('fault_again_'));
+      await page.getByRole('button', { name: 'Submit link', exact: true }).click();
+    },
+  },
+  {
+    screen: 'Featuring: price check',
+    route: 'api/getPricingDetails',
+    method: 'POST',
+    provoke: async (page) => {
+      await openFeaturing(page);
+      await page.getByRole('button', { name: 'Check Pricing' }).click();
+    },
+    failure: failureToast,
+    content: (page) => page.getByText('Week(s)'),
+    kept: (page) => page.getByText('Feature your link').waitFor(),
+    retry: (page) => page.getByRole('button', { name: 'Check Pricing' }).click(),
+    reset: closeDialogs,
+  },
+  {
+    screen: 'Featuring: payment report',
+    route: 'paypal_api/manuallySetPaypalPayment',
+    method: 'POST',
+    provoke: async (page, fault) => {
+      await openFeaturing(page);
+      const transactionId = fresh('FAULT').toUpperCase();
+      typedTransactions.set(fault, transactionId);
+      await fillPaymentForm(page, transactionId);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    },
+    failure: failureToast,
+    content: (page) =>
+      page.getByText('Your transaction details has been submitted successfully for review.'),
+    kept: async (page, fault) => {
+      await assertValue(page, 'Transaction Id', typedTransactions.get(fault)!);
+      await assertValue(page, 'Payer email id', 'demo@example.com');
+    },
+    retry: async (page) => {
+      await page.getByRole('textbox', { name: 'Transaction Id' }).fill(fresh('AGAIN').toUpperCase());
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    },
+    reset: closeDialogs,
+  },
+  {
+    // Last: a faulted deletion may still have deleted the link on the service.
+    screen: 'Link details: delete',
+    route: 'api/:language/delete',
+    method: 'POST',
+    provoke: async (page) => {
+      await fromMenu(page, 'Submitted links', 'SubmittedLink');
+      await page.getByTestId('submitted-link-card').first().waitFor();
+      await page.getByRole('button', { name: /^View / }).first().click();
+      await page.getByTestId('page-ShowSubmittedLinkData').waitFor();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    },
+    failure: failureToast,
+    // Back on the list, which shows what the service now holds.
+    content: (page) => page.getByTestId('page-SubmittedLink').getByTestId('submitted-link-card'),
+    kept: (page) => page.getByTestId('page-ShowSubmittedLinkData').waitFor(),
+    retry: (page) => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
+  },
+];
+
+type Outcome = 'failure' | 'content';
+const matrix = new Map<string, Map<Fault, string>>();
+
+/**
+ * The screen once the faulted request is over: no loading dialog, no progress, and either the
+ * failure or what it could read. The shell is still drawn and nothing was thrown.
+ */
+async function settled(session: Session, faultCase: FaultCase): Promise<Outcome> {
+  const { page } = session;
+  const failure = faultCase.failure(page);
+  const content = faultCase.content(page);
+  await failure.or(content).first().waitFor({ timeout: SETTLE_MS });
+  await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: SETTLE_MS });
+  await frame(page).waitFor();
+  return (await failure.count()) > 0 ? 'failure' : 'content';
+}
+
+interface Session extends PhoneSession {
+  errors: string[];
+}
+
+async function openFaultPhone(): Promise<Session> {
+  const session = await openPhone({ appUrl: APP_URL, beforeLoad: true });
+  const errors: string[] = [];
+  session.page.on('pageerror', (error) => errors.push(error.message));
+  await session.load();
+  await session.page.getByTestId('page-FeatureList').waitFor();
+  return { ...session, errors };
+}
+
+function runCases(title: string, cases: FaultCase[], loggedIn: boolean) {
+  describe(title, () => {
+    let session: Session;
+    before(async () => {
+      await clearFaults();
+      session = await openFaultPhone();
+      if (loggedIn) await logIn(session.page);
+    });
+    after(async () => {
+      await clearFaults();
+      await session.close();
+    });
+
+    for (const faultCase of cases) {
+      it(`${faultCase.screen}: fails visibly under each fault and works again after`, async () => {
+        const { page } = session;
+        const row = new Map<Fault, string>();
+        matrix.set(faultCase.screen, row);
+        for (const fault of FAULTS) {
+          const step = `${faultCase.screen} / ${fault}`;
+          await injectFault(faultCase.route, faultCase.method, fault);
+          await faultCase.provoke(page, fault);
+          const outcome = await settled(session, faultCase);
+          await screenshot(page, `fault-${faultCase.route.replace(/\W+/g, '-')}-${fault}`);
+          assert.equal(outcome, 'failure', `${step}: the screen shows no failure`);
+          await faultCase.kept?.(page, fault);
+          if (loggedIn) await assertLoggedIn(page);
+          row.set(fault, (await faultCase.failure(page).count()) > 0 ? describeFailure(faultCase) : '');
+
+          await clearFaults();
+          await faultCase.retry(page, fault);
+          await faultCase.content(page).first().waitFor({ timeout: SETTLE_MS });
+          await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: SETTLE_MS });
+          if (loggedIn) await assertLoggedIn(page);
+          await faultCase.reset?.(page);
+          assert.deepEqual(session.errors, [], `${step}: uncaught errors`);
+        }
+      });
+    }
+  });
+}
+
+function describeFailure(faultCase: FaultCase): string {
+  return faultCase.failure === failureToast ? 'failure toast, input kept' : 'failure text + Retry';
+}
+
+runCases('faults while logged out', loggedOutCases, false);
+runCases('faults while logged in', loggedInCases, true);
+
+describe('words that failed to load', () => {
+  it('come back by themselves when the browser is back online', async () => {
+    await clearFaults();
+    const session = await openFaultPhone();
+    try {
+      const { page, context } = session;
+      await injectFault('api/:language/getDBLanguage', 'GET', 'status500');
+      await page.goto(APP_URL);
+      await page.getByTestId('page-FeatureList').waitFor();
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByText('Powered by TG Links').count(), 0);
+
+      await clearFaults();
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await page.getByText('Powered by TG Links').waitFor({ timeout: SETTLE_MS });
+      assert.deepEqual(session.errors, []);
+    } finally {
+      await clearFaults();
+      await session.close();
+    }
+  });
+});
+
+after(() => {
+  const header = ['Screen', ...FAULTS];
+  const lines = [
+    `| ${header.join(' | ')} |`,
+    `| ${header.map(() => '---').join(' | ')} |`,
+    ...[...matrix].map(
+      ([screen, row]) => `| ${[screen, ...FAULTS.map((fault) => row.get(fault) ?? '—')].join(' | ')} |`,
+    ),
+  ];
+  const artifacts = join(__dirname, '..', 'artifacts');
+  mkdirSync(artifacts, { recursive: true });
+  writeFileSync(join(artifacts, 'fault-matrix.md'), `${lines.join('\n')}\n`);
+  console.log(lines.join('\n'));
+});
