@@ -82,6 +82,30 @@ function encode(body: Buffer, encoding: ContentEncoding): Buffer {
   }
 }
 
+/** An answer as a handler gave it, before any compression. */
+export interface Answer {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * Rewrites an answer just before it goes out; fault mode sets one on a request to break its
+ * answer on purpose. `compress: false` keeps the changed body as it is.
+ */
+export type AnswerFilter = (answer: Answer) => Answer & { compress?: boolean };
+
+const answerFilters = new WeakMap<ServerResponse, AnswerFilter>();
+
+export function filterAnswer(response: ServerResponse, filter: AnswerFilter): void {
+  answerFilters.set(response, filter);
+}
+
+function filtered(response: ServerResponse, answer: Answer): Answer & { compress?: boolean } {
+  const filter = answerFilters.get(response);
+  return filter ? filter(answer) : answer;
+}
+
 /** Every JSON and text answer goes out here, compressed as the request accepts. */
 function sendBody(
   response: ServerResponse,
@@ -89,20 +113,35 @@ function sendBody(
   text: string,
   headers: OutgoingHttpHeaders,
 ): void {
-  const plain = Buffer.from(text, 'utf8');
+  const answer = filtered(response, { status, headers, body: Buffer.from(text, 'utf8') });
+  const plain = answer.body;
   const encoding =
-    plain.length < COMPRESSION_THRESHOLD_BYTES
+    plain.length < COMPRESSION_THRESHOLD_BYTES || answer.compress === false
       ? 'identity'
       : negotiateEncoding(response.req.headers['accept-encoding']);
   const body = encode(plain, encoding);
-  response.writeHead(status, {
+  response.writeHead(answer.status, {
     'Cache-Control': 'no-store',
-    ...headers,
+    ...answer.headers,
     Vary: 'Accept-Encoding',
     ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
     'Content-Length': body.length,
   });
   response.end(body);
+}
+
+/** Answers already in their final form, such as pictures: sent as they are, never compressed. */
+export function sendBytes(
+  response: ServerResponse,
+  status: number,
+  body: Buffer,
+  headers: OutgoingHttpHeaders,
+): void {
+  const answer = filtered(response, { status, headers, body });
+  // A 304 names no length of its own: one would be read as the picture's.
+  const length = answer.status === 304 ? {} : { 'Content-Length': answer.body.length };
+  response.writeHead(answer.status, { ...answer.headers, ...length });
+  response.end(answer.body);
 }
 
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {

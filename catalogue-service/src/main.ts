@@ -19,11 +19,11 @@ function publicUrlFromEnvironment(value: string | undefined): string | undefined
   return address;
 }
 
-function benchFromEnvironment(value: string | undefined): boolean {
+function switchFromEnvironment(name: string, value: string | undefined): boolean {
   const setting = value?.trim() ?? '';
   if (setting === '' || setting === '0') return false;
   if (setting === '1') return true;
-  throw new Error(`CATALOGUE_BENCH must be 1, 0 or unset, not "${value}".`);
+  throw new Error(`${name} must be 1, 0 or unset, not "${value}".`);
 }
 
 async function main(): Promise<void> {
@@ -31,7 +31,8 @@ async function main(): Promise<void> {
     host: process.env.CATALOGUE_HOST?.trim() || DEFAULT_HOST,
     port: portFromEnvironment(process.env.CATALOGUE_PORT),
     publicUrl: publicUrlFromEnvironment(process.env.CATALOGUE_PUBLIC_URL),
-    bench: benchFromEnvironment(process.env.CATALOGUE_BENCH),
+    bench: switchFromEnvironment('CATALOGUE_BENCH', process.env.CATALOGUE_BENCH),
+    faults: switchFromEnvironment('CATALOGUE_FAULTS', process.env.CATALOGUE_FAULTS),
   });
   console.log(service.url);
   const stop = () => {

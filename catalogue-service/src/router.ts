@@ -64,3 +64,8 @@ export function pathSegments(pathname: string): string[] | null {
     return null;
   }
 }
+
+/** Development routes ("dev/..."): for this machine only, and never faulted. */
+export function isDevPath(segments: readonly string[]): boolean {
+  return segments[0] === 'dev';
+}

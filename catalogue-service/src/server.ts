@@ -3,11 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 import { withBenchListings } from './benchCatalogue';
 import { loadFixtures } from './fixtures';
-import { answerPreflight, HttpError, sendError, setCorsHeaders } from './http';
-import { matchRoute, pathSegments, type Route } from './router';
+import { applyFault, FaultRules } from './faults';
+import { answerPreflight, HttpError, isLoopbackAddress, sendError, setCorsHeaders } from './http';
+import { isDevPath, matchRoute, pathSegments, type Route } from './router';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
-import { devMailboxRoutes, isDevPath } from './routes/devMailbox';
+import { devMailboxRoutes } from './routes/devMailbox';
+import { faultRoutes } from './routes/faults';
 import { featuringRoutes } from './routes/featuring';
 import { languageRoutes } from './routes/languages';
 import { DEFAULT_PUBLIC_DIR, pictureRoutes } from './routes/pictures';
@@ -30,6 +32,8 @@ export interface CatalogueServiceOptions {
   log?: (text: string) => void;
   /** Fills the worldwide featured list up to the length the start benchmark needs. */
   bench?: boolean;
+  /** Fault mode, for tests of how clients cope with a failing service: "dev/faults". */
+  faults?: boolean;
 }
 
 export interface RunningCatalogueService {
@@ -51,6 +55,7 @@ function withTrailingSlash(address: string): string {
 
 async function handle(
   routes: Route[],
+  faults: FaultRules | undefined,
   state: CatalogueState,
   request: IncomingMessage,
   response: ServerResponse,
@@ -59,6 +64,10 @@ async function handle(
   const segments = pathSegments(url.pathname);
   if (!segments) throw new HttpError(400, 'Broken percent-encoding in the address.');
   const devRoute = isDevPath(segments);
+  // The mails hold passwords and the fault controls break the service: this machine only.
+  if (devRoute && !isLoopbackAddress(request.socket.remoteAddress)) {
+    throw new HttpError(403, 'Development routes are only available on this machine.');
+  }
   // The web app runs on another origin; the dev pages must stay readable only to this machine.
   if (!devRoute) {
     if (request.method === 'OPTIONS') {
@@ -73,6 +82,8 @@ async function handle(
     response.setHeader('Allow', match.allowed.join(', '));
     throw new HttpError(405, 'Method not allowed.');
   }
+  const fault = faults?.ruleFor(match.route);
+  if (fault && !(await applyFault(fault, request, response))) return;
   await match.route.handler({ request, response, url, params: match.params, state });
 }
 
@@ -83,7 +94,7 @@ export async function startCatalogueService(
   const log = options.log ?? ((text: string) => console.log(text));
   const demo = await loadFixtures(options.fixturesDir);
   const fixtures = options.bench ? withBenchListings(demo) : demo;
-  const routes = [
+  const routes: Route[] = [
     ...languageRoutes,
     // Before the catalogue's "api/:language/..." forms, which one of its fixed addresses fits.
     ...featuringRoutes,
@@ -93,6 +104,8 @@ export async function startCatalogueService(
     ...pictureRoutes(options.publicDir ?? DEFAULT_PUBLIC_DIR),
     ...devMailboxRoutes,
   ];
+  const faults = options.faults ? new FaultRules() : undefined;
+  if (faults) routes.push(...faultRoutes(faults, routes));
   let state: CatalogueState | undefined;
 
   const server = createServer((request, response) => {
@@ -100,7 +113,7 @@ export async function startCatalogueService(
       sendError(response, 503, 'Starting.');
       return;
     }
-    handle(routes, state, request, response).catch((error: unknown) => {
+    handle(routes, faults, state, request, response).catch((error: unknown) => {
       if (response.headersSent) {
         response.destroy();
         return;

@@ -1,6 +1,6 @@
-import { HttpError, isLoopbackAddress, sendJson, sendText } from '../http';
+import { sendJson, sendText } from '../http';
 import type { Mail } from '../mailbox';
-import type { RequestContext, Route } from '../router';
+import type { Route } from '../router';
 
 function escapeHtml(text: string): string {
   return text.replace(
@@ -43,22 +43,12 @@ ${items || '<p>No mail yet.</p>'}
 `;
 }
 
-/**
- * The mails hold passwords in the clear, so only this machine may read them. These routes get
- * no CORS header either: otherwise any web page open in a local browser could fetch them.
- */
-function requireLoopback({ request }: RequestContext): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) {
-    throw new HttpError(403, 'The development mailbox is only available on this machine.');
-  }
-}
-
+// Only loopback clients get here (server.ts), and without a CORS header: the mails hold passwords.
 export const devMailboxRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'dev/mailbox',
     handler: (context) => {
-      requireLoopback(context);
       sendText(
         context.response,
         200,
@@ -74,12 +64,7 @@ export const devMailboxRoutes: Route[] = [
     method: 'GET',
     pattern: 'dev/mailbox.json',
     handler: (context) => {
-      requireLoopback(context);
       sendJson(context.response, 200, context.state.mailbox.list());
     },
   },
 ];
-
-export function isDevPath(segments: string[]): boolean {
-  return segments[0] === 'dev';
-}

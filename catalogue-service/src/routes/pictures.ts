@@ -1,9 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { HttpError } from '../http';
+import { HttpError, sendBytes } from '../http';
 import type { RequestContext, Route } from '../router';
 
 export const DEFAULT_PUBLIC_DIR = path.resolve(
@@ -68,21 +67,10 @@ async function sendPicture(context: RequestContext, folder: string, name: string
     headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
   }
   if (matchesIfNoneMatch(request.headers['if-none-match'], etag)) {
-    response.writeHead(304, headers);
-    response.end();
+    sendBytes(response, 304, Buffer.alloc(0), headers);
     return;
   }
-  response.writeHead(200, { ...headers, 'Content-Length': info.size });
-  if (request.method === 'HEAD') {
-    response.end();
-    return;
-  }
-  await new Promise<void>((resolve, reject) => {
-    const stream = createReadStream(file);
-    stream.on('error', reject);
-    response.on('close', resolve);
-    stream.pipe(response);
-  });
+  sendBytes(response, 200, await readFile(file), headers);
 }
 
 export function pictureRoutes(publicDir: string): Route[] {
