@@ -48,7 +48,10 @@ function earlyRequestScript(serviceUrl) {
     });
   }
   paths.forEach(function (path) {
-    answers[base + path] = fetch(base + path).then(read);
+    var answer = fetch(base + path).then(read);
+    // Until the app takes it over, a failed answer must not count as an unhandled rejection.
+    answer.catch(function () {});
+    answers[base + path] = answer;
   });
   window.__earlyAnswers = answers;
   answers[base + ${scriptValue(FEATURED_PATH)}].then(function (answer) {

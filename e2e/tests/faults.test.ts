@@ -30,8 +30,9 @@ async function faultControl(path: string, fields: Record<string, string> = {}): 
 
 function injectFault(route: string, method: 'GET' | 'POST', fault: Fault): Promise<void> {
   // Held past the app's time-out, so the app has given up before the service answers.
-  const delayMs = String(REQUEST_TIMEOUT_MS + 2000);
-  return faultControl('faults', { route, method, fault, delayMs });
+  const delay: Record<string, string> =
+    fault === 'delay' ? { delayMs: String(REQUEST_TIMEOUT_MS + 2000) } : {};
+  return faultControl('faults', { route, method, fault, ...delay });
 }
 
 const clearFaults = () => faultControl('faults/clear');
@@ -50,8 +51,6 @@ interface FaultCase {
   retry(page: Page, fault: Fault): Promise<void>;
   /** What the user typed or had stored, checked after the failure. */
   kept?(page: Page, fault: Fault): Promise<void>;
-  /** Back to a state from which `provoke` can run again. */
-  reset?(page: Page): Promise<void>;
 }
 
 const frame = (page: Page) => page.getByTestId('frame');
@@ -90,16 +89,8 @@ async function openFeaturing(page: Page): Promise<void> {
   await page.getByText('Feature your link').waitFor();
 }
 
-async function closeDialogs(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
-  if (await cancel.count()) await cancel.last().click();
-  const ok = page.getByRole('button', { name: 'OK', exact: true });
-  if (await ok.count()) await ok.last().click();
-}
-
-/** The payment form filled for the worldwide listing of two weeks. */
-async function fillPaymentForm(page: Page, transactionId: string): Promise<void> {
+/** The payment form with the payer's details, for a worldwide listing. */
+async function openPaymentForm(page: Page, transactionId = 'PRICE0001'): Promise<void> {
   await page.getByRole('button', { name: 'Check Pricing' }).click();
   await page.getByText('Week(s)').waitFor();
   await page.getByRole('button', { name: 'Submit Details' }).click();
@@ -111,7 +102,13 @@ async function fillPaymentForm(page: Page, transactionId: string): Promise<void>
   await page.getByRole('button', { name: 'Select Country' }).click();
   await page.getByRole('radio', { name: 'Global' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+}
+
+/** The payment form filled for the worldwide listing of two weeks. */
+async function fillPaymentForm(page: Page, transactionId: string): Promise<void> {
+  await openPaymentForm(page, transactionId);
   await page.getByLabel('Select Weeks to display').selectOption({ label: '2 week(s)' });
+  await page.getByLabel(/^Amount \d/).waitFor();
 }
 
 async function fillLinkForm(page: Page, link: string): Promise<void> {
@@ -181,7 +178,6 @@ const loggedOutCases: FaultCase[] = [
     failure: (page) => page.getByTestId('dialog').getByTestId('load-failed'),
     content: (page) => page.getByLabel('Telegram ID'),
     retry: (page) => retryButton(page).click(),
-    reset: closeDialogs,
   },
   {
     screen: 'Language drawer: language list',
@@ -336,18 +332,25 @@ const loggedInCases: FaultCase[] = [
     },
   },
   {
-    screen: 'Featuring: price check',
+    screen: 'Featuring: price of a package',
     route: 'api/getPricingDetails',
     method: 'POST',
     provoke: async (page) => {
       await openFeaturing(page);
-      await page.getByRole('button', { name: 'Check Pricing' }).click();
+      await openPaymentForm(page);
+      await page.getByLabel('Select Weeks to display').selectOption({ label: '2 week(s)' });
     },
     failure: failureToast,
-    content: (page) => page.getByText('Week(s)'),
-    kept: (page) => page.getByText('Feature your link').waitFor(),
-    retry: (page) => page.getByRole('button', { name: 'Check Pricing' }).click(),
-    reset: closeDialogs,
+    content: (page) => page.getByLabel(/^Amount \d/),
+    kept: async (page) => {
+      await page.getByText('Feature your link').waitFor();
+      await assertValue(page, 'Transaction Id', 'PRICE0001');
+    },
+    retry: (page) =>
+      page
+        .getByLabel('Select Weeks to display')
+        .selectOption({ label: '1 week(s)' })
+        .then(() => {}),
   },
   {
     screen: 'Featuring: payment report',
@@ -368,10 +371,11 @@ const loggedInCases: FaultCase[] = [
       await assertValue(page, 'Payer email id', 'demo@example.com');
     },
     retry: async (page) => {
-      await page.getByRole('textbox', { name: 'Transaction Id' }).fill(fresh('AGAIN').toUpperCase());
+      await page
+        .getByRole('textbox', { name: 'Transaction Id' })
+        .fill(fresh('AGAIN').toUpperCase());
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
     },
-    reset: closeDialogs,
   },
   {
     // Last: a faulted deletion may still have deleted the link on the service.
@@ -381,7 +385,10 @@ const loggedInCases: FaultCase[] = [
     provoke: async (page) => {
       await fromMenu(page, 'Submitted links', 'SubmittedLink');
       await page.getByTestId('submitted-link-card').first().waitFor();
-      await page.getByRole('button', { name: /^View / }).first().click();
+      await page
+        .getByRole('button', { name: /^View / })
+        .first()
+        .click();
       await page.getByTestId('page-ShowSubmittedLinkData').waitFor();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
     },
@@ -392,6 +399,28 @@ const loggedInCases: FaultCase[] = [
     retry: (page) => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
   },
 ];
+
+/** Resolves when a request to the route has ended, answered or not. */
+function requestEnded(page: Page, route: string): Promise<void> {
+  const path = new RegExp(
+    `^/${route
+      .split('/')
+      .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join('/')}$`,
+  );
+  const matches = (request: { url(): string }) =>
+    request.url().startsWith(SERVICE_URL) && path.test(new URL(request.url()).pathname);
+  return new Promise((resolve) => {
+    const ended = (request: { url(): string }) => {
+      if (!matches(request)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
 
 type Outcome = 'failure' | 'content';
 const matrix = new Map<string, Map<Fault, string>>();
@@ -441,23 +470,33 @@ function runCases(title: string, cases: FaultCase[], loggedIn: boolean) {
         const { page } = session;
         const row = new Map<Fault, string>();
         matrix.set(faultCase.screen, row);
+        session.errors.length = 0;
         for (const fault of FAULTS) {
           const step = `${faultCase.screen} / ${fault}`;
+          // Each fault from a fresh start, so nothing shown before can pass for an answer.
+          await page.goto(APP_URL);
+          await page.getByTestId('page-FeatureList').waitFor();
           await injectFault(faultCase.route, faultCase.method, fault);
+          const ended = requestEnded(page, faultCase.route);
           await faultCase.provoke(page, fault);
+          await ended;
           const outcome = await settled(session, faultCase);
           await screenshot(page, `fault-${faultCase.route.replace(/\W+/g, '-')}-${fault}`);
           assert.equal(outcome, 'failure', `${step}: the screen shows no failure`);
           await faultCase.kept?.(page, fault);
           if (loggedIn) await assertLoggedIn(page);
-          row.set(fault, (await faultCase.failure(page).count()) > 0 ? describeFailure(faultCase) : '');
+          row.set(
+            fault,
+            (await faultCase.failure(page).count()) > 0 ? describeFailure(faultCase) : '',
+          );
 
           await clearFaults();
           await faultCase.retry(page, fault);
           await faultCase.content(page).first().waitFor({ timeout: SETTLE_MS });
-          await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: SETTLE_MS });
+          await page
+            .getByTestId('loading-dialog')
+            .waitFor({ state: 'detached', timeout: SETTLE_MS });
           if (loggedIn) await assertLoggedIn(page);
-          await faultCase.reset?.(page);
           assert.deepEqual(session.errors, [], `${step}: uncaught errors`);
         }
       });
@@ -502,7 +541,8 @@ after(() => {
     `| ${header.join(' | ')} |`,
     `| ${header.map(() => '---').join(' | ')} |`,
     ...[...matrix].map(
-      ([screen, row]) => `| ${[screen, ...FAULTS.map((fault) => row.get(fault) ?? '—')].join(' | ')} |`,
+      ([screen, row]) =>
+        `| ${[screen, ...FAULTS.map((fault) => row.get(fault) ?? '—')].join(' | ')} |`,
     ),
   ];
   const artifacts = join(__dirname, '..', 'artifacts');

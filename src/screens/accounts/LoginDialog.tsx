@@ -42,7 +42,7 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
 
   return (
     <AccountDialogFrame
-      title={serverText(texts, 'LOGIN')}
+      title={serverText(texts, 'LOGIN') || 'Login'}
       waiting={texts === undefined}
       waitFailed={serverTextsFailure(controller)}
     >

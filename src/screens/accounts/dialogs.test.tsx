@@ -214,6 +214,18 @@ describe('login dialog', () => {
     expect(screen.getByText(refusal)).toBeOnTheScreen();
   });
 
+  it('shows the reason the service gave for a refusal, such as too many tries', async () => {
+    const { controller, shellContext } = setUp({ texts });
+    await open(() => controller.showDialogForLogin(shellContext), 'Sign in');
+    const reason = 'Too many failed logins. Please try again in 15 minutes.';
+    await change(() => {
+      controller.loginRejected = true;
+      controller.loginRefusalText = reason;
+    });
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.queryByText('Invalid Telegram Id or password combination.')).toBeNull();
+  });
+
   it('leads to registration and to the password reset, one dialog at a time', async () => {
     const { controller, shellContext } = setUp({ texts });
     await open(() => controller.showDialogForLogin(shellContext), 'Sign in');

@@ -168,6 +168,21 @@ describe('a selected link outside the list', () => {
     expect(rows()[1]).toEqual([texts.TT, 'Bot Developers']);
     expect(button(texts.DT)).toBeTruthy();
   });
+
+  it('shows the failure and a retry, not progress, when the reload failed, and the link after a retry', async () => {
+    const { controller, transport } = openDetail({
+      selected: 2,
+      listAnswer: () => ({ ok: false, failure: 'timeout', detail: 'slow' }),
+    });
+    await act(async () => void (await controller.getSubmittedLink({})));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText(texts.SWW)).toBeTruthy();
+
+    transport.answer(listAddress, json200(threeLinks));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await act(async () => {});
+    expect(rows()[1]).toEqual([texts.TT, 'Bot Developers']);
+  });
 });
 
 describe('the detail page’s buttons', () => {
