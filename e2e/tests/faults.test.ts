@@ -236,6 +236,40 @@ const loggedOutCases: FaultCase[] = [
     retry: (page) => page.getByRole('button', { name: 'Search', exact: true }).click(),
   },
   {
+    screen: 'Registration dialog: country list',
+    route: 'api/:language/get-country',
+    method: 'GET',
+    provoke: async (page) => {
+      await startLoggedOut(page);
+      await page.getByRole('button', { name: 'Account', exact: true }).click();
+      await page.getByRole('heading', { name: 'Register' }).waitFor();
+    },
+    failure: (page) => page.getByTestId('dialog').getByTestId('load-failed'),
+    content: (page) => page.getByRole('combobox', { name: 'Country' }),
+    retry: (page) => retryButton(page).click(),
+  },
+  {
+    // The second demo account: a faulted reset may still have changed its password.
+    screen: 'Password reset',
+    route: 'api/:language/forgot-password',
+    method: 'POST',
+    provoke: async (page) => {
+      await startLoggedOut(page);
+      await openLogin(page);
+      await page.getByRole('link', { name: 'Forgot password?', exact: true }).click();
+      await page.getByRole('heading', { name: 'Get a new password' }).waitFor();
+      await page.getByLabel('Telegram ID').fill('arjundev');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    },
+    failure: failureToast,
+    content: (page) => page.getByTestId('toast-success'),
+    kept: async (page) => {
+      await page.getByRole('heading', { name: 'Get a new password' }).waitFor();
+      assert.equal(await page.getByLabel('Telegram ID').inputValue(), 'arjundev');
+    },
+    retry: (page) => page.getByRole('button', { name: 'Submit', exact: true }).click(),
+  },
+  {
     screen: 'Login',
     route: 'api/:language/login',
     method: 'POST',
@@ -330,6 +364,18 @@ const loggedInCases: FaultCase[] = [
       await page.getByRole('textbox', { name: 'Enter link' }).fill(fresh('fault_again_'));
       await page.getByRole('button', { name: 'Submit link', exact: true }).click();
     },
+  },
+  {
+    screen: 'Featuring: packages and prices',
+    route: 'api/getPricing',
+    method: 'GET',
+    provoke: async (page) => {
+      await openFeaturing(page);
+      await page.getByRole('button', { name: 'Check Pricing' }).click();
+    },
+    failure: (page) => page.getByTestId('dialog').getByTestId('load-failed'),
+    content: (page) => page.getByText('Week(s)'),
+    retry: (page) => retryButton(page).click(),
   },
   {
     screen: 'Featuring: price of a package',

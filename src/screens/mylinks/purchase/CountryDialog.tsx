@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryData } from '@/Model';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
@@ -47,6 +48,9 @@ export const CountryDialog = observer(function CountryDialog(props: {
       </View>
       {state.countryLimitNoteShown ? (
         <Text style={styles.note}>You can select up to 5 countries</Text>
+      ) : null}
+      {state.countriesFailed ? (
+        <LoadFailed message={state.failureText} onRetry={() => state.retryCountries()} />
       ) : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Suspense fallback={null}>

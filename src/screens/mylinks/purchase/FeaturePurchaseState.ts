@@ -173,6 +173,28 @@ export class FeaturePurchaseState {
     return this.controller.weekPricing.result ?? [];
   }
 
+  /** The packages could not be loaded: the dialog offers to ask again where they would be. */
+  get pricesFailed(): boolean {
+    return this.priceRows.length === 0 && this.controller.loads.hasFailed('getWeekPricing');
+  }
+
+  /** The countries could not be loaded: likewise in the country dialog. */
+  get countriesFailed(): boolean {
+    return this.countryList.length === 0 && this.controller.loads.hasFailed('getCountryList');
+  }
+
+  get failureText(): string {
+    return this.controller.loadFailedText;
+  }
+
+  retryPrices(): void {
+    void this.controller.getWeekPricing();
+  }
+
+  retryCountries(): void {
+    void this.controller.getCountryList();
+  }
+
   /** What the amount field shows: the price for the chosen region, or 0 before a price came. */
   get amountText(): string {
     const pricing = this.controller.pricingDetails;

@@ -16,6 +16,7 @@ import type { WeekPricing } from '@/Model';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
 import { DropDown } from '@/ui/DropDown';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { dialogStore } from '@/ui/overlayStores';
 import { TextField } from '@/ui/TextField';
 import { fieldBox } from '@/ui/theme';
@@ -105,7 +106,9 @@ const Offer = observer(function Offer(props: { state: FeaturePurchaseState; titl
         Make this listing as features listing and stand out from others.
       </Text>
       <TappableText label="Check Pricing" onPress={() => state.togglePriceTable()} />
-      {state.priceTableShown ? (
+      {state.priceTableShown && state.pricesFailed ? (
+        <LoadFailed message={state.failureText} onRetry={() => state.retryPrices()} />
+      ) : state.priceTableShown ? (
         <PriceTable rows={state.priceRows} resubmission={state.isResubmission} />
       ) : null}
       <Text style={styles.centred}>Make payment here</Text>
@@ -278,6 +281,9 @@ const PaymentForm = observer(function PaymentForm(props: {
           </View>
         ))}
       </Pressable>
+      {state.pricesFailed ? (
+        <LoadFailed message={state.failureText} onRetry={() => state.retryPrices()} />
+      ) : null}
       <DropDown
         items={packages}
         selected={state.chosenPackage ?? ''}
