@@ -58,7 +58,9 @@ function openPage(
   answers: Record<string, () => TransportResult | Promise<TransportResult>>,
   prepare?: (controller: MainController) => void,
 ) {
-  const transport = new FakeTransport();
+  const transport = new FakeTransport().answerJson(addresses.weekPricing(), {
+    result: [{ id: '2', week: '2', global: '18.00', country: '7.00', currency: 'USD' }],
+  });
   for (const [status, answer] of Object.entries(answers))
     transport.answer(listAddress(status), answer);
   const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
