@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  AppState,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +22,7 @@ import { backStaysInApp, handleBackRequest } from './backKey';
 import { PAGES, registerDialogs, shownPage } from './pages';
 import { ShellState } from './ShellState';
 import { useBackKey } from './useBackKey';
+import { useComingBack } from './useComingBack';
 
 // The drawers open only from their icons, so they stay out of the start bundle.
 const MenuDrawer = lazy(() =>
@@ -61,18 +60,8 @@ export const MyHomePage = observer(function MyHomePage() {
   }, [controller]);
 
   // Words that failed to load come back by themselves once the app is in use again.
-  useEffect(() => {
-    const askAgain = () => controller.askAgainForFailedTexts();
-    const foreground = AppState.addEventListener('change', (appState) => {
-      if (appState === 'active') askAgain();
-    });
-    const browser = Platform.OS === 'web' ? globalThis.window : undefined;
-    browser?.addEventListener?.('online', askAgain);
-    return () => {
-      foreground.remove();
-      browser?.removeEventListener?.('online', askAgain);
-    };
-  }, [controller]);
+  const askAgain = useCallback(() => controller.askAgainForFailedTexts(), [controller]);
+  useComingBack(askAgain);
 
   // Once the start page is up, the code of the other operations follows in the background.
   useEffect(() => {
