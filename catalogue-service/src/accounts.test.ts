@@ -118,6 +118,7 @@ describe('registration refusals', () => {
     { name: 'an e-mail whose domain has no dot', telegramId: 'freshname3', email: 'someone@localhost', complaints: ['ju_email'] },
     { name: 'no Telegram ID', telegramId: '', email: 'fresh3@example.com', complaints: ['reg_ju_telegram'] },
     { name: 'a Telegram ID with a blank', telegramId: 'two words', email: 'fresh4@example.com', complaints: ['reg_ju_telegram'] },
+    { name: 'a Telegram ID of underscores only', telegramId: '___', email: 'fresh6@example.com', complaints: ['reg_ju_telegram'] },
   ];
   for (const { name, telegramId, email, complaints } of cases) {
     it(`refuses ${name}, complaining about ${complaints.join(' and ')}, and mails nothing`, async () => {
@@ -127,6 +128,28 @@ describe('registration refusals', () => {
       assert.deepEqual(Object.keys(answer.body.error ?? {}).sort(), complaints);
       for (const key of complaints) assert.equal(typeof answer.body.error?.[key], 'string');
       assert.equal((await service.mails()).length, mailsBefore);
+    });
+  }
+
+  // Each would reach the operator's console raw, or turn the address around on a screen.
+  const unsafe = [
+    ['NUL', 'fresh\u0000@example.com'],
+    ['ESC in a quoted name', '"\u001b[2J\u001b[H"@example.com'],
+    ['DEL', 'fresh\u007f@example.com'],
+    ['a C1 control', 'fresh\u009b31m@example.com'],
+    ['the Arabic letter mark', 'fresh\u061c@example.com'],
+    ['a left-to-right mark', 'fresh\u200e@example.com'],
+    ['a right-to-left mark', 'fresh\u200f@example.com'],
+    ['a left-to-right embedding', 'fresh\u202a@example.com'],
+    ['a right-to-left override', 'moc.elpmaxe\u202e@example.com'],
+    ['a left-to-right isolate', 'fresh\u2066@example.com'],
+    ['a pop directional isolate', 'fresh\u2069@example.com'],
+  ];
+  for (const [name, email] of unsafe) {
+    it(`refuses an e-mail with ${name} as invalid`, async () => {
+      const answer = await register('en', 'unsafemail', email);
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body.error, { ju_email: 'Please enter a valid e-mail address.' });
     });
   }
 
@@ -181,6 +204,39 @@ describe('password reset', () => {
       assert.equal(typeof answer.body.error?.error, 'string');
       assert.equal(answer.body.success, undefined);
       assert.equal((await service.mails()).length, mailsBefore);
+    });
+  }
+});
+
+describe('an account whose Telegram ID has no letters or digits', () => {
+  // Registered before such IDs were refused: it must stay out of reach of "!!!" and the like.
+  const password = 'OldAccount77';
+  before(async () => {
+    service.state.addAccount({
+      telegramId: '___',
+      email: 'underscores@example.com',
+      countryId: '99',
+      language: 'en',
+      passwordHash: await hashPassword(password),
+    });
+  });
+
+  for (const given of ['___', '!!!', '', '-']) {
+    it(`is not logged in to as "${given}"`, async () => {
+      const answer = await login('en', given, password);
+      assert.equal(answer.status, 401);
+      assert.equal(answer.body.success, 'false');
+    });
+
+    it(`is not reset as "${given}"`, async () => {
+      const answer = await service.postForm<ResetAnswer>('api/en/forgot-password', {
+        forget_ju_email: given,
+      });
+      assert.equal(typeof answer.body.error?.error, 'string');
+      assert.equal(
+        (await service.mails()).filter((mail) => mail.to === 'underscores@example.com').length,
+        0,
+      );
     });
   }
 });

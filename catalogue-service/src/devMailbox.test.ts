@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 
-import { isLoopbackAddress } from './http';
+import { isLoopbackAddress, isLoopbackHost } from './http';
 import { startTestService, type TestService } from './testSupport';
 
 describe('loopback addresses', () => {
@@ -30,7 +31,7 @@ describe('development mailbox', () => {
   let service: TestService;
   before(async () => {
     // On every interface, so that the same service can be reached from outside loopback too.
-    service = await startTestService({ host: '0.0.0.0' });
+    service = await startTestService({ host: '0.0.0.0', faults: true });
     await service.postForm('api/en/register', {
       reg_ju_telegram: 'mailboxreader',
       ju_email: 'mailbox.reader@example.com',
@@ -74,17 +75,80 @@ describe('development mailbox', () => {
     .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
 
   it(
-    'refuses the mailbox to a client that is not on loopback',
+    'refuses the development routes to a client that is not on loopback',
     { skip: outsideAddress ? false : 'this machine has no non-loopback IPv4 address' },
     async () => {
-      for (const address of ['dev/mailbox.json', 'dev/mailbox']) {
+      for (const address of ['dev/mailbox.json', 'dev/mailbox', 'dev/faults']) {
         const response = await fetch(`http://${outsideAddress}:${port()}/${address}`);
         assert.equal(response.status, 403);
-        assert.ok(!(await response.text()).includes('mailbox.reader@example.com'));
+        assert.equal(await response.text(), '');
       }
       // The catalogue itself stays reachable from there.
       const catalogue = await fetch(`http://${outsideAddress}:${port()}/api/getLanguage`);
       assert.equal(catalogue.status, 200);
     },
   );
+});
+
+describe('Host headers of the development routes', () => {
+  const cases: [host: string, loopback: boolean][] = [
+    ['127.0.0.1', true],
+    ['127.0.0.1:8787', true],
+    ['127.45.6.7:80', true],
+    ['localhost', true],
+    ['LocalHost:3000', true],
+    ['[::1]', true],
+    ['[::1]:8787', true],
+    ['rebound.example', false],
+    ['rebound.example:8787', false],
+    ['127.0.0.1.rebound.example', false],
+    ['localhost.rebound.example', false],
+    ['127.0.0.256', false],
+    ['0.0.0.0', false],
+    ['10.0.0.1', false],
+    ['[::2]', false],
+    ['::1', false],
+    ['[127.0.0.1]', false],
+    ['127.0.0.1:8787:1', false],
+    ['', false],
+  ];
+  for (const [host, loopback] of cases) {
+    it(`"${host}" ${loopback ? 'names' : 'does not name'} this machine`, () => {
+      assert.equal(isLoopbackHost(host), loopback);
+    });
+  }
+
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({ faults: true });
+  });
+  after(() => service.close());
+
+  function getWithHost(path: string, host: string) {
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const outgoing = request(`${service.url}${path}`, { headers: { Host: host } }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      });
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+  }
+
+  // A page on a DNS name rebound to 127.0.0.1 reaches the service from loopback, with its name.
+  for (const path of ['dev/mailbox.json', 'dev/mailbox', 'dev/faults']) {
+    it(`refuses ${path} to a loopback client naming another host, without content`, async () => {
+      const refused = await getWithHost(path, 'rebound.example:8787');
+      assert.equal(refused.status, 403);
+      assert.equal(refused.body, '');
+      const allowed = await getWithHost(path, `localhost:${new URL(service.url).port}`);
+      assert.equal(allowed.status, 200);
+    });
+  }
+
+  it('serves the catalogue under any Host', async () => {
+    assert.equal((await getWithHost('api/getLanguage', 'catalogue.example')).status, 200);
+  });
 });

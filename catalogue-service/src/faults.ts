@@ -160,8 +160,14 @@ export async function applyFault(
       response.end(ERROR_PAGE);
       return false;
     case 'delay': {
+      // The service's own idle limit must not cut the delay short: that would be another fault.
+      const { socket } = request;
+      const idleMs = socket.timeout ?? 0;
+      socket.setTimeout(0);
       const gone = await waitForClient(response, rule.delayMs ?? DEFAULT_DELAY_MS);
-      return !gone && !request.socket.destroyed;
+      if (gone || socket.destroyed) return false;
+      socket.setTimeout(idleMs);
+      return true;
     }
     case 'truncated':
       filterAnswer(response, truncated);

@@ -164,8 +164,25 @@ export function sendError(response: ServerResponse, status: number, message: str
   sendJson(response, status, { error: message });
 }
 
+/**
+ * Forms come URL-encoded, in UTF-8 when a charset is named. Anything else is not from the app,
+ * so it is refused before its body is read.
+ */
+export function isFormContentType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const [type, ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/x-www-form-urlencoded') return false;
+  return parameters.every((parameter) => {
+    const [name, value = ''] = parameter.split('=').map((part) => part.trim());
+    return name !== 'charset' || ['utf-8', '"utf-8"', 'utf8'].includes(value);
+  });
+}
+
 /** Reads a form-encoded body (UTF-8, "+" as blank). */
 export async function readForm(request: IncomingMessage): Promise<URLSearchParams> {
+  if (!isFormContentType(request.headers['content-type'])) {
+    throw new HttpError(415, 'A form must be sent as application/x-www-form-urlencoded.');
+  }
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request) {
@@ -188,6 +205,20 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   const unmapped = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
   if (isIPv4(unmapped)) return unmapped.startsWith('127.');
   return unmapped === '::1' || unmapped === '0:0:0:0:0:0:0:1';
+}
+
+/**
+ * True for a Host header naming this machine by a loopback name: "localhost", "[::1]" or a
+ * 127.x.y.z address, with or without a port. A rebound DNS name fails even on loopback.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const parts = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(host.trim());
+  if (!parts) return false;
+  const name = parts[1].toLowerCase();
+  if (name === 'localhost') return true;
+  if (name.startsWith('[')) return isLoopbackAddress(name.slice(1, -1)) && name.includes(':');
+  return isIPv4(name) && name.startsWith('127.');
 }
 
 export function setCorsHeaders(response: ServerResponse): void {

@@ -1,3 +1,5 @@
+import { consoleLine, consoleText } from './consoleText';
+
 /** A mail the service would have sent; development only, so the password travels with it. */
 export interface Mail {
   to: string;
@@ -7,7 +9,10 @@ export interface Mail {
   sentAt: string;
 }
 
-/** Stands in for an outgoing mail server: prints every mail and keeps it for the dev pages. */
+/**
+ * Stands in for an outgoing mail server: prints every mail and keeps it for the dev pages. The
+ * printed values are escaped, so that a crafted address cannot drive the operator's terminal.
+ */
 export class Mailbox {
   private readonly mails: Mail[] = [];
 
@@ -20,11 +25,11 @@ export class Mailbox {
     this.print(
       [
         `${rule}`,
-        `Mail to: ${stored.to}`,
-        `Subject: ${stored.subject}`,
+        `Mail to: ${consoleLine(stored.to)}`,
+        `Subject: ${consoleLine(stored.subject)}`,
         `Sent:    ${stored.sentAt}`,
         '',
-        stored.text,
+        consoleText(stored.text),
         rule,
       ].join('\n'),
     );

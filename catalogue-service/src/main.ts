@@ -1,3 +1,4 @@
+import { consoleText } from './consoleText';
 import { DEFAULT_HOST, DEFAULT_PORT, startCatalogueService } from './server';
 
 function portFromEnvironment(value: string | undefined): number {
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  // The message may quote a setting as it was given, whatever it holds.
+  console.error(consoleText(error instanceof Error ? error.message : String(error)));
   process.exit(1);
 });

@@ -1,5 +1,7 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { WorkQueue, type WorkQueueOptions } from './workQueue';
+
 // Stored form: scrypt$<cost>$<block size>$<parallelism>$<salt, base64>$<hash, base64>.
 // The parameters travel with the hash so that they can be raised later without breaking old ones.
 const COST = 16384;
@@ -66,4 +68,33 @@ export function generatePassword(length = 10): string {
     password += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)];
   }
   return password;
+}
+
+/**
+ * What logins for an unknown Telegram ID are checked against, so that they cost as much as a
+ * wrong password. Its password was thrown away.
+ */
+const NOBODYS_HASH =
+  'scrypt$16384$8$1$m3H6v3cWoteWhf4/Ndrwqw==$0K0pwSzhmDuzo2Ri4XN5eSeqeEW5Qt92gM9sJOEV34rEK/9B5Otk64WQZJXhuov4yGCqwJnuYIiWzZ9gs6rRkg==';
+
+/** Two at a time, some 0.1 s each: a full queue is answered within about a second. */
+export const DEFAULT_PASSWORD_QUEUE: WorkQueueOptions = { concurrency: 2, maxWaiting: 16 };
+
+/**
+ * Hashing as the routes do it: through a queue of its own, so that a flood of logins neither
+ * piles up without end nor takes the thread pool that everything else shares. Both methods
+ * reject with a BusyError when the queue is full.
+ */
+export class PasswordHasher {
+  constructor(private readonly queue: WorkQueue = new WorkQueue(DEFAULT_PASSWORD_QUEUE)) {}
+
+  hash(password: string): Promise<string> {
+    return this.queue.run(() => hashPassword(password));
+  }
+
+  /** Without a stored hash (no such account) it costs the same and is false. */
+  async verify(password: string, stored: string | undefined): Promise<boolean> {
+    const accepted = await this.queue.run(() => verifyPassword(password, stored ?? NOBODYS_HASH));
+    return stored !== undefined && accepted;
+  }
 }

@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
+import { pbkdf2 } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
 
 import { HttpError } from './http';
 import { picturePath } from './routes/pictures';
 import { startTestService, type TestService } from './testSupport';
+
+const pbkdf2Async = promisify(pbkdf2);
 
 const SECRET = 'secret-outside-the-picture-folders';
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -96,11 +100,41 @@ describe('pictures', () => {
       const before = String((await service.get(redrawn)).headers.get('etag'));
       const bytes = Buffer.concat([JPEG_BYTES, Buffer.from('ffd9', 'hex')]);
       await writeFile(path.join(publicDir, 'avatars/avatar-redrawn.jpg'), bytes);
-      const response = await service.get(redrawn, { headers: { 'If-None-Match': before } });
+      // Pictures are served from memory, read again once the folder reports the change.
+      let response = await service.get(redrawn, { headers: { 'If-None-Match': before } });
+      for (let tries = 0; response.status === 304 && tries < 100; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        response = await service.get(redrawn, { headers: { 'If-None-Match': before } });
+      }
       assert.equal(response.status, 200);
       assert.notEqual(response.headers.get('etag'), before);
       assert.equal((await response.arrayBuffer()).byteLength, bytes.length);
     });
+  });
+
+  it('serves a picture added while running', async () => {
+    const added = 'frontend/gallery/gallery-added.png';
+    await writeFile(path.join(publicDir, 'gallery/gallery-added.png'), PNG_BYTES);
+    let response = await service.get(added);
+    for (let tries = 0; response.status === 404 && tries < 100; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      response = await service.get(added);
+    }
+    assert.equal(response.status, 200);
+    assert.equal((await response.arrayBuffer()).byteLength, PNG_BYTES.length);
+  });
+
+  it("answers while libuv's thread pool is taken, as in a flood of password checks", async () => {
+    // Eight times the pool's four threads, some 0.3 s each: a disk read would queue behind them.
+    let done = 0;
+    const jobs = Array.from({ length: 32 }, () =>
+      pbkdf2Async('x', 'salt', 500_000, 32, 'sha256').then(() => (done += 1)),
+    );
+    const response = await service.get('media/avatars/avatar-01.jpg');
+    assert.equal(response.status, 200);
+    assert.equal((await response.arrayBuffer()).byteLength, JPEG_BYTES.length);
+    assert.ok(done < jobs.length / 4, `answered after ${done} of ${jobs.length} jobs`);
+    await Promise.all(jobs);
   });
 
   it('keeps a picture that is an SVG from running script when opened on its own', async () => {

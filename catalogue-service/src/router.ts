@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { LoginThrottle } from './loginThrottle';
+import type { PasswordHasher } from './passwords';
 import type { CatalogueState } from './state';
 
 export interface RequestContext {
@@ -9,6 +11,9 @@ export interface RequestContext {
   /** Values of the ":name" segments of the route, percent-decoded. */
   params: Record<string, string>;
   state: CatalogueState;
+  /** Hashing through the service's queue; it refuses with a BusyError when the queue is full. */
+  passwords: PasswordHasher;
+  logins: LoginThrottle;
 }
 
 export type Handler = (context: RequestContext) => void | Promise<void>;

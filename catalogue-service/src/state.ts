@@ -324,6 +324,7 @@ export class CatalogueState {
   /** The links of one account, matched as logins match it, in the order they were stored. */
   linksOfAccount(telegramId: string): StoredLink[] {
     const wanted = canonicalTelegramId(telegramId);
+    if (wanted === '') return [];
     return this.links.filter((link) => canonicalTelegramId(link.telegram_id) === wanted);
   }
 
@@ -442,8 +443,10 @@ export class CatalogueState {
     );
   }
 
+  /** None for an ID without letters or digits: "___" and "!!!" are nobody's. */
   findAccountByTelegramId(telegramId: string): Account | undefined {
     const wanted = canonicalTelegramId(telegramId);
+    if (wanted === '') return undefined;
     return this.accounts.find((account) => canonicalTelegramId(account.telegramId) === wanted);
   }
 

@@ -1,9 +1,14 @@
+import type { ServerResponse } from 'node:http';
+
+import { clientKey } from '../connections';
+import { hasControlOrBidi } from '../consoleText';
 import { field, readForm, sendJson } from '../http';
 import type { Messages } from '../fixtures';
-import { generatePassword, hashPassword, verifyPassword } from '../passwords';
+import { generatePassword } from '../passwords';
 import { dashboard } from '../records';
 import type { Route } from '../router';
-import type { Account, CatalogueState } from '../state';
+import { canonicalTelegramId, type Account, type CatalogueState } from '../state';
+import { BusyError } from '../workQueue';
 
 // The same rule the app applies before sending, so both agree on what an address is.
 const EMAIL_PATTERN =
@@ -21,8 +26,9 @@ function maskEmail(email: string): string {
   return at <= 0 ? '***' : `${email[0]}***${email.slice(at)}`;
 }
 
+/** Also refuses controls and bidi controls, which the quoted form would let through. */
 export function isEmailAddress(email: string): boolean {
-  return email.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(email);
+  return email.length <= EMAIL_MAX_LENGTH && !hasControlOrBidi(email) && EMAIL_PATTERN.test(email);
 }
 
 function emailComplaint(state: CatalogueState, messages: Messages, email: string): string | null {
@@ -38,7 +44,10 @@ function telegramIdComplaint(
   telegramId: string,
 ): string | null {
   if (telegramId === '') return messages.telegramIdRequired;
-  if (!TELEGRAM_ID_PATTERN.test(telegramId)) return messages.telegramIdInvalid;
+  // Accounts are matched by letters and digits only, so an ID of underscores would be nobody's.
+  if (!TELEGRAM_ID_PATTERN.test(telegramId) || canonicalTelegramId(telegramId) === '') {
+    return messages.telegramIdInvalid;
+  }
   if (state.findAccountByTelegramId(telegramId)) return messages.telegramIdTaken;
   return null;
 }
@@ -59,14 +68,30 @@ function mailPassword(
   });
 }
 
-// Hashed once, so that a login for an unknown Telegram ID costs as much as a wrong password.
-let unknownAccountHash: Promise<string> | undefined;
+/** Seconds a client refused as busy should wait; the queue drains in about that. */
+const BUSY_RETRY_SECONDS = 2;
+
+/** A full hashing queue refuses at once, in the refusal shape of the route so the app shows it. */
+async function unlessBusy<T>(
+  response: ServerResponse,
+  refusal: Record<string, unknown>,
+  work: () => Promise<T>,
+): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (error) {
+    if (!(error instanceof BusyError)) throw error;
+    response.setHeader('Retry-After', String(BUSY_RETRY_SECONDS));
+    sendJson(response, 503, refusal);
+    return undefined;
+  }
+}
 
 export const accountRoutes: Route[] = [
   {
     method: 'POST',
     pattern: 'api/:language/register',
-    handler: async ({ request, response, state, params }) => {
+    handler: async ({ request, response, state, params, passwords }) => {
       const form = await readForm(request);
       const language = state.language(params.language);
       const { messages } = language;
@@ -77,7 +102,12 @@ export const accountRoutes: Route[] = [
       // Hash first: the checks and the insert below then run without a pause between them,
       // so two registrations racing for one address cannot both pass.
       const password = generatePassword();
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await unlessBusy(
+        response,
+        { success: 0, msg: messages.serviceBusy },
+        () => passwords.hash(password),
+      );
+      if (passwordHash === undefined) return;
 
       const complaints: Record<string, string> = {};
       const aboutEmail = emailComplaint(state, messages, email);
@@ -109,39 +139,52 @@ export const accountRoutes: Route[] = [
     // answer carries what each step reads.
     method: 'POST',
     pattern: 'api/:language/login',
-    handler: async ({ request, response, state, params }) => {
+    handler: async ({ request, response, state, params, passwords, logins }) => {
       const form = await readForm(request);
       const { messages } = state.language(params.language);
-      const account = state.findAccountByTelegramId(field(form, 'login_ju_telegram'));
-      const password = field(form, 'ju_password');
-      let accepted = false;
-      if (account) {
-        accepted = await verifyPassword(password, account.passwordHash);
-      } else {
-        unknownAccountHash ??= hashPassword(generatePassword());
-        await verifyPassword(password, await unknownAccountHash);
-      }
-      if (!account || !accepted) {
-        sendJson(response, 401, {
-          success: 'false',
-          error: { login_not_match: messages.loginNotMatch },
-        });
+      const refusal = (text: string) => ({ success: 'false', error: { login_not_match: text } });
+      const telegramId = field(form, 'login_ju_telegram');
+      // Counted as accounts are matched, so other letters or underscores are the same ID.
+      const attempt = logins.attempt(
+        canonicalTelegramId(telegramId),
+        clientKey(request.socket.remoteAddress),
+      );
+      if (!attempt.allowed) {
+        const minutes = String(Math.ceil(attempt.retryAfterSeconds / 60));
+        response.setHeader('Retry-After', String(attempt.retryAfterSeconds));
+        sendJson(response, 429, refusal(fill(messages.loginThrottled, { minutes })));
         return;
       }
-      sendJson(response, 200, {
-        success: 'true',
-        ju_telegram: account.telegramId,
-        id: account.id,
-        ju_lan: account.language,
-        url: state.publicUrl,
-        msg: messages.loginSuccess,
-      });
+      const account = state.findAccountByTelegramId(telegramId);
+      try {
+        const accepted = await unlessBusy(response, refusal(messages.serviceBusy), () =>
+          passwords.verify(field(form, 'ju_password'), account?.passwordHash),
+        );
+        if (accepted === undefined) return;
+        if (!account || !accepted) {
+          attempt.failed();
+          sendJson(response, 401, refusal(messages.loginNotMatch));
+          return;
+        }
+        attempt.succeeded();
+        sendJson(response, 200, {
+          success: 'true',
+          ju_telegram: account.telegramId,
+          id: account.id,
+          ju_lan: account.language,
+          url: state.publicUrl,
+          msg: messages.loginSuccess,
+        });
+      } finally {
+        // Refused as busy, or broken off: the attempt counts neither way.
+        attempt.abandoned();
+      }
     },
   },
   {
     method: 'POST',
     pattern: 'api/:language/forgot-password',
-    handler: async ({ request, response, state, params }) => {
+    handler: async ({ request, response, state, params, passwords }) => {
       const form = await readForm(request);
       const { messages } = state.language(params.language);
       // The field is named after the e-mail, but the app sends the Telegram ID in it.
@@ -158,7 +201,13 @@ export const accountRoutes: Route[] = [
         return;
       }
       const password = generatePassword();
-      state.changePasswordHash(account, await hashPassword(password));
+      const passwordHash = await unlessBusy(
+        response,
+        { error: { error: messages.serviceBusy } },
+        () => passwords.hash(password),
+      );
+      if (passwordHash === undefined) return;
+      state.changePasswordHash(account, passwordHash);
       mailPassword(state, messages, account, password, 'reset');
       sendJson(response, 200, {
         success: { success: fill(messages.resetSuccess, { email: maskEmail(account.email) }) },

@@ -1,4 +1,6 @@
-import { readFile, stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { watch, type FSWatcher } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,9 +37,9 @@ export function picturePath(folder: string, name: string): string {
   return file;
 }
 
-/** Strong: a picture of the same size and modification time is taken to be the same bytes. */
-function pictureEtag(size: number, modifiedMs: number): string {
-  return `"${size.toString(16)}-${Math.floor(modifiedMs).toString(16)}"`;
+/** Strong: from the bytes themselves, so a redrawn picture gets a new tag and nothing else does. */
+function pictureEtag(body: Buffer): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
 }
 
 /** If-None-Match compares weakly (RFC 9110 13.1.2): "W/" aside, and "*" matches any picture. */
@@ -48,17 +50,18 @@ function matchesIfNoneMatch(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => opaque(tag) === opaque(etag));
 }
 
-async function sendPicture(context: RequestContext, folder: string, name: string): Promise<void> {
-  const { request, response } = context;
-  const file = picturePath(folder, name);
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) throw new HttpError(404, 'No such picture.');
+interface Picture {
+  body: Buffer;
+  etag: string;
+  headers: Record<string, string>;
+}
 
-  const etag = pictureEtag(info.size, info.mtimeMs);
-  const headers: Record<string, string | number> = {
+function picture(file: string, body: Buffer, modified: Date): Picture {
+  const etag = pictureEtag(body);
+  const headers: Record<string, string> = {
     'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()],
     'Cache-Control': `public, max-age=${MAX_AGE_SECONDS}`,
-    'Last-Modified': info.mtime.toUTCString(),
+    'Last-Modified': modified.toUTCString(),
     ETag: etag,
     'X-Content-Type-Options': 'nosniff',
   };
@@ -66,26 +69,102 @@ async function sendPicture(context: RequestContext, folder: string, name: string
   if (headers['Content-Type'] === 'image/svg+xml') {
     headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
   }
-  if (matchesIfNoneMatch(request.headers['if-none-match'], etag)) {
-    sendBytes(response, 304, Buffer.alloc(0), headers);
-    return;
-  }
-  sendBytes(response, 200, await readFile(file), headers);
+  return { body, etag, headers };
 }
 
-export function pictureRoutes(publicDir: string): Route[] {
+/** The folders of "public" that are served, by the name they are served under. */
+const PICTURE_FOLDERS = ['bannersliderimage', 'gallery', ...MEDIA_FOLDERS];
+
+/**
+ * Every picture, held in memory: they are a megabyte or two in all, and answering from memory
+ * keeps picture requests off libuv's thread pool, which password hashing keeps busy in a flood
+ * of logins. A picture redrawn while the service runs is read again when the folder reports it.
+ */
+export class PictureStore {
+  private readonly pictures = new Map<string, Picture>();
+  /** The latest read of each file, so that an older read finishing late is thrown away. */
+  private readonly reads = new Map<string, number>();
+  private readonly watchers: FSWatcher[] = [];
+
+  private constructor(private readonly publicDir: string) {}
+
+  static async open(publicDir: string): Promise<PictureStore> {
+    const store = new PictureStore(publicDir);
+    await Promise.all(PICTURE_FOLDERS.map((folder) => store.openFolder(folder)));
+    return store;
+  }
+
+  /** The picture of a request's folder and name; throws for a name that is no picture's. */
+  get(folder: string, name: string): Picture | undefined {
+    return this.pictures.get(picturePath(path.join(this.publicDir, folder), name));
+  }
+
+  close(): void {
+    for (const watcher of this.watchers) watcher.close();
+  }
+
+  private async openFolder(folder: string): Promise<void> {
+    const directory = path.join(this.publicDir, folder);
+    const entries = await readdir(directory).catch(() => null);
+    // A folder that is missing serves nothing; one made later is not looked at.
+    if (!entries) return;
+    try {
+      const watcher = watch(directory, (_event, name) => {
+        if (name) void this.read(directory, name);
+        else void this.readAll(directory);
+      });
+      watcher.on('error', () => watcher.close());
+      this.watchers.push(watcher);
+    } catch {
+      // Without watching, pictures redrawn while running are served at the next start.
+    }
+    await Promise.all(entries.map((name) => this.read(directory, name)));
+  }
+
+  private async readAll(directory: string): Promise<void> {
+    const entries = await readdir(directory).catch(() => []);
+    await Promise.all(entries.map((name) => this.read(directory, name)));
+  }
+
+  private async read(directory: string, name: string): Promise<void> {
+    let file: string;
+    try {
+      file = picturePath(directory, name);
+    } catch {
+      return;
+    }
+    const read = (this.reads.get(file) ?? 0) + 1;
+    this.reads.set(file, read);
+    const found = await stat(file)
+      .then(async (info) => (info.isFile() ? { info, body: await readFile(file) } : null))
+      .catch(() => null);
+    if (this.reads.get(file) !== read) return;
+    if (found) this.pictures.set(file, picture(file, found.body, found.info.mtime));
+    else this.pictures.delete(file);
+  }
+}
+
+function sendPicture({ request, response }: RequestContext, found: Picture | undefined): void {
+  if (!found) throw new HttpError(404, 'No such picture.');
+  if (matchesIfNoneMatch(request.headers['if-none-match'], found.etag)) {
+    sendBytes(response, 304, Buffer.alloc(0), found.headers);
+    return;
+  }
+  sendBytes(response, 200, found.body, found.headers);
+}
+
+export function pictureRoutes(pictures: PictureStore): Route[] {
   return [
     {
       method: 'GET',
       pattern: 'frontend/bannersliderimage/:file',
       handler: (context) =>
-        sendPicture(context, path.join(publicDir, 'bannersliderimage'), context.params.file),
+        sendPicture(context, pictures.get('bannersliderimage', context.params.file)),
     },
     {
       method: 'GET',
       pattern: 'frontend/gallery/:file',
-      handler: (context) =>
-        sendPicture(context, path.join(publicDir, 'gallery'), context.params.file),
+      handler: (context) => sendPicture(context, pictures.get('gallery', context.params.file)),
     },
     {
       method: 'GET',
@@ -93,7 +172,7 @@ export function pictureRoutes(publicDir: string): Route[] {
       handler: (context) => {
         const { folder, file } = context.params;
         if (!MEDIA_FOLDERS.has(folder)) throw new HttpError(404, 'No such picture folder.');
-        return sendPicture(context, path.join(publicDir, folder), file);
+        sendPicture(context, pictures.get(folder, file));
       },
     },
   ];
