@@ -125,4 +125,24 @@ describe('an account from registration to logout', () => {
     assert.ok(reset.password);
     assert.notEqual(reset.password, registration.password);
   });
+
+  it('shows the service’s refusal once wrong passwords for one ID come too often', async () => {
+    const { page } = session;
+    await openAccount(page);
+    await page.getByRole('link', { name: 'Login', exact: true }).click();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    await page.getByLabel('Telegram ID').fill('nobodyknowsme');
+    const password = page.getByRole('textbox', { name: 'Password', exact: true });
+    const refusal = page.getByText(/^Too many failed logins/);
+    // The service lets five wrong tries through, then refuses for a while.
+    for (let attempt = 1; attempt <= 6; attempt += 1) {
+      await password.fill(`wrong ${attempt}`);
+      const answered = page.waitForResponse((response) => response.url().endsWith('/login'));
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await answered;
+    }
+    await refusal.waitFor();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    await screenshot(page, 'login-throttled');
+  });
 });
