@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { logIn, openPhone, SERVICE_URL, type PhoneSession } from './browser';
+import { DEMO_USER, logIn, openPhone, SERVICE_URL, type PhoneSession } from './browser';
 
 // One session through every step that handles a secret: registration, a wrong and then the right
 // password, a submitted link, a payment report, with some requests failing on the way. The console
@@ -53,12 +53,30 @@ async function toast(page: Page, text: string) {
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
+/**
+ * Has the next request to `pattern` fail as `handler` says while `send` sends it, and waits for
+ * the app's warning; an earlier warning still on show is let go first, so as not to be taken for
+ * this one.
+ */
+async function failOnce(
+  page: Page,
+  pattern: string,
+  handler: (route: Route) => Promise<void>,
+  send: () => Promise<void>,
+) {
+  await page.getByText(SOMETHING_WENT_WRONG).first().waitFor({ state: 'hidden' });
+  await page.route(pattern, handler, { times: 1 });
+  await send();
+  await toast(page, SOMETHING_WENT_WRONG);
+}
+
 describe('secrets stay out of the console and the browser storage', () => {
   let session: PhoneSession;
   const consoleTexts: string[] = [];
   const sentBodies: string[] = [];
   const storageWrites: StorageWrite[] = [];
   let password = '';
+  const secrets = () => [password, wrongPassword, DEMO_USER.password, payerEmail, transactionId];
 
   before(async () => {
     session = await openPhone({ beforeLoad: true });
@@ -116,11 +134,15 @@ describe('secrets stay out of the console and the browser storage', () => {
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await toast(page, 'Invalid Telegram Id or password combination.');
 
-    await page.route('**/api/*/login', (route) => route.abort('failed'), { times: 1 });
+    const submit = page.getByRole('button', { name: 'Submit', exact: true });
     await passwordField.fill(password);
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await toast(page, SOMETHING_WENT_WRONG);
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await failOnce(
+      page,
+      '**/api/*/login',
+      (route) => route.abort('failed'),
+      () => submit.click(),
+    );
+    await submit.click();
     await toast(page, 'You are now logged in.');
     await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
   });
@@ -140,10 +162,9 @@ describe('secrets stay out of the console and the browser storage', () => {
     await page.getByRole('textbox', { name: 'Main tag 2' }).fill('security');
     await page.getByRole('textbox', { name: 'Main tag 3' }).fill('testing');
 
-    await page.route('**/api/*/submit-link', answerWithEchoingError, { times: 1 });
-    await page.getByRole('button', { name: 'Submit link', exact: true }).click();
-    await toast(page, SOMETHING_WENT_WRONG);
-    await page.getByRole('button', { name: 'Submit link', exact: true }).click();
+    const submit = page.getByRole('button', { name: 'Submit link', exact: true });
+    await failOnce(page, '**/api/*/submit-link', answerWithEchoingError, () => submit.click());
+    await submit.click();
     await toast(page, 'Your link has been submitted for review.');
   });
 
@@ -177,12 +198,11 @@ describe('secrets stay out of the console and the browser storage', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).last().click();
     await page.getByLabel('Select Weeks to display').selectOption({ label: '1 week(s)' });
 
-    await page.route('**/paypal_api/manuallySetPaypalPayment', answerWithEchoingError, {
-      times: 1,
-    });
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await toast(page, SOMETHING_WENT_WRONG);
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    const submit = page.getByRole('button', { name: 'Submit', exact: true });
+    await failOnce(page, '**/paypal_api/manuallySetPaypalPayment', answerWithEchoingError, () =>
+      submit.click(),
+    );
+    await submit.click();
     await page
       .getByText('Your transaction details has been submitted successfully for review.')
       .waitFor();
@@ -190,10 +210,9 @@ describe('secrets stay out of the console and the browser storage', () => {
   });
 
   it('left nothing it was given in the console', (t) => {
-    const secrets = [password, wrongPassword, 'TgLinksDemo1', payerEmail, transactionId];
     assert.ok(password !== '' && sentBodies.length > 0, 'the journey above did not run');
     const needles = new Set(['ju_password=', 'login_ju_telegram=', 'payerEmail=', 'txn_id=']);
-    for (const secret of secrets) {
+    for (const secret of secrets()) {
       needles.add(secret);
       needles.add(encodeURIComponent(secret));
     }
@@ -202,11 +221,11 @@ describe('secrets stay out of the console and the browser storage', () => {
       // A field with a value long enough not to turn up by chance.
       for (const pair of body.split('&')) if (/=[^&]{4,}/.test(pair)) needles.add(pair);
     }
-    // The failures above were logged, so the console was read: the app logs each one.
-    assert.ok(
-      consoleTexts.some((text) => text.includes('[login] failed')),
-      consoleTexts.join('\n'),
-    );
+    // The app logs each failure above: so the console was read, and what was logged is checked.
+    for (const operation of ['login', 'submitLink', 'alreadyPaidDetails']) {
+      const logged = consoleTexts.some((text) => text.includes(`[${operation}] failed`));
+      assert.ok(logged, `no failure of ${operation} in:\n${consoleTexts.join('\n')}`);
+    }
     for (const text of consoleTexts) {
       for (const needle of needles) {
         assert.ok(!text.includes(needle), `the console shows "${needle}":\n${text}`);
@@ -232,9 +251,8 @@ describe('secrets stay out of the console and the browser storage', () => {
     assert.deepEqual(stored.databases, []);
     assert.deepEqual(await context.cookies(), []);
 
-    const secrets = [password, wrongPassword, 'TgLinksDemo1', payerEmail, transactionId];
     for (const { key, value } of storageWrites) {
-      for (const secret of secrets) assert.ok(!value.includes(secret), `${key} holds a secret`);
+      for (const secret of secrets()) assert.ok(!value.includes(secret), `${key} holds a secret`);
     }
   });
 });
