@@ -419,7 +419,7 @@ const OPENERS: Opener[] = [
         };
       });
       render(<DialogHost />);
-      openNewFeaturing(controller, {}, 0);
+      act(() => void openNewFeaturing(controller, {}, 0));
       await wait(10);
       return () => screen.getByRole('link');
     },
