@@ -132,7 +132,8 @@ describe('secrets stay out of the console and the browser storage', () => {
     await page.getByLabel('Telegram ID').fill(telegramId);
     await passwordField.fill(wrongPassword);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await toast(page, 'Invalid Telegram Id or password combination.');
+    // The service's own words for the refusal.
+    await toast(page, 'Invalid Telegram ID or password.');
 
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     await passwordField.fill(password);
