@@ -119,10 +119,12 @@ export class Utils {
 
   static async redirectToLinkOther(url: string): Promise<void> {
     try {
-      if (!isOpenableAddress(url) || !(await Linking.canOpenURL(url))) {
+      // The address handed on is the one checked, as a browser would read it.
+      const address = asBrowsersRead(url);
+      if (!isOpenableAddress(address) || !(await Linking.canOpenURL(address))) {
         throw new Error('the link cannot be opened');
       }
-      await Linking.openURL(url);
+      await Linking.openURL(address);
     } catch (error) {
       log.failure('redirectToLinkOther', error);
       Utils.toastError('Error', 'Sorry, could not able to open this link.');
@@ -162,8 +164,17 @@ function forgetLoading(context: UiContext, pending: PendingLoading): void {
   if (list.length === 0) pendingLoading.delete(context);
 }
 
+/**
+ * What a browser drops before it reads an address: C0 controls and spaces at either end, tabs and
+ * newlines anywhere. Not `trim()`, which also drops Unicode spaces that a browser keeps: a no-break
+ * space before "https:" passed the check and then opened as a relative address.
+ */
+function asBrowsersRead(url: string): string {
+  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
 /** The scheme is read by hand: the URL class of React Native does not parse every part. */
 export function isOpenableAddress(url: string): boolean {
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())?.[1];
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(asBrowsersRead(url))?.[1];
   return scheme !== undefined && OPENABLE_SCHEMES.has(`${scheme.toLowerCase()}:`);
 }
