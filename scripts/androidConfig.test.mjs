@@ -47,7 +47,7 @@ async function npx(args) {
 
 before(async () => {
   // What prebuild reads: the config (app.config.js writes the web page from web/) and the icons.
-  for (const name of ['package.json', 'app.json', 'app.config.js', 'web', 'assets']) {
+  for (const name of ['package.json', 'app.json', 'app.config.js', 'plugins', 'web', 'assets']) {
     cpSync(join(root, name), join(work, name), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -117,6 +117,16 @@ describe('the Android project prebuild writes', () => {
       readFileSync(join(work, 'android', 'app', 'build.gradle'), 'utf8'),
       /cleartext/i,
     );
+  });
+
+  it('declares that it looks for the Telegram app, so tg:// links can be opened', async () => {
+    const { queries } = await readManifest(join(appSrc, 'main', 'AndroidManifest.xml'));
+    const schemes = (queries ?? [])
+      .flatMap((query) => query.intent ?? [])
+      .flatMap((intent) => intent.data ?? [])
+      .map((data) => data.$['android:scheme']);
+    assert.ok(schemes.includes('tg'), `looked-for schemes: ${schemes.join(', ')}`);
+    assert.ok(schemes.includes('https'));
   });
 
   it('asks for the network only, whatever the template and the libraries ask for', async () => {
