@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Image, ScrollView } from 'react-native';
+import { Image, Linking, ScrollView } from 'react-native';
 
 import { MainController } from '@/controller/MainController';
 import { ControllerRegistry } from '@/controllerRegistry';
@@ -13,7 +13,7 @@ import { resetApp } from '@/testing/resetApp';
 import { wait } from '@/testing/screenTime';
 import { DialogHost } from '@/ui/DialogHost';
 import { Images } from '@/ui/images';
-import { dialogStore } from '@/ui/overlayStores';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import FeatureListActivity from './FeatureListActivity';
@@ -171,6 +171,20 @@ describe('the featured list', () => {
     expect(screen.getByLabelText('Loading more')).toBeTruthy();
     await wait(500);
     expect(screen.queryByLabelText('Loading more')).toBeNull();
+  });
+
+  it('a card without a link opens nothing and says so', async () => {
+    renderScreen({
+      globalAnswer: Promise.resolve(
+        json200({ dataArr: [{ fid: '1', sl_title: 'No link here' }], total_page: 0 }),
+      ),
+    });
+    await wait(0);
+    const open = jest.spyOn(Linking, 'openURL');
+    fireEvent.press(screen.getByRole('button', { name: 'Visit channel' }));
+    await wait(10);
+    expect(open).not.toHaveBeenCalled();
+    expect(toastStore.toasts.map(({ kind }) => kind)).toEqual(['error']);
   });
 
   it('a card opens its link in Telegram and falls back to the logo when its picture fails', async () => {

@@ -108,7 +108,8 @@ interface FeatureEntriesProps {
 }
 
 function visitChannel(link: string | undefined) {
-  void Utils.redirectToLinkOther(Settings.telegramLinkPrefix + link);
+  // An entry without a link has nowhere to go: the opener refuses the empty address and says so.
+  void Utils.redirectToLinkOther(link === undefined ? '' : Settings.telegramLinkPrefix + link);
 }
 
 /** The first five pictures are the ones the start page waits for; the rest come after them. */
