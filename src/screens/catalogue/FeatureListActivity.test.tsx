@@ -173,6 +173,14 @@ describe('the featured list', () => {
     expect(screen.queryByLabelText('Loading more')).toBeNull();
   });
 
+  it('shows the cards’ button in English once the server texts failed to load, not before', async () => {
+    const { controller } = renderScreen({ withTexts: false });
+    await wait(1000);
+    expect(screen.queryByRole('button', { name: 'Visit channel' })).toBeNull();
+    await act(() => controller.getDBLanguage());
+    expect(screen.getAllByRole('button', { name: 'Visit channel' }).length).toBeGreaterThan(0);
+  });
+
   it('a card without a link opens nothing and says so', async () => {
     renderScreen({
       globalAnswer: Promise.resolve(

@@ -70,7 +70,7 @@ export default observer(function FeatureListActivity() {
       {controller.featureItems.length > 0 ? (
         <FeatureEntries
           entries={controller.featureItems.slice()}
-          visitLabel={texts ? (texts.VISIT_CHNL ?? '') : undefined}
+          visitLabel={visitLabelOf(controller)}
           loadingMore={state.loadingMore}
           onScrollPosition={state.onScrollPosition}
         />
@@ -92,6 +92,16 @@ export default observer(function FeatureListActivity() {
     </View>
   );
 });
+
+/**
+ * The cards' button waits for the server texts rather than showing a blank label; once their load
+ * has failed it reads in English, so the links can still be visited.
+ */
+function visitLabelOf(controller: MainController): string | undefined {
+  const texts = controller.dbLanguage.language;
+  if (texts) return texts.VISIT_CHNL ?? '';
+  return controller.loads.hasFailed('getDBLanguage') ? 'Visit channel' : undefined;
+}
 
 function countryItems(controller: MainController): DropDownItem[] {
   return (controller.countries.CountryData ?? []).map((country) => ({
