@@ -4,6 +4,7 @@ import type {
   Fixtures,
   LinkFixture,
   Messages,
+  PaymentFixture,
   PricingFixture,
 } from './fixtures';
 import { Mailbox } from './mailbox';
@@ -74,18 +75,8 @@ export type LinkChanges = Pick<
   'sl_type' | 'sl_title' | 'sl_description' | 'tags' | 'other_lang_tag'
 >;
 
-/** A payment reported for a featured listing. */
-export interface Payment {
-  payer_email: string;
-  first_name: string;
-  last_name: string;
-  txn_id: string;
-  mc_currency: string;
-  /** As reported. */
-  payment_gross: string;
-  /** "YYYY-MM-DD". */
-  payment_date: string;
-}
+/** A payment reported for a featured listing; its day is "YYYY-MM-DD". */
+export type Payment = Omit<PaymentFixture, 'paid_days_ago'> & { payment_date: string };
 
 /** A featured listing as the service keeps it; dates are "YYYY-MM-DD", "" while unset. */
 export interface StoredListing {

@@ -4,6 +4,7 @@ import type { TransportResult } from '@/service/ResponseClass';
 import { FakeTransport, json200 } from '@/testing/fakeTransport';
 import { installMemoryPreferences, storedPreferences } from '@/testing/memoryPreferences';
 import { resetApp } from '@/testing/resetApp';
+import { shownToasts } from '@/testing/toasts';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
@@ -33,10 +34,6 @@ function setUp() {
   const context = {};
   const dialogId = dialogStore.open(() => null, { handle: context });
   return { transport, controller, context, dialogOpen: () => dialogStore.isOpen(dialogId) };
-}
-
-function toasts() {
-  return toastStore.toasts.map(({ kind, title, message }) => ({ kind, title, message }));
 }
 
 const stored = storedPreferences;
@@ -92,7 +89,7 @@ describe('login', () => {
       prefTelId: 'alice42',
       prefUserId: '77',
     });
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { kind: 'success', title: 'Success', message: 'You are now logged in.' },
     ]);
     expect(controller.shellGeneration).toBe(shellBefore + 1);
@@ -116,7 +113,7 @@ describe('login', () => {
       expect(controller.loginRejected).toBe(true);
       expect(controller.loginRefusalText).toBe(reason);
       expect(transport.sent).toHaveLength(1);
-      expect(toasts()).toEqual([]);
+      expect(shownToasts()).toEqual([]);
       expect(dialogOpen()).toBe(true);
       expect(Utils.userId).toBe('');
       expect(preferences()).toEqual({ prefIsLogin: null, prefTelId: null, prefUserId: null });
@@ -139,7 +136,7 @@ describe('login', () => {
 
       expect(Utils.userId).toBe('77');
       expect(controller.isLoggedIn).toBe(false);
-      expect(toasts()).toEqual([]);
+      expect(shownToasts()).toEqual([]);
       expect(dialogOpen()).toBe(true);
       expect(preferences()).toEqual({ prefIsLogin: null, prefTelId: null, prefUserId: null });
     },
@@ -167,7 +164,9 @@ describe('login', () => {
     await done;
 
     expect(controller.isLoggedIn).toBe(false);
-    expect(toasts()).toEqual([{ kind: 'error', title: 'Failed', message: 'Something went wrong' }]);
+    expect(shownToasts()).toEqual([
+      { kind: 'error', title: 'Failed', message: 'Something went wrong' },
+    ]);
   });
 
   it.each([
@@ -192,7 +191,9 @@ describe('login', () => {
     expect(logged).not.toContain(PASSWORD);
     expect(dialogStore.dialogs.filter((dialog) => Utils.isLoadingDialog(dialog.id))).toEqual([]);
     expect(dialogOpen()).toBe(true);
-    expect(toasts()).toEqual([{ kind: 'error', title: 'Failed', message: 'Something went wrong' }]);
+    expect(shownToasts()).toEqual([
+      { kind: 'error', title: 'Failed', message: 'Something went wrong' },
+    ]);
   });
 });
 
@@ -217,7 +218,7 @@ describe('logout and the saved login', () => {
     expect(preferences()).toEqual({ prefIsLogin: '0', prefTelId: '', prefUserId: '77' });
     expect(controller.isLoggedIn).toBe(false);
     expect(controller.pageName).toBe('main');
-    expect(toasts()).toEqual([{ kind: 'success', title: 'Logout', message: 'Success' }]);
+    expect(shownToasts()).toEqual([{ kind: 'success', title: 'Logout', message: 'Success' }]);
 
     transport.answerJson(addresses.home('en'), { generate_id: 'X2' });
     transport.answerJson(addresses.countries('en'), { CountryData: [] });
@@ -265,7 +266,7 @@ describe('logout and the saved login', () => {
     expect(controller.isLoggedIn).toBe(true);
     expect(controller.shellGeneration).toBe(shellBefore);
     expect(stored.get('prefIsLogin')).toBe('1');
-    expect(toasts()).toEqual(expectedToasts);
+    expect(shownToasts()).toEqual(expectedToasts);
   });
 });
 
@@ -281,7 +282,7 @@ describe('registration', () => {
 
     expect(transport.sent).toEqual([{ method: 'POST', url: addresses.register('en'), fields }]);
     expect(dialogOpen()).toBe(false);
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { kind: 'success', title: 'Registration successful', message: 'Check your mail' },
     ]);
   });
@@ -296,7 +297,7 @@ describe('registration', () => {
     await jest.advanceTimersByTimeAsync(0);
     await done;
 
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { kind: 'error', title: 'Registration failed', message: 'E-mail taken' },
       { kind: 'error', title: 'Registration failed', message: 'ID taken' },
     ]);
@@ -318,7 +319,7 @@ describe('registration', () => {
     const done = controller.registerUser(context, fields);
     await settle();
     await done;
-    expect(toasts()).toHaveLength(toastCount);
+    expect(shownToasts()).toHaveLength(toastCount);
     expect(controller.emailHintVisible).toBe(true);
     expect(dialogOpen()).toBe(true);
   });
@@ -351,7 +352,7 @@ describe('password reset', () => {
     expect(transport.sent).toEqual([
       { method: 'POST', url: addresses.forgotPassword('en'), fields },
     ]);
-    expect(toasts()).toEqual([toast]);
+    expect(shownToasts()).toEqual([toast]);
     expect(show).toHaveBeenCalledWith(toast.kind, toast.title, toast.message, 5000);
     expect(dialogOpen()).toBe(stillOpen);
   });
@@ -403,7 +404,7 @@ describe('an account request that fails', () => {
       await settle();
       await expect(done).resolves.toBeUndefined();
 
-      expect(toasts()).toEqual(requestFailed(title));
+      expect(shownToasts()).toEqual(requestFailed(title));
       expect(dialogStore.dialogs.filter((dialog) => Utils.isLoadingDialog(dialog.id))).toEqual([]);
       expect(dialogOpen()).toBe(true);
       expect(controller.isLoggedIn).toBe(false);
@@ -418,7 +419,7 @@ describe('an account request that fails', () => {
     await settle();
     await done;
 
-    expect(toasts()).toEqual(requestFailed('Failed'));
+    expect(shownToasts()).toEqual(requestFailed('Failed'));
     expect(dialogOpen()).toBe(true);
     expect(preferences()).toEqual({ prefIsLogin: null, prefTelId: null, prefUserId: null });
   });
@@ -434,7 +435,7 @@ describe('an account request that fails', () => {
     });
     await settle();
     await done;
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { kind: 'error', title: 'Registration failed', message: 'Something went wrong' },
     ]);
   });

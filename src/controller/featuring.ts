@@ -58,7 +58,7 @@ export async function getPricingDetails(
   } catch (error) {
     log.failure('getPricingDetails', error);
     // Without a price the report cannot be sent, so the user must know to choose again.
-    warnRequestFailed(controller.dbLanguage.language);
+    warnRequestFailed(controller);
   }
 }
 
@@ -91,7 +91,7 @@ export async function alreadyPaidDetails(
     return false;
   } catch (error) {
     log.failure('alreadyPaidDetails', error);
-    warnRequestFailed(controller.dbLanguage.language);
+    warnRequestFailed(controller);
     return false;
   }
 }

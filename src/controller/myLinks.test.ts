@@ -5,7 +5,8 @@ import { Addresses } from '@/service/addresses';
 import type { TransportResult } from '@/service/ResponseClass';
 import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
-import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { shownToasts } from '@/testing/toasts';
+import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import type { PaymentReportFields } from './featuring';
@@ -19,10 +20,6 @@ function setUp() {
   const controller = new MainController({ transport, addresses });
   runInAction(() => (controller.dbLanguage = { language: texts }));
   return { transport, controller, context: {} };
-}
-
-function toasts() {
-  return toastStore.toasts.map(({ kind, title, message }) => ({ kind, title, message }));
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(10);
@@ -70,7 +67,7 @@ describe('getSubmittedLink', () => {
     await controller.getSubmittedLink(context);
     expect(transport.urls()).toEqual(['https://catalogue.example/api/en/submit-list?telegram_id=']);
     expect(controller.submittedLinks.links).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     expect(dialogStore.dialogs).toHaveLength(0);
   });
 });
@@ -106,7 +103,7 @@ describe('deleteLink', () => {
     expect([...controller.navigationHistory]).toEqual(['SubmittedLink']);
     expect(transport.urls()).toContain(addresses.submittedLinks('en', 'demouser'));
     expect(controller.submittedLinks.links.map((entry) => entry.id)).toEqual(['1001']);
-    expect(toasts().map(({ kind, title, message }) => [kind, title, message])).toEqual(shown);
+    expect(shownToasts().map(({ kind, title, message }) => [kind, title, message])).toEqual(shown);
   });
 
   it.each([
@@ -134,7 +131,7 @@ describe('deleteLink', () => {
     expect(controller.pageName).toBe('ShowSubmittedLinkData');
     expect(controller.selectedLinkIndex).toBe(2);
     expect(transport.urls()).toEqual([deleteAddress]);
-    expect(toasts()).toEqual([expect.objectContaining({ kind, message })]);
+    expect(shownToasts()).toEqual([expect.objectContaining({ kind, message })]);
     expect(dialogStore.dialogs).toHaveLength(0);
   });
 });
@@ -211,7 +208,7 @@ describe('getRejectListingDetails', () => {
     transport.answerJson(addresses.rejectListingDetails('7'), { first_name: 7 });
     await controller.getRejectListingDetails('7');
     expect(controller.rejectListingDetails).toEqual({});
-    expect(toasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
   });
 });
 
@@ -241,7 +238,9 @@ describe('prices', () => {
     transport.answer(addresses.pricingDetails(), { ok: false, failure: 'timeout', detail: '' });
     await controller.getPricingDetails(context, { id: '3', country: '2' });
     expect(controller.pricingDetails).toEqual({ week: '2', global_price: '40.00' });
-    expect(toasts()).toEqual([expect.objectContaining({ kind: 'warning', message: texts.SWW })]);
+    expect(shownToasts()).toEqual([
+      expect.objectContaining({ kind: 'warning', message: texts.SWW }),
+    ]);
     expect(dialogStore.dialogs).toHaveLength(0);
   });
 });
@@ -288,7 +287,7 @@ describe('alreadyPaidDetails', () => {
       url: 'https://catalogue.example/paypal_api/manuallySetPaypalPayment',
       fields: report,
     });
-    expect(toasts().map(({ kind, title, message }) => [kind, title, message])).toEqual(shown);
+    expect(shownToasts().map(({ kind, title, message }) => [kind, title, message])).toEqual(shown);
     expect(dialogStore.dialogs).toHaveLength(0);
   });
 });
@@ -300,5 +299,5 @@ it('asks for the payment configuration under the interface language and ignores 
   expect(transport.urls()).toEqual([
     'https://catalogue.example/api/ja/getConfig?config=BRAINTREE_TOKENIZATION',
   ]);
-  expect(toasts()).toEqual([]);
+  expect(shownToasts()).toEqual([]);
 });

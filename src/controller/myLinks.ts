@@ -61,7 +61,7 @@ export async function deleteLink(
   } catch (error) {
     log.failure('deleteLink', error);
     // The link is still there.
-    warnRequestFailed(texts());
+    warnRequestFailed(controller);
   }
 }
 

@@ -23,7 +23,7 @@ export async function searchTags(
     storeFailure: () => (controller.searchResult = Search.empty()),
   });
   // The search was the user's tap: a failure must not look like a tap that did nothing.
-  if (controller.loads.hasFailed('searchTags')) warnRequestFailed(controller.dbLanguage.language);
+  if (controller.loads.hasFailed('searchTags')) warnRequestFailed(controller);
   return record !== undefined;
 }
 

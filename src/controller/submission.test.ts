@@ -4,7 +4,8 @@ import { Addresses } from '@/service/addresses';
 import type { TransportResult } from '@/service/ResponseClass';
 import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
-import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { shownToasts } from '@/testing/toasts';
+import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import { MainController } from './MainController';
@@ -43,10 +44,6 @@ function setUp() {
   const controller = new MainController({ transport, addresses });
   runInAction(() => (controller.dbLanguage = { language: texts }));
   return { transport, controller, context: {} };
-}
-
-function toasts() {
-  return toastStore.toasts.map(({ kind, title, message }) => ({ kind, title, message }));
 }
 
 async function settle() {
@@ -137,7 +134,7 @@ describe('submitLink', () => {
   ])('an answer with %s', async (_case, answer, expected, expectedToasts) => {
     const { verdict } = await submitWith(json200(answer));
     expect(verdict).toBe(expected);
-    expect(toasts()).toEqual(expectedToasts);
+    expect(shownToasts()).toEqual(expectedToasts);
   });
 
   it.each([
@@ -150,7 +147,7 @@ describe('submitLink', () => {
     );
     expect(verdict).toBe(false);
     expect(controller.linkAlreadyExists).toBe(shown);
-    expect(toasts()).toEqual([{ kind: 'warning', title: 'Link', message: complaint }]);
+    expect(shownToasts()).toEqual([{ kind: 'warning', title: 'Link', message: complaint }]);
   });
 
   it.each([
@@ -162,7 +159,7 @@ describe('submitLink', () => {
     async (_case, result) => {
       const { verdict } = await submitWith(result);
       expect(verdict).toBe(false);
-      expect(toasts()).toEqual([
+      expect(shownToasts()).toEqual([
         { kind: 'warning', title: 'Error', message: 'Something went wrong' },
       ]);
       expect(dialogStore.dialogs).toHaveLength(0);
@@ -191,7 +188,7 @@ describe('submitLink', () => {
     await settle();
 
     expect(await verdict).toBe(true);
-    expect(toasts()).toEqual([{ kind: 'success', title: '', message: 'Thanks' }]);
+    expect(shownToasts()).toEqual([{ kind: 'success', title: '', message: 'Thanks' }]);
   });
 });
 
@@ -216,7 +213,7 @@ describe('checkUrl', () => {
       { method: 'POST', url: checkAddress, fields: { sl_link: 'cafe_channel' } },
     ]);
     expect(dialogStore.dialogs).toHaveLength(0);
-    expect(toasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
   });
 
   it.each([
@@ -229,7 +226,7 @@ describe('checkUrl', () => {
     await controller.checkUrl({ sl_link: 'x' });
 
     expect(controller.linkAlreadyExists).toBe(true);
-    expect(toasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
   });
 
   it('the last answer to arrive decides, whichever check it belongs to', async () => {

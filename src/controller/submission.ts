@@ -74,7 +74,7 @@ export async function submitLink(
     return true;
   } catch (error) {
     log.failure('submitLink', error);
-    warnRequestFailed(texts());
+    warnRequestFailed(controller);
     return false;
   }
 }

@@ -4,7 +4,7 @@ import { Checkbox, DataTable, MD3LightTheme, PaperProvider } from 'react-native-
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { paperIconSources } from './paperIconSources';
-import { dateFieldStyles, pageLabel, shownRows, tablePage } from './paperKitLooks';
+import { columnCell, dateFieldStyles, pageLabel, shownRows, tablePage } from './paperKitLooks';
 import { Utils } from './Utils';
 import { SvgIcon } from './VectorIcon';
 
@@ -67,10 +67,10 @@ export function PagedTable({
   const [page, setPage] = useState(0);
   const shown = tablePage(page, rowCount, pageSize);
   const { from, to } = shown;
+  // The toolkit's cells grow by default; ours keep their column's width.
   const cellStyle = (index: number) => ({
-    width: columns[index]?.width ?? 0,
+    ...columnCell(columns, index, columnSpacing),
     flex: 0 as const,
-    marginRight: index < columns.length - 1 ? columnSpacing : 0,
   });
 
   return (

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paperIconSources } from './paperIconSources';
 import type { DateFieldProps, PagedTableProps, TickBoxProps } from './paperKit';
-import { dateFieldStyles, pageLabel, shownRows, tablePage } from './paperKitLooks';
+import { columnCell, dateFieldStyles, pageLabel, shownRows, tablePage } from './paperKitLooks';
 import { Utils } from './Utils';
 import { SvgIcon } from './VectorIcon';
 import { unstable_createElement as createElement } from './webCreateElement';
@@ -57,10 +57,7 @@ export function PagedTable({
   const [page, setPage] = useState(0);
   const shown = tablePage(page, rowCount, pageSize);
   const { from, to, pageCount, page: shownPage } = shown;
-  const cellStyle = (index: number) => ({
-    width: columns[index]?.width ?? 0,
-    marginRight: index < columns.length - 1 ? columnSpacing : 0,
-  });
+  const cellStyle = (index: number) => columnCell(columns, index, columnSpacing);
   return (
     <View>
       <ScrollView horizontal contentContainerStyle={{ paddingHorizontal: horizontalMargin }}>

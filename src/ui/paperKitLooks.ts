@@ -26,6 +26,18 @@ export function shownRows<Row>(from: number, to: number, getRow: (index: number)
   return Array.from({ length: to - from }, (_, offset) => getRow(from + offset));
 }
 
+/** A cell's box: its column's width, and the spacing before the next column. */
+export function columnCell(
+  columns: readonly { width: number }[],
+  index: number,
+  columnSpacing: number,
+): { width: number; marginRight: number } {
+  return {
+    width: columns[index]?.width ?? 0,
+    marginRight: index < columns.length - 1 ? columnSpacing : 0,
+  };
+}
+
 export function pageLabel({ from, to }: TablePage, rowCount: number): string {
   return `${rowCount === 0 ? 0 : from + 1}–${to} of ${rowCount}`;
 }

@@ -4,14 +4,12 @@ import { featuredEntry, linkData } from '../records';
 import type { Route } from '../router';
 import {
   APPROVED_STATUS,
-  canonicalTelegramId,
   DEFAULT_LANGUAGE,
   GLOBAL_COUNTRY_ID,
   LISTING_STATUS,
   timesCount,
   type CatalogueState,
   type FeaturingReport,
-  type StoredLink,
   type StoredListing,
 } from '../state';
 import { isEmailAddress } from './accounts';
@@ -37,11 +35,6 @@ const REQUIRED_PAYMENT_FIELDS = [
   'paymentId',
   'country_id',
 ];
-
-/** The links of the account of a Telegram ID; none for an ID without letters or digits. */
-function ownLinks(state: CatalogueState, telegramId: string): StoredLink[] {
-  return canonicalTelegramId(telegramId) === '' ? [] : state.linksOfAccount(telegramId);
-}
 
 function priceRow(row: PricingFixture): Record<string, string> {
   return {
@@ -229,7 +222,7 @@ export const featuringRoutes: Route[] = [
     method: 'GET',
     pattern: 'api/:language/submit-list',
     handler: ({ response, state, url }) => {
-      const links = ownLinks(state, url.searchParams.get('telegram_id') ?? '');
+      const links = state.linksOfAccount(url.searchParams.get('telegram_id') ?? '');
       sendJson(
         response,
         200,
@@ -245,7 +238,7 @@ export const featuringRoutes: Route[] = [
       const form = await readForm(request);
       const { messages } = state.language(params.language);
       const id = field(form, 'id');
-      const link = ownLinks(state, field(form, 'telegram_id')).find((own) => own.id === id);
+      const link = state.linksOfAccount(field(form, 'telegram_id')).find((own) => own.id === id);
       // Someone else's link is "not found" too, so its id is not confirmed to exist.
       if (!link) {
         sendJson(response, 200, { type: 'error', msg: messages.linkNotFound });

@@ -18,7 +18,7 @@ import {
   serverTextsFailure,
   TelegramIdField,
 } from './AccountDialogFrame';
-import { checkLogin, serverText } from './accountForms';
+import { checkLogin, registrationText, serverText } from './accountForms';
 
 export const LoginDialog = observer(function LoginDialog(props: RegisteredDialogProps) {
   const { context } = props;
@@ -42,7 +42,7 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
 
   return (
     <AccountDialogFrame
-      title={serverText(texts, 'LOGIN') || 'Login'}
+      title={registrationText(texts, 'LOGIN')}
       waiting={texts === undefined}
       waitFailed={serverTextsFailure(controller)}
     >

@@ -12,7 +12,10 @@ export interface Warning {
 export const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-/** The registration dialog is the one place that still reads well before the texts arrive. */
+/**
+ * The registration dialog still reads well before the texts arrive; the login dialog borrows its
+ * title from here.
+ */
 const REGISTRATION_FALLBACKS = {
   REG: 'Register',
   E: 'Email',

@@ -53,10 +53,9 @@ export default observer(function SubmittedLinkActivity() {
         (await import('./purchase/FeaturePurchase')).openNewFeaturing(controller, context, index);
       } catch (error) {
         log.failure('takingPermissionToMakeFeatureList', error);
-        const texts = controller.dbLanguage.language;
         Utils.toastWarning(
-          texts?.ERROR ?? 'Error',
-          texts?.SWW ?? 'Something went wrong. Please try again.',
+          controller.dbLanguage.language?.ERROR ?? 'Error',
+          controller.loadFailedText,
         );
       } finally {
         openingPurchase.current = false;

@@ -11,8 +11,8 @@ import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
 import { mockTextFieldSelection, wait } from '@/testing/screenTime';
+import { shownToasts } from '@/testing/toasts';
 import { DialogHost } from '@/ui/DialogHost';
-import { toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import { EditLinkActivity, SearchResultActivity } from './LinkForm';
@@ -165,10 +165,6 @@ function submissions(transport: FakeTransport) {
   return transport.sent.filter((request) => request.url === submitAddress);
 }
 
-function toasts() {
-  return toastStore.toasts.map(({ kind, title, message }) => ({ kind, title, message }));
-}
-
 function joinBoxShown(): boolean {
   return screen.queryByRole('link', { name: texts.JOC }) !== null;
 }
@@ -286,7 +282,7 @@ describe('the form for a new link', () => {
     fireEvent.press(screen.getByRole('button', { name: texts.SL }));
     await wait(10);
 
-    expect(toasts()).toEqual([warning]);
+    expect(shownToasts()).toEqual([warning]);
     expect(submissions(transport)).toEqual([]);
   });
 
@@ -316,7 +312,7 @@ describe('the form for a new link', () => {
       ['sl_tag_6', ''],
       ['telegram_id', 'demouser'],
     ]);
-    expect(toasts()).toEqual([{ kind: 'success', title: 'Link', message: 'Submitted' }]);
+    expect(shownToasts()).toEqual([{ kind: 'success', title: 'Link', message: 'Submitted' }]);
     for (const label of FIELD_LABELS) expect(value(label)).toBe('');
     expect(checked('Group')).toBe(true);
     expect(controller.linkFormSelection).toBe('');
@@ -447,7 +443,7 @@ describe('the form for an edited link', () => {
     expect(sent!.fields).toMatchObject({ sl_link: 'tgdevchannel', sl_type: '0', id: '1001' });
     expect(Object.keys(sent!.fields!).at(-1)).toBe('id');
     expect(controller.pageName).toBe('SubmittedLink');
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { kind: 'success', title: 'Link', message: 'Saved' },
       { kind: 'success', title: 'Link', message: 'Link updated' },
     ]);
@@ -483,7 +479,7 @@ describe('the form for an edited link', () => {
     await wait(0);
     fireEvent.press(screen.getByRole('button', { name: texts.SL }));
     await wait(10);
-    expect(toasts()).toEqual([{ kind: 'warning', title: 'Link', message: 'Enter the link' }]);
+    expect(shownToasts()).toEqual([{ kind: 'warning', title: 'Link', message: 'Enter the link' }]);
     expect(submissions(transport)).toEqual([]);
   });
 
@@ -495,7 +491,7 @@ describe('the form for an edited link', () => {
     fireEvent.press(screen.getByRole('button', { name: texts.SL }));
     await wait(10);
     expect(submissions(transport)).toEqual([]);
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { kind: 'warning', title: 'Error', message: 'Something went wrong' },
     ]);
   });

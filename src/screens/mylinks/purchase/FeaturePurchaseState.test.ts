@@ -6,6 +6,7 @@ import { Addresses } from '@/service/addresses';
 import type { TransportResult } from '@/service/ResponseClass';
 import { FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
+import { shownToasts } from '@/testing/toasts';
 import { toastStore } from '@/ui/overlayStores';
 
 import {
@@ -64,10 +65,6 @@ function country(controller: MainController, id: string) {
 
 function chosenIds(state: FeaturePurchaseState) {
   return state.chosenCountries.map((entry) => entry.country_id);
-}
-
-function toasts() {
-  return toastStore.toasts.map(({ kind, title, message }) => ({ kind, title, message }));
 }
 
 function fillForm(state: FeaturePurchaseState, overrides: Partial<Record<string, string>> = {}) {
@@ -159,7 +156,7 @@ describe('choosing countries', () => {
     state.toggleCountry(country(controller, '17'), true);
     expect(country(controller, '17').is_select).toBe(false);
     expect(chosenIds(state)).toHaveLength(5);
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { kind: 'error', title: 'Error', message: 'No More than five country select' },
     ]);
     // The last one touched is the selected country, ticked or not.
@@ -201,7 +198,7 @@ describe('choosing countries', () => {
     // Marks left by an earlier dialog are counted too.
     for (const id of ['10', '11', '12', '15', '16', '17']) country(controller, id).is_select = true;
     expect(state.confirmCountries()).toBe(false);
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       expect.objectContaining({ message: 'No More than five country select' }),
     ]);
   });
@@ -254,7 +251,9 @@ describe('choosing a package', () => {
     state.toggleCountry(country(controller, '10'), true);
     fillForm(state);
     await state.submit(context);
-    expect(toasts()).toEqual([{ kind: 'error', title: 'Empty Field', message: 'Fill all field' }]);
+    expect(shownToasts()).toEqual([
+      { kind: 'error', title: 'Empty Field', message: 'Fill all field' },
+    ]);
     expect(transport.urls()).toEqual([addresses.pricingDetails()]);
   });
 });
@@ -274,7 +273,7 @@ describe('submitting', () => {
     await choosePricedPackage(transport, state, 'p1');
     fillForm(state, overrides);
     await state.submit(context);
-    expect(toasts()).toEqual([{ kind: 'error', title, message }]);
+    expect(shownToasts()).toEqual([{ kind: 'error', title, message }]);
     expect(transport.urls()).not.toContain(addresses.manualPaymentReport());
     expect(state.lastName).toBe('lastName' in overrides ? overrides.lastName : 'Müller');
   });
@@ -313,7 +312,7 @@ describe('submitting', () => {
       ['total_amount', '0.0'],
     ]);
     expect(state.submitted).toBe(true);
-    expect(toasts()).toEqual([{ kind: 'success', title: 'Success', message: 'In review' }]);
+    expect(shownToasts()).toEqual([{ kind: 'success', title: 'Success', message: 'In review' }]);
   });
 
   it("a resubmission reports the link's own amount and days, the package id and one country", async () => {
@@ -370,7 +369,7 @@ describe('submitting', () => {
       '29-02-2016',
       ' 9XK1 ',
     ]);
-    expect(toasts()).toEqual([expect.objectContaining({ kind })]);
+    expect(shownToasts()).toEqual([expect.objectContaining({ kind })]);
   });
 
   it('sends one report for two taps while the first is in flight', async () => {
@@ -394,7 +393,9 @@ describe('submitting', () => {
     await state.submit(context);
     expect(transport.urls()).not.toContain(addresses.manualPaymentReport());
     expect(state.chosenPackage).toBeUndefined();
-    expect(toasts()).toEqual([{ kind: 'error', title: 'Empty Field', message: 'Fill all field' }]);
+    expect(shownToasts()).toEqual([
+      { kind: 'error', title: 'Empty Field', message: 'Fill all field' },
+    ]);
   });
 
   it("a resubmission whose link is not among the user's links loads them once, then says so and sends nothing", async () => {
@@ -407,7 +408,7 @@ describe('submitting', () => {
     await state.submit(context);
     expect(transport.urls()).toEqual([addresses.submittedLinks('en', 'demouser')]);
     expect(state.linkMissing).toBe(true);
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { kind: 'error', title: 'Error', message: LINK_NOT_FOUND },
       { kind: 'error', title: 'Error', message: LINK_NOT_FOUND },
     ]);
