@@ -76,7 +76,7 @@ describe('browsing the catalogue', () => {
     await picker.selectOption({ label: 'India  (25)' });
     await page.getByRole('heading', { name: 'Feature Listing at India 23' }).waitFor();
     await waitForCards(page, 5);
-    const titles = await page.getByRole('heading', { level: 3 }).allTextContents();
+    const titles = await page.getByRole('heading', { level: 2 }).allTextContents();
     assert.ok(titles.includes('UPSC Prelims Preparation'), titles.join(', '));
     await scrollListToEnd(page);
     await waitForCards(page, 10);

@@ -137,7 +137,7 @@ describe('searching by tag', () => {
     await openSearch(page);
     await page.getByRole('textbox', { name: 'Tag' }).fill('zzzqqq');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    const noResult = page.getByRole('button', { name: 'No result found, search again' });
+    const noResult = page.getByRole('button', { name: 'No records found. Search again' });
     await noResult.waitFor();
     await screenshot(page, 'search-no-result');
     await noResult.click();

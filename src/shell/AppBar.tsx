@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Images } from '@/ui/images';
+import { label } from '@/ui/labels';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Utils } from '@/ui/Utils';
 
@@ -21,11 +22,11 @@ export const AppBar = observer(function AppBar(props: AppBarProps) {
   const languages = controller.languageMain.language;
   const flag = languages?.[controller.selectedLanguageIndex]?.image;
   return (
-    <View style={styles.bar}>
+    <View role="banner" style={styles.bar}>
       <View style={styles.left}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Account"
+          accessibilityLabel={label('account')}
           onPress={props.onAccount}
         >
           <Image
@@ -35,14 +36,18 @@ export const AppBar = observer(function AppBar(props: AppBarProps) {
         </Pressable>
       </View>
       <View pointerEvents="box-none" style={styles.title}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Home" onPress={props.onLogo}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label('home')}
+          onPress={props.onLogo}
+        >
           <Image source={Images.logo} style={styles.logo} />
         </Pressable>
       </View>
       <View style={styles.right}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Telegram channel"
+          accessibilityLabel={label('telegramChannel')}
           onPress={props.onTelegram}
           style={styles.spaced}
         >
@@ -50,13 +55,17 @@ export const AppBar = observer(function AppBar(props: AppBarProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Donation"
+          accessibilityLabel={label('donation')}
           onPress={props.onDonation}
           style={styles.spaced}
         >
           <Image source={Images.donation} style={styles.icon} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Language" onPress={props.onFlag}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label('language')}
+          onPress={props.onFlag}
+        >
           <View style={styles.icon}>
             {flag !== undefined ? <NetworkImage uri={flag} style={styles.flag} /> : null}
           </View>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalSurface } from '@/ui/ModalSurface';
 import { Utils } from '@/ui/Utils';
 
 import { APP_BAR_HEIGHT } from './AppBar';
@@ -22,6 +23,8 @@ interface DrawerPanelProps {
   widthShare: number;
   panelStyle: ViewStyle;
   onClose: () => void;
+  /** What a screen reader calls the panel; without one, its heading names it. */
+  label?: string;
   testID: string;
   children: ReactNode;
 }
@@ -35,6 +38,7 @@ export function DrawerPanel({
   widthShare,
   panelStyle,
   onClose,
+  label,
   testID,
   children,
 }: DrawerPanelProps) {
@@ -56,8 +60,10 @@ export function DrawerPanel({
   return (
     <View style={[styles.layer, { top: APP_BAR_HEIGHT + insets.top }]}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        {/* A tap beside the panel; screen readers and keyboards close it by back or Escape. */}
         <Pressable
-          accessibilityLabel="Close menu"
+          aria-hidden
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
@@ -71,7 +77,10 @@ export function DrawerPanel({
           side === 'left' ? { left: 0 } : { right: 0 },
         ]}
       >
-        {children}
+        {/* The app bar beside it keeps its taps while the panel is open. */}
+        <ModalSurface label={label} onEscape={onClose} allowOutsideTaps>
+          {children}
+        </ModalSurface>
       </Animated.View>
     </View>
   );

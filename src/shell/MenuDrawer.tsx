@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/controller/useController';
 import type { IconName } from '@/ui/iconSources';
 import { Images } from '@/ui/images';
+import { label } from '@/ui/labels';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -28,6 +29,7 @@ const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
       widthShare={0.6}
       panelStyle={styles.panel}
       onClose={props.onClose}
+      label={label('menu')}
       testID="menu-drawer"
     >
       <Image source={Images.logo} style={styles.logo} />
@@ -57,16 +59,17 @@ const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
 
 export default MenuDrawer;
 
-function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function Entry(props: { icon: IconName; label: string; onPress: () => void }) {
+  const { icon, onPress } = props;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={props.label}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
       <VectorIcon name={icon} size={26} color={Utils.primaryColor} />
-      <Text style={styles.entryLabel}>{label}</Text>
+      <Text style={styles.entryLabel}>{props.label}</Text>
     </Pressable>
   );
 }

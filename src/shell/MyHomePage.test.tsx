@@ -159,7 +159,11 @@ describe('the shell', () => {
       await jest.advanceTimersByTimeAsync(10);
     });
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-    expect(screen.getByText('Desarrollado por TG Links')).toBeTruthy();
+    // The new words arrive beneath the loading dialog, which hides the page from screen readers.
+    expect(
+      screen.getByText('Desarrollado por TG Links', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Desarrollado por TG Links')).toBeNull();
     expect(transport.urls()).toContain(addresses.serverTexts('es'));
 
     await act(async () => {
@@ -312,7 +316,7 @@ describe('after the server texts or the language list failed', () => {
     await settle();
     // The dialog draws last, above the start page, whose own list failed as well.
     const inDialog = within(screen.getAllByTestId('load-failed').at(-1)!);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
     expect(inDialog.getByText('Something went wrong. Please try again.')).toBeTruthy();
 
     transport.answerJson(addresses.serverTexts('en'), {

@@ -15,14 +15,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
+import { coveredProps } from '@/ui/covered';
+import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import { AppBar, APP_BAR_HEIGHT } from './AppBar';
-import { backStaysInApp, handleBackRequest } from './backKey';
+import { backStaysInApp, handleBackRequest, handleEscapeKey } from './backKey';
 import { PAGES, registerDialogs, shownPage } from './pages';
 import { ShellState } from './ShellState';
 import { useBackKey } from './useBackKey';
 import { useComingBack } from './useComingBack';
+import { useEscapeKey } from './useEscapeKey';
+import { useFocusOnPageChange } from './useFocusOnPageChange';
 
 // The drawers open only from their icons, so they stay out of the start bundle.
 const MenuDrawer = lazy(() =>
@@ -84,6 +88,8 @@ export const MyHomePage = observer(function MyHomePage() {
   const onBack = useCallback(() => handleBackRequest(controller, shell), [controller, shell]);
   const staysInApp = useCallback(() => backStaysInApp(controller, shell), [controller, shell]);
   useBackKey(onBack, staysInApp);
+  const onEscape = useCallback(() => handleEscapeKey(shell), [shell]);
+  useEscapeKey(onEscape);
 
   const chooseLanguage = (index: number) => {
     const language = controller.languageMain.language?.[index];
@@ -100,12 +106,13 @@ export const MyHomePage = observer(function MyHomePage() {
 
   const page = shownPage(controller.pageName);
   const Page = PAGES[page]!;
+  const main = useFocusOnPageChange(page);
   // Edge to edge: the system bars draw over our own colour, so their insets are left free.
   const bodyHeight = windowSize.height - APP_BAR_HEIGHT - insets.top - insets.bottom;
   const footerText = controller.dbLanguage.language?.POWERED ?? '';
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...coveredProps(dialogStore.dialogs.length > 0)}>
       <View style={[styles.systemBar, { height: insets.top }]} />
       <AppBar
         onAccount={() => {
@@ -132,23 +139,26 @@ export const MyHomePage = observer(function MyHomePage() {
         scrollEnabled={controller.keyboardHidden}
         bounces={controller.keyboardHidden}
         keyboardShouldPersistTaps="handled"
+        {...coveredProps(shell.openDrawer !== null)}
       >
         <View style={[styles.box, { height: bodyHeight }]} testID="frame">
-          <View style={styles.body} testID={`page-${page}`}>
+          <View ref={main} role="main" style={styles.body} testID={`page-${page}`}>
             <Suspense
               fallback={<ActivityIndicator style={styles.pageLoading} color={Utils.primaryColor} />}
             >
               <Page key={page} />
             </Suspense>
           </View>
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => void Utils.redirectToLinkOther(Settings.publisherSiteLink)}
-            style={styles.footer}
-            testID="footer"
-          >
-            <Text style={styles.footerText}>{footerText}</Text>
-          </Pressable>
+          <View role="contentinfo">
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => void Utils.redirectToLinkOther(Settings.publisherSiteLink)}
+              style={styles.footer}
+              testID="footer"
+            >
+              <Text style={styles.footerText}>{footerText}</Text>
+            </Pressable>
+          </View>
         </View>
       </ScrollView>
       <View style={[styles.systemBar, { height: insets.bottom }]} />

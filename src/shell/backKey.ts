@@ -28,3 +28,11 @@ export function handleBackRequest(controller: MainController, shell: ShellState)
   }
   return true;
 }
+
+/**
+ * Escape in the browser: closes what is open over the page, as the back key would, but never
+ * leaves the page itself. Delivers whether something took it.
+ */
+export function handleEscapeKey(shell: ShellState): boolean {
+  return dialogStore.closeNewestForBack() || shell.close() || toastStore.dismissNewest();
+}

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { label } from './labels';
+import { ModalSurface } from './ModalSurface';
 import { dialogStore, type DialogEntry } from './overlayStores';
 import { Utils } from './Utils';
 
@@ -18,34 +20,54 @@ export const DialogHost = observer(function DialogHost() {
 
 function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   const close = (result?: unknown) => dialogStore.close(dialog.id, result);
+  const dismiss = () => dialog.dismissible && close(false);
   const loading = Utils.isLoadingDialog(dialog.id);
   return (
-    <View style={styles.layer} testID={loading ? 'loading-dialog' : 'dialog'}>
+    <ModalSurface
+      label={loading ? label('loading') : dialog.label}
+      busy={loading}
+      onEscape={dismiss}
+      style={styles.layer}
+      testID={loading ? 'loading-dialog' : 'dialog'}
+    >
+      {/* A tap beside the dialog; screen readers and keyboards close it by back or Escape. */}
       <Pressable
-        accessibilityLabel="Close dialog"
+        aria-hidden
+        focusable={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
-        onPress={() => dialog.dismissible && close(false)}
+        onPress={dismiss}
+        testID="dialog-barrier"
       />
       <View
         pointerEvents="box-none"
         style={[styles.centre, dialog.layout === 'card' && styles.cardInset]}
       >
         {loading ? (
-          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Utils.primaryColor}
+            accessibilityLabel={label('loading')}
+          />
         ) : (
           // A dialog in a chunk of its own shows a spinner while the chunk is on its way.
-          <Suspense fallback={<ActivityIndicator size="large" color={Utils.white} />}>
+          <Suspense
+            fallback={
+              <ActivityIndicator
+                size="large"
+                color={Utils.white}
+                accessibilityLabel={label('loading')}
+              />
+            }
+          >
             {dialog.layout === 'card' ? (
-              <View accessibilityViewIsModal style={styles.card}>
-                {dialog.render(close)}
-              </View>
+              <View style={styles.card}>{dialog.render(close)}</View>
             ) : (
               dialog.render(close)
             )}
           </Suspense>
         )}
       </View>
-    </View>
+    </ModalSurface>
   );
 }
 

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { label } from './labels';
 import { dialogStore } from './overlayStores';
 import { Utils } from './Utils';
 
@@ -73,7 +74,12 @@ function WheelSheet(props: DropDownProps & { close: () => void }) {
   const [selected, setSelected] = useState(props.selected);
   return (
     <View style={styles.sheet}>
-      <Pressable accessibilityRole="button" onPress={props.close} style={styles.done}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label('done')}
+        onPress={props.close}
+        style={styles.done}
+      >
         <Text style={styles.doneLabel}>✓</Text>
       </Pressable>
       <Picker
@@ -94,12 +100,16 @@ function SheetDropDown(props: DropDownProps) {
   const chosen = props.items.find((item) => item.value === props.selected);
   const open = () => {
     props.onOpen?.();
-    dialogStore.open((close) => <WheelSheet {...props} close={close} />, { layout: 'bare' });
+    dialogStore.open((close) => <WheelSheet {...props} close={close} />, {
+      layout: 'bare',
+      label: props.accessibilityLabel,
+    });
   };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
+      accessibilityValue={{ text: chosen?.label ?? props.hint }}
       onPress={open}
       style={[styles.box, styles.sheetBox, props.style]}
       testID={props.testID}

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Images } from './images';
+import { label } from './labels';
 import { NetworkImage } from './NetworkImage';
 import { stepIndex, STRIP_HEIGHT, type SlideStripProps } from './stripCycle';
 import { StripRow } from './StripRow';
@@ -59,6 +60,7 @@ export function SlideStripView({
 
   return (
     <View
+      role="group"
       style={[styles.strip, { height }]}
       onLayout={onLayout}
       accessibilityLabel={accessibilityLabel}
@@ -69,7 +71,9 @@ export function SlideStripView({
             key={item.key}
             accessibilityRole="link"
             accessibilityLabel={item.label}
+            // Pages off the window are neither read nor reached by Tab.
             aria-hidden={index !== shownIndex}
+            focusable={index === shownIndex}
             onPress={() => void Utils.redirectToLinkOther(item.link)}
             style={{ width, height, paddingHorizontal: pictureInset }}
           >
@@ -97,7 +101,7 @@ function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={side === 'left' ? 'Previous slide' : 'Next slide'}
+      accessibilityLabel={label(side === 'left' ? 'previousSlide' : 'nextSlide')}
       onPress={onPress}
       hitSlop={{ top: 30, bottom: 30, left: 12, right: 12 }}
       style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight]}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastStore, type ToastKind } from './overlayStores';
@@ -10,17 +11,42 @@ const BACKGROUND: Record<ToastKind, string> = {
   warning: 'rgba(255, 193, 7, 0.7)',
 };
 
-/** Banners at the top, above the page and every dialog; each leaves after its own time. */
+/**
+ * Banners at the top, above the page and every dialog; each leaves after its own time. The host
+ * is a polite live region that is always there, since one that appears with its first toast is
+ * not read; iOS has no live regions, so there each toast is announced.
+ */
 export const ToastHost = observer(function ToastHost() {
   const insets = useSafeAreaInsets();
-  if (toastStore.toasts.length === 0) return null;
+  const announced = useRef(new Set<number>());
+  const toasts = toastStore.toasts.slice();
+
+  useEffect(() => {
+    const shown = new Set(toasts.map((toast) => toast.id));
+    for (const id of announced.current) if (!shown.has(id)) announced.current.delete(id);
+    for (const toast of toasts) {
+      if (announced.current.has(toast.id)) continue;
+      announced.current.add(toast.id);
+      if (Platform.OS === 'ios') {
+        AccessibilityInfo.announceForAccessibility(`${toast.title}. ${toast.message}`);
+      }
+    }
+  });
+
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: insets.top }]}>
-      {toastStore.toasts.map((toast) => (
+    <View
+      pointerEvents="box-none"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={[styles.host, { top: insets.top }]}
+      testID="toasts"
+    >
+      {toasts.map((toast) => (
         <Pressable
           key={toast.id}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
+          // Read through the live region; a tap dismisses it, Escape does in the browser.
+          focusable={false}
           onPress={() => toastStore.dismiss(toast.id)}
           style={[styles.toast, { backgroundColor: BACKGROUND[toast.kind] }]}
           testID={`toast-${toast.kind}`}

@@ -65,10 +65,15 @@ export interface DialogOptions {
   onClose?: (result: unknown) => void;
   /** Centred card (default) or the bare content over the barrier. */
   layout?: 'card' | 'bare';
+  /** What a screen reader calls the dialog; without one, its first heading names it. */
+  label?: string;
 }
 
-export interface DialogEntry extends Required<Omit<DialogOptions, 'owner' | 'handle' | 'onClose'>> {
+export interface DialogEntry extends Required<
+  Omit<DialogOptions, 'owner' | 'handle' | 'onClose' | 'label'>
+> {
   id: number;
+  label: string | undefined;
   owner: object | undefined;
   handle: object | undefined;
   onClose: ((result: unknown) => void) | undefined;
@@ -110,6 +115,7 @@ export class DialogStore {
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
       onClose: options.onClose,
       layout: options.layout ?? 'card',
+      label: options.label,
     });
     return id;
   }

@@ -4,7 +4,8 @@ import { Checkbox, DataTable, MD3LightTheme, PaperProvider } from 'react-native-
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { paperIconSources } from './paperIconSources';
-import { columnCell, dateFieldStyles, pageLabel, shownRows, tablePage } from './paperKitLooks';
+import { columnCell, dateFieldStyles, shownRows, tablePage } from './paperKitLooks';
+import { TablePagination } from './TablePagination';
 import { Utils } from './Utils';
 import { SvgIcon } from './VectorIcon';
 
@@ -99,15 +100,7 @@ export function PagedTable({
           ))}
         </DataTable>
       </ScrollView>
-      <DataTable.Pagination
-        page={shown.page}
-        numberOfPages={shown.pageCount}
-        onPageChange={setPage}
-        label={pageLabel(shown, rowCount)}
-        accessibilityLabel={`Rows ${from + 1} to ${to} of ${rowCount}`}
-        showFastPaginationControls
-        style={styles.pagination}
-      />
+      <TablePagination shown={shown} rowCount={rowCount} onPage={setPage} />
     </PaperScope>
   );
 }
@@ -200,5 +193,4 @@ const styles = StyleSheet.create({
   headingCell: { justifyContent: 'flex-start' },
   headingText: { fontWeight: '700', fontSize: 14, color: Utils.black },
   row: { paddingHorizontal: 0, minHeight: 56, paddingVertical: 6 },
-  pagination: { justifyContent: 'center' },
 });

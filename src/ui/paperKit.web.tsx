@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paperIconSources } from './paperIconSources';
 import type { DateFieldProps, PagedTableProps, TickBoxProps } from './paperKit';
-import { columnCell, dateFieldStyles, pageLabel, shownRows, tablePage } from './paperKitLooks';
+import { columnCell, dateFieldStyles, shownRows, tablePage } from './paperKitLooks';
+import { TablePagination } from './TablePagination';
 import { Utils } from './Utils';
 import { SvgIcon } from './VectorIcon';
 import { unstable_createElement as createElement } from './webCreateElement';
@@ -21,30 +22,6 @@ export type {
 // chunks use those too, so they would move into the chunk every start loads (34 KB measured).
 // The browser has its own date input, which on phones opens the platform's calendar.
 
-function PageButton(props: {
-  icon: keyof typeof paperIconSources;
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled }}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={styles.pageButton}
-    >
-      <SvgIcon
-        xml={paperIconSources[props.icon]}
-        size={24}
-        color={props.disabled ? '#BBBBBB' : Utils.black}
-      />
-    </Pressable>
-  );
-}
-
 export function PagedTable({
   columns,
   rowCount,
@@ -56,7 +33,7 @@ export function PagedTable({
 }: PagedTableProps) {
   const [page, setPage] = useState(0);
   const shown = tablePage(page, rowCount, pageSize);
-  const { from, to, pageCount, page: shownPage } = shown;
+  const { from, to } = shown;
   const cellStyle = (index: number) => columnCell(columns, index, columnSpacing);
   return (
     <View>
@@ -85,33 +62,7 @@ export function PagedTable({
           ))}
         </View>
       </ScrollView>
-      <View style={styles.pagination}>
-        <Text style={styles.pageLabel}>{pageLabel(shown, rowCount)}</Text>
-        <PageButton
-          icon="page-first"
-          label="First page"
-          disabled={shownPage === 0}
-          onPress={() => setPage(0)}
-        />
-        <PageButton
-          icon="chevron-left"
-          label="Previous page"
-          disabled={shownPage === 0}
-          onPress={() => setPage(shownPage - 1)}
-        />
-        <PageButton
-          icon="chevron-right"
-          label="Next page"
-          disabled={shownPage >= pageCount - 1}
-          onPress={() => setPage(shownPage + 1)}
-        />
-        <PageButton
-          icon="page-last"
-          label="Last page"
-          disabled={shownPage >= pageCount - 1}
-          onPress={() => setPage(pageCount - 1)}
-        />
-      </View>
+      <TablePagination shown={shown} rowCount={rowCount} onPage={setPage} />
     </View>
   );
 }
@@ -192,15 +143,6 @@ const styles = StyleSheet.create({
   },
   bodyRow: { minHeight: 56, paddingVertical: 6 },
   headingText: { fontWeight: '700', fontSize: 14, color: Utils.black },
-  pagination: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    gap: 4,
-  },
-  pageLabel: { fontSize: 14, color: Utils.black, marginRight: 8 },
-  pageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   tickBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   // The input covers the box unseen, so a tap anywhere on it opens the browser's calendar.
   dateInput: {

@@ -13,6 +13,7 @@ import {
 import type { MainController } from '@/controller/MainController';
 import { blueButton, redButton } from '@/ui/buttons';
 import { InputBox } from '@/ui/InputBox';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/Utils';
 
@@ -53,7 +54,7 @@ export function AccountDialogFrame(props: {
               style={styles.waiting}
               size="large"
               color={Utils.accentColor}
-              accessibilityLabel="Loading"
+              accessibilityLabel={label('loading')}
             />
           ) : (
             props.children
@@ -95,16 +96,19 @@ export function TelegramIdField(props: {
   value: string;
   onChangeText: (text: string) => void;
   onSubmitEditing?: () => void;
+  /** The visible label above the field, which is also its name. */
+  label: string;
   autoComplete: 'username' | 'username-new';
 }) {
   return (
     <InputBox
-      accessibilityLabel="Telegram ID"
+      accessibilityLabel={props.label || label('telegramId')}
       placeholder={props.placeholder}
       value={props.value}
       onChangeText={props.onChangeText}
       filters={telegramIdFilters}
-      autoComplete={props.autoComplete}
+      // Browsers know no "username-new"; there the new account's name is a username all the same.
+      autoComplete={Platform.OS === 'web' ? 'username' : props.autoComplete}
       textContentType="username"
       returnKeyType={props.onSubmitEditing ? 'done' : 'next'}
       onSubmitEditing={props.onSubmitEditing}

@@ -41,6 +41,7 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
     >
       <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
       <TelegramIdField
+        label={serverText(texts, 'TI')}
         placeholder={serverText(texts, 'E_TEL_ID')}
         value={telegramId}
         onChangeText={setTelegramId}

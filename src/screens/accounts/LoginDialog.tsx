@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { InputBox } from '@/ui/InputBox';
+import { label } from '@/ui/labels';
 import type { RegisteredDialogProps } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
@@ -48,6 +49,7 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
     >
       <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
       <TelegramIdField
+        label={serverText(texts, 'TI')}
         placeholder={serverText(texts, 'E_TEL_ID')}
         value={telegramId}
         onChangeText={setTelegramId}
@@ -55,7 +57,7 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
       />
       <FieldLabel>{serverText(texts, 'PWD')}</FieldLabel>
       <InputBox
-        accessibilityLabel="Password"
+        accessibilityLabel={serverText(texts, 'PWD') || label('password')}
         placeholder={serverText(texts, 'EPASS')}
         value={password}
         onChangeText={setPassword}
@@ -68,7 +70,7 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
         trailing={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            accessibilityLabel={label(hidden ? 'showPassword' : 'hidePassword')}
             hitSlop={6}
             onPress={() => runInAction(() => (controller.loginPasswordHidden = !hidden))}
             style={styles.eye}

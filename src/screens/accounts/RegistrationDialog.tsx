@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
 import { InputBox } from '@/ui/InputBox';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import type { RegisteredDialogProps } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
@@ -52,7 +53,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
     <AccountDialogFrame title={text('REG')}>
       <FieldLabel>{text('E')}</FieldLabel>
       <InputBox
-        accessibilityLabel="Email"
+        accessibilityLabel={text('E') || label('email')}
         placeholder={text('S_PASS')}
         value={email}
         onChangeText={setEmail}
@@ -65,7 +66,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
       <FieldLabel>{text('CUN')}</FieldLabel>
       {countries.length > 0 ? (
         <DropDown
-          accessibilityLabel="Country"
+          accessibilityLabel={text('CUN') || label('country')}
           hint={text('SC')}
           items={countries.map((country) => ({
             label: country.country_name ?? '',
@@ -88,6 +89,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
       )}
       <FieldLabel>{text('TI')}</FieldLabel>
       <TelegramIdField
+        label={text('TI')}
         placeholder={text('UN')}
         value={telegramId}
         onChangeText={setTelegramId}

@@ -252,12 +252,12 @@ describe('login and reset dialogs before the server texts', () => {
         controller[show](shellContext);
         await Promise.resolve();
       });
-      expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+      expect(await screen.findByLabelText('Loading…')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Telegram ID')).toBeNull();
       await change(() => (controller.dbLanguage = { language: texts }));
       expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
       expect(screen.getByLabelText('Telegram ID')).toBeOnTheScreen();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByLabelText('Loading…')).toBeNull();
     },
   );
 });

@@ -54,7 +54,7 @@ describe('the donation page', () => {
     const transport = renderDonation(answer.promise);
     await act(async () => {});
     expect(transport.urls()).toEqual([addresses.donation('en')]);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
     expect(title()).toBe('');
 
     await act(async () =>
@@ -64,7 +64,7 @@ describe('the donation page', () => {
     );
     expect(title()).toBe('Support us');
     expect(text()).toBe('Thanks\nGive');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
   });
 
   it('shows the text of the last visit until the new one arrives', async () => {
@@ -84,7 +84,7 @@ describe('the donation page', () => {
     );
     await act(async () => {});
     expect([title(), text()]).toEqual(['', undefined]);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
 
     transport.answerJson(addresses.donation('en'), {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/Utils';
 
@@ -57,7 +58,7 @@ export default observer(function DonationTextActivity() {
           style={styles.loading}
           size="large"
           color={Utils.primaryColor}
-          accessibilityLabel="Loading"
+          accessibilityLabel={label('loading')}
         />
       ) : (
         <Text style={styles.text} selectable testID="donation-text">

@@ -38,7 +38,7 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
           <Text
             style={styles.title}
             accessibilityRole="header"
-            aria-level={3}
+            aria-level={2}
             testID="feature-title"
           >
             {props.title}

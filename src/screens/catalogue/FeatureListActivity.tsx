@@ -14,6 +14,7 @@ import { useController } from '@/controller/useController';
 import type { featurelist } from '@/Model';
 import { Settings } from '@/settings';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { Utils } from '@/ui/Utils';
@@ -61,7 +62,7 @@ export default observer(function FeatureListActivity() {
           items={countryItems(controller)}
           selected={state.selectedCountryId}
           hint="Select"
-          accessibilityLabel="Country"
+          accessibilityLabel={label('country')}
           onChoose={(countryId) => state.pickCountry(countryId)}
           style={styles.countryPicker}
         />
@@ -76,7 +77,11 @@ export default observer(function FeatureListActivity() {
         />
       ) : state.loading ? (
         <View style={styles.empty} testID="feature-list-loading">
-          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Utils.primaryColor}
+            accessibilityLabel={label('loading')}
+          />
         </View>
       ) : controller.loads.hasFailed('getFeatureList') ? (
         <LoadFailed
@@ -182,7 +187,10 @@ export function FeatureEntries({
       {loadingMore ? (
         <View style={styles.foot} pointerEvents="none">
           <View style={styles.footBadge}>
-            <ActivityIndicator color={Utils.primaryColor} accessibilityLabel="Loading more" />
+            <ActivityIndicator
+              color={Utils.primaryColor}
+              accessibilityLabel={label('loadingMore')}
+            />
           </View>
         </View>
       ) : null}

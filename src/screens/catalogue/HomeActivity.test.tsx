@@ -83,7 +83,7 @@ describe('before the dashboard is there', () => {
     ['an answer without a code', DashBoard.fromJson({ sliderArr: slides })],
   ])('shows only the progress indicator: %s', (_, dashboard) => {
     renderHome({ dashboard });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
     expect(screen.queryByText(texts.CTL)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -95,17 +95,17 @@ describe('before the dashboard is there', () => {
     const transport = new FakeTransport();
     if (answer) transport.answer(addresses.home('en'), answer);
     const controller = renderHome({ dashboard: loadedDashboard(), transport });
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
 
     await act(() => controller.dashboardData());
     expect(transport.urls()).toContain(addresses.home('en'));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByText('TGL-4821')).toBeNull();
 
     transport.answerJson(addresses.home('en'), { generate_id: 'TGL-4821', sliderArr: slides });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });
@@ -116,7 +116,7 @@ describe('before the dashboard is there', () => {
   it('shows the dashboard as soon as it arrives', () => {
     const controller = renderHome();
     change(() => (controller.dashboard = loadedDashboard()));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
     expect(screen.getByText('TGL-4821')).toBeTruthy();
   });
 });

@@ -15,7 +15,9 @@ import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { Images } from '@/ui/images';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
 import { Utils } from '@/ui/Utils';
 
@@ -42,7 +44,11 @@ export default observer(function HomeActivity() {
             onRetry={() => void controller.dashboardData()}
           />
         ) : (
-          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Utils.primaryColor}
+            accessibilityLabel={label('loading')}
+          />
         )}
       </View>
     );
@@ -62,9 +68,14 @@ export default observer(function HomeActivity() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScreenTitle text={label('titleHome')} />
       <Text style={styles.codeTitle}>{texts?.CTL ?? ''}</Text>
       <View style={styles.codeBox}>
-        <Text style={styles.code} selectable accessibilityLabel={`Code ${dashboard.generate_id}`}>
+        <Text
+          style={styles.code}
+          selectable
+          accessibilityLabel={label('code', { code: dashboard.generate_id })}
+        >
           {dashboard.generate_id}
         </Text>
       </View>
@@ -72,12 +83,12 @@ export default observer(function HomeActivity() {
         <SlideStrip
           ref={strip}
           items={slidesAsStripItems(dashboard.sliderArr, controller.addresses)}
-          accessibilityLabel="Slides"
+          accessibilityLabel={label('slides')}
         />
       </View>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Join our Telegram channel"
+        accessibilityLabel={label('joinChannel')}
         onPress={() => void Utils.redirectToLinkOther(Settings.joinChannelLink)}
       >
         <Image

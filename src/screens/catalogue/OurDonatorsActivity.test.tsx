@@ -56,10 +56,10 @@ describe('the donators page', () => {
     await act(async () => {});
     expect(transport.urls()).toEqual([addresses.donators('en')]);
     expect(screen.getByRole('header', { name: texts.TFOD })).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
 
     await act(async () => answer.resolve(json200({ dataArr: donators })));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
     expect(
       screen
         .getAllByTestId('donator-card')
@@ -73,7 +73,7 @@ describe('the donators page', () => {
   ])('shows progress, not an empty page, for %s', async (_, answer) => {
     renderDonators(Promise.resolve(answer));
     await act(async () => {});
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
     expect(screen.queryByTestId('donator-card')).toBeNull();
   });
 
@@ -85,7 +85,7 @@ describe('the donators page', () => {
     async (_, answer) => {
       const { transport } = renderDonators(Promise.resolve(answer));
       await act(async () => {});
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByLabelText('Loading…')).toBeNull();
       expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
 
       transport.answerJson(addresses.donators('en'), { dataArr: donators });

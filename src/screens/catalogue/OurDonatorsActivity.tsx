@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
 import { Images } from '@/ui/images';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Utils } from '@/ui/Utils';
@@ -47,7 +48,7 @@ export default observer(function OurDonatorsActivity() {
           style={styles.loading}
           size="large"
           color={Utils.primaryColor}
-          accessibilityLabel="Loading"
+          accessibilityLabel={label('loading')}
         />
       )}
     </ScrollView>
@@ -74,7 +75,7 @@ const DonatorCard = memo(function DonatorCard(props: DonatorCardProps) {
       />
       <View style={styles.column}>
         <View style={styles.nameBox}>
-          <Text style={styles.name} numberOfLines={1} accessibilityRole="header" aria-level={3}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header" aria-level={2}>
             {props.name}
           </Text>
         </View>

@@ -6,7 +6,9 @@ import { useController } from '@/controller/useController';
 import { TagField } from '@/screens/tags/TagField';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
+import { label } from '@/ui/labels';
 import { RadioChoice } from '@/ui/RadioChoice';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
 import { Utils } from '@/ui/Utils';
 
@@ -56,6 +58,7 @@ export default observer(function SearchLinkActivity() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <ScreenTitle text={texts?.SRL || label('titleSearch')} />
       {blueButton({
         onTap: () => void Utils.redirectToLinkOther(Settings.contactChannelLink),
         label: texts?.CU ?? '',
@@ -65,7 +68,7 @@ export default observer(function SearchLinkActivity() {
       <SlideStrip
         ref={slideStrip}
         items={slidesAsStripItems(bannerSearchResult.sliderArr, controller.addresses)}
-        accessibilityLabel="Slides"
+        accessibilityLabel={label('slides')}
       />
       <View style={styles.form}>
         <View style={styles.choices} accessibilityRole="radiogroup">
@@ -84,7 +87,7 @@ export default observer(function SearchLinkActivity() {
           value={tag}
           onChangeText={setTag}
           placeholder={texts?.TG ?? ''}
-          accessibilityLabel={texts?.TG || 'Tag'}
+          accessibilityLabel={texts?.TG || label('tag')}
           onSubmitEditing={() => void search()}
           returnKeyType="search"
           autoCapitalize="none"
@@ -106,7 +109,7 @@ export default observer(function SearchLinkActivity() {
       <SlideStrip
         ref={bannerStrip}
         items={bannersAsStripItems(bannerSearchResult.bannerArr, controller.addresses)}
-        accessibilityLabel="Banners"
+        accessibilityLabel={label('banners')}
       />
     </ScrollView>
   );

@@ -130,14 +130,14 @@ afterEach(() => {
 describe('what the results page shows', () => {
   it('progress and the fixed banner while the search has no result list (its request failed)', () => {
     renderResults(Search.empty());
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
     expect(screen.getByLabelText('Slides').props.source).toBe(Images.banner);
     expect(screen.queryByTestId('result-card')).toBeNull();
   });
 
   it('for a search that found nothing, the no-result picture that leads back to the search', () => {
     const controller = renderResults(Search.fromJson({ searchArr: [] }));
-    const noResult = screen.getByRole('button', { name: 'No result found, search again' });
+    const noResult = screen.getByRole('button', { name: 'No records found. Search again' });
     expect(within(noResult).UNSAFE_getByType(Image).props.source).toBe(Images.noResultFound);
     fireEvent.press(noResult);
     expect(controller.pageName).toBe('SearchLink');
@@ -338,7 +338,7 @@ describe('the share menu', () => {
 
   it('closes without doing anything when the user taps beside it', async () => {
     openMenu();
-    fireEvent.press(screen.getByLabelText('Close dialog'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     await settle();
     expect(menuOpen()).toBe(false);
     expect(dialogStore.dialogs).toHaveLength(0);

@@ -18,9 +18,11 @@ import type { LinkData } from '@/Model';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { Images } from '@/ui/images';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { dialogStore } from '@/ui/overlayStores';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 import { copyToClipboard, offerToShareSheet } from '@/ui/sharing';
 import { SlideStrip, stepIndex } from '@/ui/SlideStrip';
 import { Utils } from '@/ui/Utils';
@@ -75,6 +77,7 @@ export default observer(function SearchResultForCopyDataActivity() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScreenTitle text={label('titleResults')} />
       {blueButton({
         onTap: () => void Utils.redirectToLinkOther(Settings.contactChannelLink),
         label: texts?.CU ?? '',
@@ -83,7 +86,7 @@ export default observer(function SearchResultForCopyDataActivity() {
       })}
       <SlideStrip
         items={slidesAsStripItems(searchResult.sliderArr, controller.addresses)}
-        accessibilityLabel="Slides"
+        accessibilityLabel={label('slides')}
       />
       {searchResult.searchArr === undefined && controller.loads.hasFailed('searchTags') ? (
         // The tag is on the search page; that is where a failed search is asked again.
@@ -93,12 +96,16 @@ export default observer(function SearchResultForCopyDataActivity() {
         />
       ) : searchResult.searchArr === undefined ? (
         <View style={styles.waiting}>
-          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Utils.primaryColor}
+            accessibilityLabel={label('loading')}
+          />
         </View>
       ) : searchResult.searchArr.length === 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="No result found, search again"
+          accessibilityLabel={[texts?.NRF, label('searchAgain')].filter(Boolean).join('. ')}
           onPress={() => controller.goToPage('SearchLink')}
           style={styles.noResult}
         >
@@ -189,7 +196,7 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        accessibilityLabel="Results"
+        accessibilityLabel={label('results')}
         testID="result-pager"
       >
         {results.map((link, index) => (
@@ -218,7 +225,7 @@ function PagerArrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={side === 'left' ? 'Previous result' : 'Next result'}
+      accessibilityLabel={label(side === 'left' ? 'previousResult' : 'nextResult')}
       onPress={onPress}
       hitSlop={{ top: 30, bottom: 30, left: 10, right: 10 }}
       style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight]}
@@ -259,7 +266,7 @@ function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
           contentContainerStyle={[styles.boxContent, styles.titleContent]}
           nestedScrollEnabled
         >
-          <Text style={styles.title} accessibilityRole="header" aria-level={3}>
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {link.sl_title}
           </Text>
         </ScrollView>

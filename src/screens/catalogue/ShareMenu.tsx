@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DBLanguage } from '@/Model';
+import { label } from '@/ui/labels';
 import { shareIconSources } from '@/ui/shareIconSources';
 import { Utils } from '@/ui/Utils';
 import { SvgIcon } from '@/ui/VectorIcon';
@@ -83,23 +84,23 @@ export function ShareMenu({
     <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
       <View
         accessibilityRole="menu"
-        accessibilityLabel={texts?.SH || 'Share'}
+        accessibilityLabel={texts?.SH || label('share')}
         style={[styles.menu, { left: place.left, top: place.top, height: menuHeight }]}
         testID="share-menu"
       >
         {entries.map((entry) => {
-          const label = texts?.[entry.label] ?? '';
+          const entryLabel = texts?.[entry.label] ?? '';
           return (
             <Pressable
               key={entry.value}
               accessibilityRole="menuitem"
-              accessibilityLabel={label}
+              accessibilityLabel={entryLabel}
               onPress={() => onChoose(entry)}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${label} icon`}
+                accessibilityLabel={label('iconOf', { name: entryLabel })}
                 onPress={() => onTapIcon(entry)}
                 hitSlop={6}
                 style={styles.icon}
@@ -107,7 +108,7 @@ export function ShareMenu({
                 <SvgIcon xml={shareIconSources[entry.icon]} size={24} color={entry.colour} />
               </Pressable>
               <Text style={styles.label} numberOfLines={1}>
-                {label}
+                {entryLabel}
               </Text>
             </Pressable>
           );

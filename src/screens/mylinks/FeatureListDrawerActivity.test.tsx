@@ -169,7 +169,7 @@ describe('the featured-listings page', () => {
         addresses.weekPricing(),
       ]),
     );
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
     await act(async () => answer.resolve(json200({ dataArr: [], total_page: 0 })));
     expect(screen.getByText('No records found')).toBeTruthy();
   });
@@ -183,7 +183,7 @@ describe('the featured-listings page', () => {
     expect(screen.queryByText('Listing 11')).toBeNull();
     expect(screen.getByText('1–10 of 11')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('chevron-right'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
     await wait(10);
     expect(screen.getByText('Listing 11')).toBeTruthy();
     expect(screen.queryByText('Listing 1')).toBeNull();
@@ -218,7 +218,7 @@ describe('the featured-listings page', () => {
         ++calls === 1 ? json200({ dataArr: [listing('1', '0')] }) : answerWith(listing('1', '0'))(),
     });
     await wait(10);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     await wait(10);
     expect(screen.getByText('Listing 1')).toBeTruthy();

@@ -5,7 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
 
 import { DTS } from './DTS';
@@ -72,6 +74,7 @@ export default observer(function FeatureListDrawerActivity() {
   const listings = controller.myFeatureList.dataArr;
   return (
     <View style={styles.page}>
+      <ScreenTitle text={texts?.MYFL || label('titleFeaturedLinks')} />
       <View style={styles.toolbar}>
         <DropDown
           items={STATUS_FILTERS.map((filter, index) => ({
@@ -80,7 +83,7 @@ export default observer(function FeatureListDrawerActivity() {
           }))}
           selected={filterIndex === undefined ? '' : String(filterIndex)}
           hint={STATUS_FILTERS[0].title}
-          accessibilityLabel="Status filter"
+          accessibilityLabel={label('statusFilter')}
           onChoose={chooseFilter}
           onOpen={() => Utils.hideKeyboard()}
           style={styles.filter}
@@ -106,7 +109,7 @@ export default observer(function FeatureListDrawerActivity() {
             style={styles.centre}
             size="large"
             color={Utils.primaryColor}
-            accessibilityLabel="Loading"
+            accessibilityLabel={label('loading')}
           />
         ) : (
           <LoadFailed

@@ -154,7 +154,7 @@ describe('a selected link outside the list', () => {
     ['the index lies past its end', threeLinks, 3],
   ])('shows a calm empty state when %s: no rows, no buttons', (_, links, selected) => {
     openDetail({ links, selected });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
     expect(rows()).toEqual([]);
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
@@ -163,7 +163,7 @@ describe('a selected link outside the list', () => {
     const reload = deferred<TransportResult>();
     const { controller } = openDetail({ selected: 2, listAnswer: () => reload.promise });
     await act(async () => void controller.getSubmittedLink({}));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
     await act(async () => reload.resolve(json200(threeLinks)));
     expect(rows()[1]).toEqual([texts.TT, 'Bot Developers']);
     expect(button(texts.DT)).toBeTruthy();
@@ -175,7 +175,7 @@ describe('a selected link outside the list', () => {
       listAnswer: () => ({ ok: false, failure: 'timeout', detail: 'slow' }),
     });
     await act(async () => void (await controller.getSubmittedLink({})));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
     expect(screen.getByText(texts.SWW)).toBeTruthy();
 
     transport.answer(listAddress, json200(threeLinks));

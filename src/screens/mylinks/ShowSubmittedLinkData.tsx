@@ -8,7 +8,9 @@ import type { LinkData } from '@/Model';
 import type { DBLanguage } from '@/Model/DBLanguage';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
 
 /** "sl_type" of a channel; anything else is a group. */
@@ -61,7 +63,11 @@ export default observer(function ShowSubmittedLinkData() {
             onRetry={() => void controller.getSubmittedLink(context)}
           />
         ) : (
-          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Utils.primaryColor}
+            accessibilityLabel={label('loading')}
+          />
         )}
       </View>
     );
@@ -82,6 +88,7 @@ export default observer(function ShowSubmittedLinkData() {
 
   return (
     <View style={styles.page}>
+      <ScreenTitle text={label('titleLinkDetails')} />
       <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent}>
         {detailRows(link, texts).map((row, index) => (
           <View key={index} style={styles.row} testID="detail-row">

@@ -6,7 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/controller/useController';
 import { log } from '@/log';
 import { Settings } from '@/settings';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
 
 import { SubmittedLinkCard } from './SubmittedLinkCard';
@@ -74,10 +76,11 @@ export default observer(function SubmittedLinkActivity() {
 
   return (
     <View style={styles.page}>
+      <ScreenTitle text={texts?.SLINK || label('titleSubmittedLinks')} />
       <View style={styles.strip}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={myFeaturedLinksLabel || 'My featured links'}
+          accessibilityLabel={myFeaturedLinksLabel || label('titleFeaturedLinks')}
           onPress={() =>
             runInAction(() => {
               controller.linkFormMode = 0;

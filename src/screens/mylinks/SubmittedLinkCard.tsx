@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface } from '@/screens/catalogue/FeatureCard';
+import { label } from '@/ui/labels';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -62,7 +63,7 @@ export const SubmittedLinkCard = memo(function SubmittedLinkCard(props: Submitte
         <Pressable
           accessibilityRole="button"
           // A screen reader hears which link it opens, not just "View" on every card.
-          accessibilityLabel={`${props.viewLabel || 'View'} ${props.title}`}
+          accessibilityLabel={`${props.viewLabel || label('view')} ${props.title}`}
           onPress={() => props.onOpenDetails(index)}
           hitSlop={8}
           style={({ pressed }) => [styles.view, pressed && styles.pressed]}
@@ -75,7 +76,7 @@ export const SubmittedLinkCard = memo(function SubmittedLinkCard(props: Submitte
       {props.approved ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${props.featureLabel || 'Feature'} ${props.title}`}
+          accessibilityLabel={`${props.featureLabel || label('feature')} ${props.title}`}
           onPress={() => props.onFeature(index)}
           style={({ pressed }) => [styles.feature, pressed && styles.pressed]}
           testID="submitted-link-feature"

@@ -20,8 +20,10 @@ import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { DropDown } from '@/ui/DropDown';
 import { FormScroll } from '@/ui/FormScroll';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioChoice } from '@/ui/RadioChoice';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
 import { TextField } from '@/ui/TextField';
 import { Utils } from '@/ui/Utils';
@@ -78,7 +80,11 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
             onRetry={() => void controller.getDBLanguage()}
           />
         ) : (
-          <ActivityIndicator size="large" color={Utils.primaryColor} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Utils.primaryColor}
+            accessibilityLabel={label('loading')}
+          />
         )}
       </View>
     );
@@ -99,6 +105,11 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
 
   return (
     <FormScroll contentContainerStyle={styles.content}>
+      <ScreenTitle
+        text={
+          variant === EDIT_LINK_FORM ? label('titleEditLink') : texts.SL || label('titleSubmitLink')
+        }
+      />
       {blueButton({
         onTap: () => void Utils.redirectToLinkOther(Settings.contactChannelLink),
         label: texts.CU ?? '',
@@ -109,7 +120,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
         ref={strip}
         items={slidesAsStripItems(controller.dashboard.sliderArr, controller.addresses)}
         pictureInset={STRIP_PICTURE_INSET}
-        accessibilityLabel="Slides"
+        accessibilityLabel={label('slides')}
       />
       <View style={styles.choices} accessibilityRole="radiogroup">
         <RadioChoice
@@ -133,7 +144,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
           {...field('link')}
           editable={variant.linkEditable}
           placeholder={texts.EL ?? ''}
-          accessibilityLabel={texts.EL || 'Link'}
+          accessibilityLabel={texts.EL || label('link')}
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
@@ -161,7 +172,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
         hint={texts.OOL ?? ''}
         onChoose={chooseLanguage}
         onOpen={() => Utils.hideKeyboard(context)}
-        accessibilityLabel={texts.OOL || 'Other language'}
+        accessibilityLabel={texts.OOL || label('otherLanguage')}
         style={styles.dropDown}
       />
       {form.showsOtherLanguageTags

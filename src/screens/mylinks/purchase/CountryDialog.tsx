@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryData } from '@/Model';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { Utils } from '@/ui/Utils';
@@ -28,10 +29,10 @@ export const CountryDialog = observer(function CountryDialog(props: {
 
   const shown = worldwide ? countries.slice(0, 1) : countries.filter((c) => c.is_check === 1);
   return (
-    <View style={styles.dialog} accessibilityViewIsModal>
+    <View style={styles.dialog}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={label('close')}
         onPress={close}
         hitSlop={10}
         style={styles.close}

@@ -16,6 +16,7 @@ import type { WeekPricing } from '@/Model';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
 import { DropDown } from '@/ui/DropDown';
+import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { dialogStore } from '@/ui/overlayStores';
 import { TextField } from '@/ui/TextField';
@@ -261,7 +262,7 @@ const PaymentForm = observer(function PaymentForm(props: {
         <DateField
           value={state.paymentDate}
           hint="dd-MM-yyyy"
-          accessibilityLabel="Payment date"
+          accessibilityLabel={label('paymentDate')}
           earliest={EARLIEST_PAYMENT_DAY}
           latest={() => new Date()}
           onPick={(day) => state.pickPaymentDate(day)}
@@ -293,7 +294,10 @@ const PaymentForm = observer(function PaymentForm(props: {
         onOpen={() => Utils.hideKeyboard()}
         style={styles.packageBox}
       />
-      <View style={styles.amount} accessibilityLabel={`Amount ${state.amountText}`}>
+      <View
+        style={styles.amount}
+        accessibilityLabel={label('amount', { amount: state.amountText })}
+      >
         <Text style={styles.amountText}>{state.amountText}</Text>
       </View>
       <View style={styles.buttons}>

@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { label, type LabelKey } from './labels';
+import { paperIconSources } from './paperIconSources';
+import { pageLabel, type TablePage } from './paperKitLooks';
+import { Utils } from './Utils';
+import { SvgIcon } from './VectorIcon';
+
+/** The table's paging row, drawn here so that its buttons are named in the app's own language. */
+export function TablePagination(props: {
+  shown: TablePage;
+  rowCount: number;
+  onPage: (page: number) => void;
+}) {
+  const { page, pageCount, from, to } = props.shown;
+  const first = page === 0;
+  const last = page >= pageCount - 1;
+  const rows = label('rowsOf', {
+    from: props.rowCount === 0 ? 0 : from + 1,
+    to,
+    count: props.rowCount,
+  });
+  return (
+    <View style={styles.pagination}>
+      <Text style={styles.pageLabel} accessibilityLabel={rows}>
+        {pageLabel(props.shown, props.rowCount)}
+      </Text>
+      <PageButton
+        icon="page-first"
+        name="firstPage"
+        disabled={first}
+        onPress={() => props.onPage(0)}
+      />
+      <PageButton
+        icon="chevron-left"
+        name="previousPage"
+        disabled={first}
+        onPress={() => props.onPage(page - 1)}
+      />
+      <PageButton
+        icon="chevron-right"
+        name="nextPage"
+        disabled={last}
+        onPress={() => props.onPage(page + 1)}
+      />
+      <PageButton
+        icon="page-last"
+        name="lastPage"
+        disabled={last}
+        onPress={() => props.onPage(pageCount - 1)}
+      />
+    </View>
+  );
+}
+
+function PageButton(props: {
+  icon: keyof typeof paperIconSources;
+  name: LabelKey;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label(props.name)}
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={styles.pageButton}
+    >
+      <SvgIcon
+        xml={paperIconSources[props.icon]}
+        size={24}
+        color={props.disabled ? '#BBBBBB' : Utils.black}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagination: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    gap: 4,
+  },
+  pageLabel: { fontSize: 14, color: Utils.black, marginRight: 8 },
+  pageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
