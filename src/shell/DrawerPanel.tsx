@@ -64,6 +64,7 @@ export function DrawerPanel({
         <Pressable
           aria-hidden
           focusable={false}
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />

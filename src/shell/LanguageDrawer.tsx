@@ -35,7 +35,7 @@ const LanguageDrawer = observer(function LanguageDrawer({
     >
       <Image source={Images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <View style={styles.gap} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
         {controller.dbLanguage.language?.S_LAN ?? 'Select language'}
       </Text>
       {languages.length === 0 && controller.loads.hasFailed('getLanguageMain') ? (

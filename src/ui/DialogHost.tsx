@@ -34,6 +34,7 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
       <Pressable
         aria-hidden
         focusable={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
         onPress={dismiss}
         testID="dialog-barrier"

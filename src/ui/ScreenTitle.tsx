@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
  */
 export function ScreenTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.hidden}>
+    <Text accessibilityRole="header" aria-level={1} style={styles.hidden}>
       {text}
     </Text>
   );

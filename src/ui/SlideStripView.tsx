@@ -74,6 +74,7 @@ export function SlideStripView({
             // Pages off the window are neither read nor reached by Tab.
             aria-hidden={index !== shownIndex}
             focusable={index === shownIndex}
+            tabIndex={index === shownIndex ? 0 : -1}
             onPress={() => void Utils.redirectToLinkOther(item.link)}
             style={{ width, height, paddingHorizontal: pictureInset }}
           >

@@ -47,6 +47,7 @@ export const ToastHost = observer(function ToastHost() {
           key={toast.id}
           // Read through the live region; a tap dismisses it, Escape does in the browser.
           focusable={false}
+          tabIndex={-1}
           onPress={() => toastStore.dismiss(toast.id)}
           style={[styles.toast, { backgroundColor: BACKGROUND[toast.kind] }]}
           testID={`toast-${toast.kind}`}

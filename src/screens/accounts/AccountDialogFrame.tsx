@@ -38,7 +38,7 @@ export function AccountDialogFrame(props: {
     >
       <View style={styles.card} accessibilityViewIsModal>
         <View style={[styles.header, { paddingHorizontal: props.titleInset ?? 0 }]}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
             {props.title}
           </Text>
         </View>

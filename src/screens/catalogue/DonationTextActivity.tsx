@@ -44,7 +44,7 @@ export default observer(function DonationTextActivity() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.titleBanner}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={2}>
           {text === undefined ? '' : (donationText.custom_page_title ?? '').trim()}
         </Text>
       </View>

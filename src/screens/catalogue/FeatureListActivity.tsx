@@ -41,7 +41,7 @@ export default observer(function FeatureListActivity() {
   return (
     <View style={styles.page}>
       <View style={styles.headingBar}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
           {state.heading()}
         </Text>
       </View>

@@ -24,7 +24,7 @@ export default observer(function OurDonatorsActivity() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.titleBanner}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={1}>
           {texts?.TFOD ?? ''}
         </Text>
       </View>

@@ -17,6 +17,7 @@ import { useController } from '@/controller/useController';
 import type { LinkData } from '@/Model';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
+import { coveredProps } from '@/ui/covered';
 import { Images } from '@/ui/images';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -70,7 +71,13 @@ export default observer(function SearchResultForCopyDataActivity() {
             onTapIcon={(entry) => void runShareAction(entry.tapIcon, texts)}
           />
         ),
-        { owner: context, dismissible: true, barrierColor: 'transparent', layout: 'bare' },
+        {
+          owner: context,
+          dismissible: true,
+          barrierColor: 'transparent',
+          layout: 'bare',
+          label: texts?.SH || label('share'),
+        },
       );
     });
   };
@@ -203,9 +210,8 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
           <View
             key={`${link.id}-${index}`}
             style={[styles.resultPage, { width: pageWidth }]}
-            aria-hidden={index !== shownPage}
-            accessibilityElementsHidden={index !== shownPage}
-            importantForAccessibility={index === shownPage ? 'auto' : 'no-hide-descendants'}
+            // Pages off the window are neither read nor reached by Tab.
+            {...coveredProps(index !== shownPage)}
           >
             <ResultCard link={link} labels={labels} onCopy={onCopy} onShare={onShare} />
           </View>

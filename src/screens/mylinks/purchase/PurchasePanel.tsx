@@ -100,7 +100,7 @@ const Offer = observer(function Offer(props: { state: FeaturePurchaseState; titl
   const { state } = props;
   return (
     <>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {props.title}
       </Text>
       <Text style={styles.centred}>
@@ -209,19 +209,29 @@ export function PriceTable(props: { rows: readonly WeekPricing.Result[]; resubmi
     : ['Week(s)', 'Global', 'Country'];
   const text = (value: string | undefined) => value ?? 'null';
   return (
-    <View style={styles.priceTable} accessibilityRole="summary">
-      <View style={[styles.priceRow, styles.priceHeading]}>
+    <View style={styles.priceTable} role="table">
+      <View style={[styles.priceRow, styles.priceHeading]} role="row">
         {headings.map((heading) => (
-          <Text key={heading} style={[styles.priceCell, styles.priceHeadingText]}>
+          <Text
+            key={heading}
+            role="columnheader"
+            style={[styles.priceCell, styles.priceHeadingText]}
+          >
             {heading}
           </Text>
         ))}
       </View>
       {props.rows.map((row, index) => (
-        <View key={`${row.id ?? ''}-${index}`} style={styles.priceRow}>
-          <Text style={styles.priceCell}>{text(row.week)}</Text>
-          <Text style={styles.priceCell}>{`${text(row.global)} ${text(row.currency)}`}</Text>
-          <Text style={styles.priceCell}>{`${text(row.country)} ${text(row.currency)}`}</Text>
+        <View key={`${row.id ?? ''}-${index}`} style={styles.priceRow} role="row">
+          <Text role="cell" style={styles.priceCell}>
+            {text(row.week)}
+          </Text>
+          <Text role="cell" style={styles.priceCell}>
+            {`${text(row.global)} ${text(row.currency)}`}
+          </Text>
+          <Text role="cell" style={styles.priceCell}>
+            {`${text(row.country)} ${text(row.currency)}`}
+          </Text>
         </View>
       ))}
     </View>
@@ -241,6 +251,7 @@ const PaymentForm = observer(function PaymentForm(props: {
     dialogStore.open((close) => <CountryDialog state={state} close={close} />, {
       owner: context,
       layout: 'bare',
+      label: 'Select Country',
       onClose: () => state.countryDialogClosed(),
     });
   };
@@ -271,7 +282,10 @@ const PaymentForm = observer(function PaymentForm(props: {
       <PaymentField state={state} name="transactionId" label="Transaction Id" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Select Country"
+        // Named by what it shows, the hint or the chosen countries, and then by what it does.
+        accessibilityLabel={[...state.chosenCountries.map(countryLabel), 'Select Country']
+          .filter((part, index, parts) => parts.indexOf(part) === index)
+          .join(', ')}
         onPress={openCountryDialog}
         style={styles.countryBox}
       >
