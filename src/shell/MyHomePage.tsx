@@ -205,6 +205,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Utils.lightBlue },
   systemBar: { backgroundColor: Utils.primaryColor },
   scroll: { flex: 1 },
+  // Given the window's height less the bars: each page scrolls inside it, and the footer takes
+  // its own height from the page.
   box: { width: '100%' },
   body: { flex: 1 },
   pageLoading: { marginTop: 40 },

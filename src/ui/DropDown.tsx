@@ -123,16 +123,19 @@ function SheetDropDown(props: DropDownProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 50, justifyContent: 'center', backgroundColor: Utils.white },
+  box: { minHeight: 50, justifyContent: 'center', backgroundColor: Utils.white },
   picker: Platform.select<ViewStyle>({
     web: {
-      height: '100%',
+      flexGrow: 1,
       borderWidth: 0,
       backgroundColor: 'transparent',
       paddingHorizontal: 10,
       fontSize: 16,
       color: Utils.black,
     } as ViewStyle,
+    // The list's own 16-point item padding may spill over the box as it always did; only the
+    // choice's text needs the box to grow.
+    android: { width: '100%', marginVertical: -16 },
     default: { width: '100%' },
   }),
   sheetBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },

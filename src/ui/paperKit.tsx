@@ -78,7 +78,7 @@ export function PagedTable({
     <PaperScope>
       <ScrollView horizontal contentContainerStyle={{ paddingHorizontal: horizontalMargin }}>
         <DataTable>
-          <DataTable.Header style={[styles.heading, { height: headingHeight }]}>
+          <DataTable.Header style={[styles.heading, { minHeight: headingHeight }]}>
             {columns.map((column, index) => (
               <DataTable.Title
                 key={column.title}

@@ -39,7 +39,7 @@ export function PagedTable({
     <View>
       <ScrollView horizontal contentContainerStyle={{ paddingHorizontal: horizontalMargin }}>
         <View role="table" style={styles.table}>
-          <View role="row" style={[styles.row, { height: headingHeight }]}>
+          <View role="row" style={[styles.row, { minHeight: headingHeight }]}>
             {columns.map((column, index) => (
               <Text
                 key={column.title}

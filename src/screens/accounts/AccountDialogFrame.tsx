@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   header: {
-    height: 50,
+    minHeight: 50,
     backgroundColor: Utils.accentColor,
     alignItems: 'center',
     justifyContent: 'center',

@@ -127,7 +127,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
 
 const styles = StyleSheet.create({
   countryBox: {
-    height: 50,
+    minHeight: 50,
     borderWidth: 1,
     borderColor: Utils.accentColor,
     borderRadius: 5,

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   titleBanner: {
     width: 370,
     maxWidth: '94%',
-    height: 40,
+    minHeight: 40,
     borderRadius: 10,
     backgroundColor: '#00AEEF',
     alignItems: 'center',

@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
   },
   // Room for the button before its label arrives, so that no card grows when it does.
   column: { flex: 1, marginLeft: 12, minHeight: TITLE_HEIGHT + 6 + BUTTON_MIN_HEIGHT },
+  // Fixed: the windowed list counts on every card being one height; a taller title scrolls.
   titleBox: { height: TITLE_HEIGHT, flexGrow: 0 },
   title: { fontSize: 15, fontWeight: '600', color: Utils.primaryColor, lineHeight: 18 },
 });

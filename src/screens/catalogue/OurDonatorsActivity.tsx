@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 14, paddingBottom: 24 },
   titleBanner: {
     marginHorizontal: SIDE,
-    height: 30,
+    minHeight: 30,
     borderRadius: 10,
     backgroundColor: '#00AEEF',
     alignItems: 'center',
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1, marginLeft: 12 },
   nameBox: {
-    height: 35,
+    minHeight: 35,
     justifyContent: 'center',
     paddingHorizontal: 10,
     backgroundColor: Utils.white,
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   },
   name: { color: Utils.gray, fontSize: 15 },
   visit: {
-    height: 30,
+    minHeight: 30,
     marginTop: 6,
     borderRadius: 5,
     backgroundColor: Utils.accentColor,

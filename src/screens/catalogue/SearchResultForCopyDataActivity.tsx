@@ -195,7 +195,7 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
   };
 
   return (
-    <View style={[styles.pagerBox, { height: Utils.getHeight() * 0.6 }]} onLayout={onLayout}>
+    <View style={[styles.pagerBox, { minHeight: Utils.getHeight() * 0.6 }]} onLayout={onLayout}>
       <ScrollView
         ref={pager}
         horizontal

@@ -85,7 +85,7 @@ export function ShareMenu({
       <View
         accessibilityRole="menu"
         accessibilityLabel={texts?.SH || label('share')}
-        style={[styles.menu, { left: place.left, top: place.top, height: menuHeight }]}
+        style={[styles.menu, { left: place.left, top: place.top, minHeight: menuHeight }]}
         testID="share-menu"
       >
         {entries.map((entry) => {
@@ -128,8 +128,9 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.22)',
   },
+  // The placement counts the least height; only a very large font makes the menu taller.
   entry: {
-    height: ENTRY_HEIGHT,
+    minHeight: ENTRY_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

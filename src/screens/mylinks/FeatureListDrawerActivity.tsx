@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   },
   filter: {
     width: 180,
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: Utils.accentColor,
     borderRadius: 6,
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   },
   linksButton: {
     width: 150,
-    height: 40,
+    minHeight: 40,
     borderRadius: 6,
     backgroundColor: Utils.green,
     alignItems: 'center',

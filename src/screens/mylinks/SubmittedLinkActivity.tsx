@@ -136,14 +136,14 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   strip: {
     width: '100%',
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingHorizontal: 12,
   },
   featuredButton: {
-    height: 30,
+    minHeight: 30,
     maxWidth: '100%',
     justifyContent: 'center',
     paddingHorizontal: 14,

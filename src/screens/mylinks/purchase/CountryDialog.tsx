@@ -93,6 +93,7 @@ function CountryRow(props: {
 }
 
 const styles = StyleSheet.create({
+  // A fixed frame: its list scrolls, and gives up room to the rows above and below as they grow.
   dialog: {
     width: '92%',
     maxWidth: 420,

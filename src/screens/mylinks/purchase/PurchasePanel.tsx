@@ -399,7 +399,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   countryCardText: { color: '#333333', fontSize: 13 },
-  packageBox: { ...fieldBox, height: 48 },
+  packageBox: fieldBox,
   amount: {
     minHeight: 48,
     borderWidth: 1,
