@@ -159,6 +159,8 @@ async function hiddenFocusableFindings(page: Page): Promise<string[]> {
       let moved = false;
       for (let up = element.parentElement; up; up = up.parentElement) {
         const style = getComputedStyle(up);
+        // Focus scrolls a scroll view to the element: a wide table is not a strip.
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') return false;
         if (style.transform !== 'none') moved = true;
         if (!moved || (style.overflowX !== 'hidden' && style.overflowX !== 'clip')) continue;
         const frame = up.getBoundingClientRect();
