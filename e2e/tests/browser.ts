@@ -67,3 +67,57 @@ export async function logIn(page: Page, user = DEMO_USER): Promise<void> {
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
 }
+
+/**
+ * tsx compiles the tests with esbuild's keepNames, which wraps named functions in `__name(...)`;
+ * functions sent to the page then need that helper there too.
+ */
+export async function allowNamedFunctionsInPage(page: Page): Promise<void> {
+  const shim = 'globalThis.__name = globalThis.__name || ((target) => target);';
+  await page.context().addInitScript({ content: shim });
+  await page.evaluate(shim);
+}
+
+/** What a screen reader would say the focused element is, enough to tell elements apart. */
+export interface Focused {
+  tag: string;
+  role: string;
+  name: string;
+  testId: string;
+}
+
+export async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const element = document.activeElement ?? document.body;
+    const labelledBy = (element.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim();
+    const input = element as HTMLInputElement;
+    const labelText = input.labels?.[0]?.textContent ?? '';
+    const name =
+      element.getAttribute('aria-label') ||
+      labelledBy ||
+      labelText ||
+      input.placeholder ||
+      (element.textContent ?? '').trim().slice(0, 60);
+    const implicit: Record<string, string> = {
+      BUTTON: 'button',
+      A: 'link',
+      INPUT: 'textbox',
+      TEXTAREA: 'textbox',
+      SELECT: 'combobox',
+    };
+    return {
+      tag: element.tagName.toLowerCase(),
+      role: element.getAttribute('role') ?? implicit[element.tagName] ?? '',
+      name: element === document.body ? '' : name,
+      testId: element.getAttribute('data-testid') ?? '',
+    };
+  });
+}
+
+export function describeFocused({ tag, role, name, testId }: Focused): string {
+  return `${role || tag}${name ? ` "${name}"` : ''}${testId ? ` [${testId}]` : ''}`;
+}

@@ -1,0 +1,318 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it, type TestContext } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  allowNamedFunctionsInPage,
+  describeFocused,
+  focused,
+  openPhone,
+  screenshot,
+  type Focused,
+  type PhoneSession,
+} from './browser';
+
+// Only the keys below move about the app here: no clicks, fills or focus calls.
+type Key = 'Tab' | 'Shift+Tab' | 'Enter' | 'Space' | 'Escape';
+
+interface Wanted {
+  role: string;
+  name: string | RegExp;
+}
+
+const is =
+  ({ role, name }: Wanted) =>
+  (element: Focused) =>
+    element.role === role &&
+    (typeof name === 'string' ? element.name === name : name.test(element.name));
+
+const show = ({ role, name }: Wanted) => `${role} "${String(name)}"`;
+
+/** Elements that had the focus without a visible ring, found along the journey. */
+const withoutRing = new Set<string>();
+
+async function noteFocusRing(page: Page): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return true;
+    const style = getComputedStyle(element);
+    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    return element.matches(':focus-visible') && (outline || style.boxShadow !== 'none');
+  });
+  if (!ring) withoutRing.add(describeFocused(await focused(page)));
+}
+
+async function press(page: Page, key: Key): Promise<Focused> {
+  await page.keyboard.press(key);
+  await noteFocusRing(page);
+  return focused(page);
+}
+
+/** Presses Tab (or Shift+Tab) until the wanted element has the focus. */
+async function tabTo(page: Page, wanted: Wanted, { max = 40, back = false } = {}): Promise<void> {
+  const visited: string[] = [];
+  if (is(wanted)(await focused(page))) return;
+  for (let step = 0; step < max; step += 1) {
+    const now = await press(page, back ? 'Shift+Tab' : 'Tab');
+    if (is(wanted)(now)) return;
+    visited.push(describeFocused(now));
+  }
+  assert.fail(
+    `${show(wanted)} not reached in ${max} ${back ? 'Shift+Tab' : 'Tab'} presses; visited:\n  ${visited.join('\n  ')}`,
+  );
+}
+
+/** The open dialog: by its role, else the element that shows it today. */
+const DIALOG = '[role="dialog"], [role="alertdialog"], [data-testid="dialog"]';
+
+async function focusInDialog(page: Page): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const dialogs = Array.from(document.querySelectorAll(selector));
+    return dialogs.at(-1)?.contains(document.activeElement) ?? false;
+  }, DIALOG);
+}
+
+interface Step {
+  title: string;
+  /** `miss` reports a fault that leaves the screen usable, so the journey goes on. */
+  run(page: Page, miss: (message: string) => void): Promise<void>;
+}
+
+/**
+ * Runs the steps in order on one page. A step that cannot reach its screen stops the journey:
+ * the later ones would only fail on its account.
+ */
+function journey(name: string, open: (page: Page) => Promise<void>, steps: Step[]) {
+  describe(name, () => {
+    let session: PhoneSession;
+    let broken = '';
+    before(async () => {
+      session = await openPhone();
+      await allowNamedFunctionsInPage(session.page);
+      await session.page.getByTestId('page-FeatureList').waitFor();
+      await session.page.getByRole('button', { name: 'Visit channel' }).first().waitFor();
+      await open(session.page);
+    });
+    after(async () => {
+      await session.close();
+    });
+    for (const step of steps) {
+      it(step.title, async (t: TestContext) => {
+        if (broken) {
+          t.skip(`an earlier step failed: ${broken}`);
+          return;
+        }
+        const misses: string[] = [];
+        try {
+          await step.run(session.page, (message) => misses.push(message));
+        } catch (error) {
+          broken = step.title;
+          throw error;
+        }
+        if (misses.length > 0) assert.fail(misses.join('\n'));
+      });
+    }
+  });
+}
+
+/** Escape, and the thing it should close; a thing that stays open ends the journey. */
+async function escapeCloses(page: Page, shown: Locator, what: string): Promise<void> {
+  await press(page, 'Escape');
+  try {
+    await shown.waitFor({ state: 'detached', timeout: 2000 });
+  } catch {
+    assert.fail(`Escape leaves the ${what} open`);
+  }
+}
+
+async function focusNote(page: Page, wanted: Wanted, after: string): Promise<string | null> {
+  const now = await focused(page);
+  return is(wanted)(now)
+    ? null
+    : `${after}, focus is on ${describeFocused(now)}, not ${show(wanted)}`;
+}
+
+const HOME = { role: 'button', name: 'Home' };
+const ACCOUNT = { role: 'button', name: 'Account' };
+const SHARE = { role: 'button', name: 'Share' };
+
+const TO_RESULTS: Step[] = [
+  {
+    title: 'Tab reaches the Home button of the app bar; Enter opens the dashboard',
+    run: async (page) => {
+      await tabTo(page, HOME);
+      await press(page, 'Enter');
+      await page.getByTestId('page-HomeActivity').waitFor();
+    },
+  },
+  {
+    title: 'Tab reaches "Search links"; Enter opens the search page',
+    run: async (page) => {
+      await tabTo(page, { role: 'button', name: 'Search links' });
+      await press(page, 'Enter');
+      await page.getByTestId('page-SearchLink').waitFor();
+      await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    title: 'a tag typed into the focused Tag field is searched with Enter on Search',
+    run: async (page) => {
+      await tabTo(page, { role: 'textbox', name: 'Tag' });
+      await page.keyboard.type('news');
+      await tabTo(page, { role: 'button', name: 'Search' });
+      await press(page, 'Enter');
+      await page.getByTestId('result-card').first().waitFor();
+    },
+  },
+];
+
+const SHARE_MENU: Step[] = [
+  {
+    title: 'Space on Share opens the share menu and moves the focus into it',
+    run: async (page, miss) => {
+      await tabTo(page, SHARE);
+      await press(page, 'Space');
+      const menu = page.getByRole('menu');
+      await menu.waitFor();
+      await screenshot(page, 'keyboard-share-menu');
+      if (!(await focusInDialog(page))) {
+        miss(`the menu opened with the focus on ${describeFocused(await focused(page))}`);
+      }
+    },
+  },
+  {
+    title: 'Escape closes the share menu and gives the focus back to Share',
+    run: async (page, miss) => {
+      await escapeCloses(page, page.getByRole('menu'), 'share menu');
+      const note = await focusNote(page, SHARE, 'once the menu closed');
+      if (note) miss(note);
+    },
+  },
+];
+
+const REGISTRATION: Step[] = [
+  {
+    title: 'Shift+Tab goes back from Share to Account; Enter opens registration, focus inside',
+    run: async (page, miss) => {
+      await tabTo(page, SHARE);
+      await tabTo(page, ACCOUNT, { back: true });
+      await press(page, 'Enter');
+      await page.getByRole('heading', { name: 'Register' }).waitFor();
+      await page.getByTestId('registration-attention').waitFor();
+      if (!(await focusInDialog(page))) {
+        miss(`the dialog opened with the focus on ${describeFocused(await focused(page))}`);
+      }
+    },
+  },
+  {
+    title: 'Tab goes through the registration dialog top to bottom and wraps inside it',
+    run: async (page, miss) => {
+      const typed: Record<string, string> = {
+        Email: 'keys.only@example.org',
+        'Telegram ID': 'keysonly',
+      };
+      const typeIfField = async (element: Focused) => {
+        const value = element.role === 'textbox' ? typed[element.name] : undefined;
+        if (value) await page.keyboard.type(value);
+      };
+      const problems: string[] = [];
+      // Focus that opened outside the dialog has to be brought in before its order can show.
+      const behind: string[] = [];
+      while (!(await focusInDialog(page))) {
+        if (behind.length === 60) assert.fail('Tab never reaches the registration dialog');
+        behind.push(describeFocused(await press(page, 'Tab')));
+      }
+      if (behind.length > 0) {
+        const some = behind.slice(0, 4).join(', ');
+        problems.push(
+          `Tab reaches the dialog only after ${behind.length} elements behind it: ${some}, …`,
+        );
+      }
+      const first = await focused(page);
+      const seen = [describeFocused(first)];
+      await typeIfField(first);
+      await page.evaluate(() => {
+        (window as unknown as { visited: Element[] }).visited = [document.activeElement!];
+      });
+      let wrappedAt = -1;
+      for (let step = 0; step < 25; step += 1) {
+        const now = await press(page, 'Tab');
+        wrappedAt = await page.evaluate(() => {
+          const list = (window as unknown as { visited: Element[] }).visited;
+          const index = list.indexOf(document.activeElement!);
+          if (index < 0) list.push(document.activeElement!);
+          return index;
+        });
+        if (wrappedAt >= 0) break;
+        seen.push(describeFocused(now));
+        if (!(await focusInDialog(page))) break;
+        await typeIfField(now);
+      }
+      // Read in one scroll position, after the walk: focusing scrolls the dialog.
+      const order = await page.evaluate((selector) => {
+        const dialog = Array.from(document.querySelectorAll(selector)).at(-1);
+        return (window as unknown as { visited: Element[] }).visited.map((element) => {
+          const box = element.getBoundingClientRect();
+          return { top: box.top, left: box.left, inside: !!dialog?.contains(element) };
+        });
+      }, DIALOG);
+      await screenshot(page, 'keyboard-registration');
+
+      const outside = seen.filter((_, index) => !order[index]?.inside);
+      if (outside.length > 0) {
+        const last = seen[seen.length - 2] ?? seen[0];
+        problems.push(`after ${last} Tab leaves the dialog for ${outside[0]}, not back to its top`);
+      } else if (wrappedAt < 0) {
+        problems.push('Tab never came back to an element it had visited');
+      } else if (wrappedAt !== 0) {
+        problems.push(`after the last element Tab goes to ${seen[wrappedAt]}, not ${seen[0]}`);
+      }
+      const upwards = order.flatMap((box, index) => {
+        const previous = order[index - 1];
+        if (!previous?.inside || !box.inside) return [];
+        const sameRow = Math.abs(box.top - previous.top) <= 2;
+        const later = sameRow ? box.left > previous.left : box.top > previous.top;
+        return later ? [] : [`${seen[index - 1]} → ${seen[index]}`];
+      });
+      if (upwards.length > 0)
+        problems.push(`Tab goes against the visual order: ${upwards.join(', ')}`);
+      const dialog = page.locator(DIALOG).last();
+      for (const [label, value] of Object.entries(typed)) {
+        const field = dialog.getByLabel(label, { exact: true });
+        const got = (await field.count()) === 1 ? await field.inputValue() : '(no such field)';
+        if (got !== value) problems.push(`${label} holds "${got}", typed "${value}"`);
+      }
+      if (problems.length > 0) miss(`${problems.join('\n')}\nTab order:\n  ${seen.join('\n  ')}`);
+    },
+  },
+  {
+    title: 'Escape closes the registration dialog and gives the focus back to Account',
+    run: async (page, miss) => {
+      await escapeCloses(page, page.getByRole('heading', { name: 'Register' }), 'dialog');
+      const note = await focusNote(page, ACCOUNT, 'once the dialog closed');
+      if (note) miss(note);
+    },
+  },
+];
+
+async function keyboardTo(page: Page, steps: Step[]): Promise<void> {
+  for (const step of steps) await step.run(page, () => {});
+}
+
+journey(
+  'keyboard only: from the start page to a search result and its share menu',
+  async () => {},
+  [...TO_RESULTS, ...SHARE_MENU],
+);
+
+// A journey of its own, so that a share menu that keeps the keyboard does not hide these steps.
+journey(
+  'keyboard only: registering from the search results',
+  (page) => keyboardTo(page, TO_RESULTS),
+  REGISTRATION,
+);
+
+it('shows a focus ring on every element the journeys focused', () => {
+  assert.deepEqual([...withoutRing], [], 'focused without a visible outline or box-shadow');
+});
