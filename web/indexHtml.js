@@ -84,6 +84,8 @@ const STYLE = `<style>
       .start-window { flex: 1; display: flex; justify-content: center; background: #E4EAF1; }
       .start-column { flex: 1; max-width: 440px; background: #D3EDFA; box-shadow: 0 0 32px rgba(24, 31, 128, 0.18); }
       .start-bar { height: 70px; background: #181F80; display: flex; align-items: center; justify-content: center; }
+      /* The fields draw their own border and no outline; a keyboard user still sees which one has focus. */
+      input:focus-visible, textarea:focus-visible { outline: 2px solid #00AEEF !important; outline-offset: -2px; }
     </style>`;
 
 /** The whole page; `%LANG_ISO_CODE%` and `%WEB_TITLE%` are filled in by the Expo build. */

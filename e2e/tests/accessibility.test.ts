@@ -30,7 +30,7 @@ interface State {
   /** Starts from a freshly loaded page; otherwise from where the row before left it. */
   fresh?: boolean;
   /** Brings the page to the state; may hand back what undoes a held request. */
-  reach(page: Page): Promise<void | (() => void)>;
+  reach(page: Page): Promise<void | (() => Promise<void>)>;
   /** The element that is the open dialog or drawer today, used while it has no dialog role. */
   container?: string;
   /** Checks a toast's live region: the toast's own row records the regions before it shows. */
@@ -126,19 +126,23 @@ async function axeFindings(page: Page, state: string): Promise<string[]> {
 /** One main, one banner holding the app bar, one contentinfo holding the footer. */
 async function landmarkFindings(page: Page, kind: Kind): Promise<string[]> {
   const failures: string[] = [];
+  // Under an open dialog or drawer the page is hidden from screen readers, landmarks and all.
+  const includeHidden = kind !== 'screen';
   for (const [role, count] of [
-    ['main', await page.getByRole('main').count()],
-    ['banner', await page.getByRole('banner').count()],
-    ['contentinfo', await page.getByRole('contentinfo').count()],
+    ['main', await page.getByRole('main', { includeHidden }).count()],
+    ['banner', await page.getByRole('banner', { includeHidden }).count()],
+    ['contentinfo', await page.getByRole('contentinfo', { includeHidden }).count()],
   ] as const) {
     if (count !== 1) failures.push(`${count} "${role}" landmarks, want exactly 1`);
   }
-  const banner = page.getByRole('banner');
-  const appBarInBanner = await banner.getByRole('button', { name: 'Home', exact: true }).count();
+  const banner = page.getByRole('banner', { includeHidden });
+  const appBarInBanner = await banner
+    .getByRole('button', { name: 'Home', exact: true, includeHidden })
+    .count();
   if ((await banner.count()) > 0 && appBarInBanner === 0) {
     failures.push('the banner does not hold the app bar (its Home button)');
   }
-  const footer = page.getByRole('contentinfo');
+  const footer = page.getByRole('contentinfo', { includeHidden });
   if ((await footer.count()) > 0 && (await footer.getByTestId('footer').count()) === 0) {
     failures.push('the contentinfo landmark does not hold the footer');
   }
@@ -148,7 +152,7 @@ async function landmarkFindings(page: Page, kind: Kind): Promise<string[]> {
   return failures;
 }
 
-/** Elements Tab reaches that a screen reader or the eye cannot: hidden, inert or slid away. */
+/** Elements Tab reaches that a screen reader or the eye cannot: hidden or slid away. */
 async function hiddenFocusableFindings(page: Page): Promise<string[]> {
   const found = await page.evaluate(() => {
     const selector =
@@ -168,20 +172,22 @@ async function hiddenFocusableFindings(page: Page): Promise<string[]> {
       }
       return false;
     };
-    return Array.from(document.querySelectorAll<HTMLElement>(selector))
-      .filter((element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled)
-      .filter((element) => element.getClientRects().length > 0)
-      .map((element) => {
-        const why = element.closest('[aria-hidden="true"]')
-          ? 'inside aria-hidden'
-          : element.closest('[inert]')
-            ? 'inside inert'
+    return (
+      Array.from(document.querySelectorAll<HTMLElement>(selector))
+        .filter((element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled)
+        .filter((element) => element.getClientRects().length > 0)
+        // Inert content is out of the Tab order whatever its tabindex says.
+        .filter((element) => !element.closest('[inert]'))
+        .map((element) => {
+          const why = element.closest('[aria-hidden="true"]')
+            ? 'inside aria-hidden'
             : clipped(element)
               ? 'slid out of its strip'
               : '';
-        return why ? `${why}: ${element.outerHTML.slice(0, 140)}` : '';
-      })
-      .filter(Boolean);
+          return why ? `${why}: ${element.outerHTML.slice(0, 140)}` : '';
+        })
+        .filter(Boolean)
+    );
   });
   return found.length === 0
     ? []
@@ -302,7 +308,7 @@ function checkStates(open: () => Promise<PhoneSession>, states: State[]) {
         if (state.kind === 'dialog')
           failures.push(...(await dialogFindings(page, state.container)));
       } finally {
-        if (release) release();
+        if (release) await release();
       }
       if (failures.length > 0) assert.fail(`${state.name}:\n  ${failures.join('\n  ')}`);
     });
@@ -420,7 +426,7 @@ const LOGGED_OUT: State[] = [
       await openSearch(page);
       await page.getByRole('textbox', { name: 'Tag' }).fill('zzzqqq');
       await page.getByRole('button', { name: 'Search', exact: true }).click();
-      await page.getByRole('button', { name: 'No result found, search again' }).waitFor();
+      await page.getByRole('button', { name: 'No records found. Search again' }).waitFor();
     },
   },
   {
@@ -469,9 +475,9 @@ const LOGGED_OUT: State[] = [
       });
       await page.getByRole('button', { name: 'Search links', exact: true }).click();
       await page.getByTestId('loading-dialog').waitFor();
-      return () => {
+      return async () => {
         release();
-        void page.unrouteAll({ behavior: 'ignoreErrors' });
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
       };
     },
   },

@@ -34,13 +34,16 @@ const withoutRing = new Set<string>();
 
 async function noteFocusRing(page: Page): Promise<void> {
   const ring = await page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return true;
+    const element = document.activeElement as HTMLElement | null;
+    // A dialog or a page title takes focus to be read, but is no stop of the Tab order.
+    if (!element || element === document.body || element.tabIndex < 0) return '';
     const style = getComputedStyle(element);
     const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-    return element.matches(':focus-visible') && (outline || style.boxShadow !== 'none');
+    return element.matches(':focus-visible') && (outline || style.boxShadow !== 'none')
+      ? ''
+      : `outline ${style.outlineStyle} ${style.outlineWidth}, focus-visible ${element.matches(':focus-visible')}`;
   });
-  if (!ring) withoutRing.add(describeFocused(await focused(page)));
+  if (ring) withoutRing.add(`${describeFocused(await focused(page))} (${ring})`);
 }
 
 async function press(page: Page, key: Key): Promise<Focused> {
@@ -259,14 +262,18 @@ const REGISTRATION: Step[] = [
       }, DIALOG);
       await screenshot(page, 'keyboard-registration');
 
+      // The dialog itself takes the focus as it opens, but it is no stop of the Tab order.
+      const firstStop = first.role === 'dialog' ? 1 : 0;
       const outside = seen.filter((_, index) => !order[index]?.inside);
       if (outside.length > 0) {
         const last = seen[seen.length - 2] ?? seen[0];
         problems.push(`after ${last} Tab leaves the dialog for ${outside[0]}, not back to its top`);
       } else if (wrappedAt < 0) {
         problems.push('Tab never came back to an element it had visited');
-      } else if (wrappedAt !== 0) {
-        problems.push(`after the last element Tab goes to ${seen[wrappedAt]}, not ${seen[0]}`);
+      } else if (wrappedAt !== firstStop) {
+        problems.push(
+          `after the last element Tab goes to ${seen[wrappedAt]}, not ${seen[firstStop]}`,
+        );
       }
       const upwards = order.flatMap((box, index) => {
         const previous = order[index - 1];

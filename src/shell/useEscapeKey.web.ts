@@ -7,7 +7,8 @@ export function useEscapeKey(onEscape: () => boolean): void {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
       if (onEscape()) event.preventDefault();
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    // Captured: the toolkit's text fields stop their key events from bubbling.
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
   }, [onEscape]);
 }

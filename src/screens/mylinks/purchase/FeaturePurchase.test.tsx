@@ -108,7 +108,7 @@ describe('the purchase dialog', () => {
     act(() => state.pickPaymentDate(new Date(2026, 11, 1)));
     expect(screen.getByText('Select Country')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Select Country'));
+    fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
     await wait(10);
     fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
     expect(screen.getByText('You can select up to 5 countries')).toBeTruthy();

@@ -282,10 +282,8 @@ const PaymentForm = observer(function PaymentForm(props: {
       <PaymentField state={state} name="transactionId" label="Transaction Id" />
       <Pressable
         accessibilityRole="button"
-        // Named by what it shows, the hint or the chosen countries, and then by what it does.
-        accessibilityLabel={[...state.chosenCountries.map(countryLabel), 'Select Country']
-          .filter((part, index, parts) => parts.indexOf(part) === index)
-          .join(', ')}
+        // Named by what it shows, the hint or the chosen countries; phones add what it does.
+        accessibilityHint="Select Country"
         onPress={openCountryDialog}
         style={styles.countryBox}
       >
