@@ -25,6 +25,23 @@ describe('translation files', () => {
     },
   );
 
+  it.each(['hk', 'ch', 'ja', 'ko'] as const)(
+    'the %s file has every text of the English one, with the same marks to fill',
+    async (locale) => {
+      const marks = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+      const english = await AppTranslations.load('en');
+      const keys = Object.keys(require('../../assets/Files/localization_en.json') as object);
+      const expected = keys.map((key) => [key, marks(english.text(key))]);
+      const translated = await AppTranslations.load(locale);
+      expect(
+        keys.map((key) => [
+          key,
+          translated.text(key) === '' ? 'missing' : marks(translated.text(key)),
+        ]),
+      ).toEqual(expected);
+    },
+  );
+
   it.each([[['a list']], ['text'], [12]])('a file holding %j fails the load', async (content) => {
     await expect(AppTranslations.load('en', () => Promise.resolve(content))).rejects.toThrow();
     expect(AppTranslations.of()?.text('appName') ?? '').toBe('');

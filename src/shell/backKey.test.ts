@@ -2,7 +2,7 @@ import { MainController } from '@/controller/MainController';
 import { resetApp } from '@/testing/resetApp';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
 
-import { backStaysInApp, handleBackRequest } from './backKey';
+import { backStaysInApp, handleBackRequest, handleEscapeKey } from './backKey';
 import { ShellState } from './ShellState';
 
 function setUp() {
@@ -91,5 +91,48 @@ describe('the back key', () => {
     expect(backStaysInApp(controller, shell)).toBe(stays);
     // The browser's answer must match what the request then does.
     expect(handleBackRequest(controller, shell)).toBe(stays);
+  });
+});
+
+describe('the Escape key in the browser', () => {
+  it('closes what is open over the page, newest first, and never goes back a page', () => {
+    const { controller, shell } = setUp();
+    controller.goToPage('HomeActivity');
+    shell.open('language');
+    toastStore.show('warning', 'Tag', 'Type a tag', 3000);
+    const first = dialogStore.open(() => null);
+    const second = dialogStore.open(() => null);
+
+    const taken: (string | boolean)[] = [];
+    const state = () =>
+      `${dialogStore.dialogs.map((dialog) => dialog.id).join('+') || 'no dialog'}, ${
+        shell.openDrawer ?? 'no drawer'
+      }, ${toastStore.toasts.length} toast(s)`;
+    for (let press = 0; press < 5; press += 1) {
+      taken.push(handleEscapeKey(shell), state());
+    }
+    expect(taken).toEqual([
+      true,
+      `${first}, language, 1 toast(s)`,
+      true,
+      'no dialog, language, 1 toast(s)',
+      true,
+      'no dialog, no drawer, 1 toast(s)',
+      true,
+      'no dialog, no drawer, 0 toast(s)',
+      false,
+      'no dialog, no drawer, 0 toast(s)',
+    ]);
+    expect(second).not.toBe(first);
+    expect(controller.pageName).toBe('HomeActivity');
+  });
+
+  it('is taken but closes nothing while a dialog that must stay is on top', () => {
+    const { shell } = setUp();
+    shell.open('menu');
+    dialogStore.open(() => null, { dismissible: false });
+    expect(handleEscapeKey(shell)).toBe(true);
+    expect(dialogStore.dialogs).toHaveLength(1);
+    expect(shell.openDrawer).toBe('menu');
   });
 });

@@ -45,7 +45,9 @@ export const ToastHost = observer(function ToastHost() {
       {toasts.map((toast) => (
         <Pressable
           key={toast.id}
-          // Read through the live region; a tap dismisses it, Escape does in the browser.
+          accessibilityRole="button"
+          // Read through the live region; a tap dismisses it, Escape does in the browser, so it
+          // is no stop of the Tab order.
           focusable={false}
           tabIndex={-1}
           onPress={() => toastStore.dismiss(toast.id)}

@@ -180,7 +180,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
             <TagBox
               key={place}
               hint={texts[TAG_HINTS[place - 4]] ?? ''}
-              label={texts[TAG_HINTS[place - 4]] || `Tag ${place}`}
+              label={texts[TAG_HINTS[place - 4]] || `${label('tag')} ${place}`}
               note={texts.MAS ?? ''}
               {...field(`tag${place}`)}
             />
