@@ -6,18 +6,17 @@ import { AppTranslations } from '@/Localisation/AppTranslations';
 import { Search } from '@/Model';
 import SearchLinkActivity from '@/screens/catalogue/SearchLinkActivity';
 import SearchResultForCopyDataActivity from '@/screens/catalogue/SearchResultForCopyDataActivity';
-import FeatureListDrawerActivity from '@/screens/mylinks/FeatureListDrawerActivity';
 import {
   addresses,
   DRAWN,
+  drawing,
   newController,
-  preloadDrawnScreens,
+  setUpDrawnScreens,
   shell,
   tap,
   withOverlays,
 } from '@/testing/drawnScreens';
 import { FakeTransport } from '@/testing/fakeTransport';
-import { resetApp } from '@/testing/resetApp';
 import { wait } from '@/testing/screenTime';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
@@ -28,18 +27,7 @@ import { Utils } from '@/ui/Utils';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-preloadDrawnScreens();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetApp();
-  Utils.userId = '1';
-});
-afterEach(() => {
-  act(() => resetApp());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpDrawnScreens();
 
 type Node = RenderResult['UNSAFE_root'];
 
@@ -180,14 +168,7 @@ describe('names the app gives follow the locale the app started in', () => {
 
   it('on the featured table’s paging buttons', async () => {
     await act(() => AppTranslations.load('ko'));
-    const transport = new FakeTransport().answerJson(addresses.myFeatureList('en', '1', ''), {
-      dataArr: [{ fid: '5', status: '3', sl_title: 'Bot Developers', sl_link: 'tgdevchannel' }],
-      total_page: 1,
-    });
-    const controller = newController(transport);
-    runInAction(() => controller.goToPage('FeatureListDrawer'));
-    withOverlays(<FeatureListDrawerActivity />);
-    await wait(10);
+    await drawing('the featured-listings table')();
     for (const name of ['첫 페이지', '이전 페이지', '다음 페이지', '마지막 페이지']) {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }

@@ -1,10 +1,8 @@
-import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import { render, screen, type RenderResult } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_BAR_HEIGHT } from '@/shell/AppBar';
-import { DRAWN, preloadDrawnScreens } from '@/testing/drawnScreens';
-import { resetApp } from '@/testing/resetApp';
-import { Utils } from '@/ui/Utils';
+import { DRAWN, setUpDrawnScreens } from '@/testing/drawnScreens';
 
 // Text follows the system font scale, so a box that holds text must not be of a fixed height:
 // at a larger scale the text would be cut. Each screen and dialog is drawn, and every box with a
@@ -12,7 +10,7 @@ import { Utils } from '@/ui/Utils';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-preloadDrawnScreens();
+setUpDrawnScreens();
 
 type Node = RenderResult['UNSAFE_root'];
 
@@ -143,17 +141,6 @@ function notAllowed(boxes: FixedBox[]): string[] {
     )
     .map((box) => `${box.path}: height ${box.height} holds "${box.text}"`);
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetApp();
-  Utils.userId = '1';
-});
-afterEach(() => {
-  act(() => resetApp());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('no box with text keeps a fixed height', () => {
   it.each(DRAWN)('in $shows', async ({ draw }) => {

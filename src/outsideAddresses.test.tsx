@@ -13,12 +13,12 @@ import OurDonatorsActivity from '@/screens/catalogue/OurDonatorsActivity';
 import SearchLinkActivity from '@/screens/catalogue/SearchLinkActivity';
 import SearchResultForCopyDataActivity from '@/screens/catalogue/SearchResultForCopyDataActivity';
 import FeatureListDrawerActivity from '@/screens/mylinks/FeatureListDrawerActivity';
-import { myLinksTexts, ShownPage } from '@/screens/mylinks/myLinksTestPages';
+import { ShownPage } from '@/screens/mylinks/myLinksTestPages';
 import { openNewFeaturing } from '@/screens/mylinks/purchase/FeaturePurchase';
 import { SearchResultActivity as NewLinkForm } from '@/screens/submission/LinkForm';
-import { Addresses } from '@/service/addresses';
 import { Settings } from '@/settings';
 import { MyHomePage } from '@/shell/MyHomePage';
+import { addresses, drawnTexts } from '@/testing/drawnScreens';
 import { FakeTransport } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
@@ -48,28 +48,7 @@ beforeAll(() => {
   mockTextFieldSelection();
 });
 
-const addresses = new Addresses('https://catalogue.example/');
-const texts = {
-  ...myLinksTexts,
-  CTL: 'Your code',
-  HSL: 'How to submit a link',
-  CU: 'Contact us',
-  VI: 'Copy and post',
-  JS: 'Share this search',
-  SH: 'Share',
-  TEL_N: 'Telegram',
-  FEB_N: 'Facebook',
-  TWI_N: 'Twitter',
-  WHT_N: 'WhatsApp',
-  TFOD: 'Thanks to our donators',
-  VJDC: 'Visit and join the channel',
-  VISIT_CHNL: 'Visit channel',
-  JOC: 'Join our channel',
-  SL: 'Submit link',
-  TFL: 'Feature your link',
-  SUBMIT: 'Submit',
-  POWERED: 'Powered by TG Links',
-};
+const texts = drawnTexts;
 /** A Telegram name as the service lists it, after the link prefix of the build. */
 const NAME = 'tgdevchannel';
 const settingsAsBuilt = { ...Settings };

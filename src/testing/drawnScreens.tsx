@@ -27,13 +27,27 @@ import { Utils } from '@/ui/Utils';
 import { FakeTransport } from './fakeTransport';
 import { installMemoryPreferences } from './memoryPreferences';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from './preload';
+import { resetApp } from './resetApp';
 import { mockTextFieldSelection, wait } from './screenTime';
 
 // Every screen, dialog, drawer and overlay of the app drawn with small fixtures, for the tests
 // that look at all of them alike (the font scale, what screen readers are given).
 
-/** What the drawn screens load lazily, fetched before the tests so loading takes none of theirs. */
-export function preloadDrawnScreens(): void {
+/**
+ * Sets a test file up to draw the screens: what they load lazily is fetched before the tests, so
+ * loading takes none of theirs, and each test starts from a fresh app on fake timers.
+ */
+export function setUpDrawnScreens(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetApp();
+    Utils.userId = '1';
+  });
+  afterEach(() => {
+    act(() => resetApp());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
   beforeAll(
     () =>
       preloadModules(
@@ -172,6 +186,13 @@ export async function tap(label: string) {
 export interface Drawn {
   shows: string;
   draw: () => Promise<void>;
+}
+
+/** One of the drawn screens, by what it shows. */
+export function drawing(shows: string): () => Promise<void> {
+  const found = DRAWN.find((drawn) => drawn.shows === shows);
+  if (!found) throw new Error(`no drawn screen shows ${shows}`);
+  return found.draw;
 }
 
 export const DRAWN: Drawn[] = [
