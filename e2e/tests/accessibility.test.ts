@@ -607,6 +607,8 @@ interface Opener {
   /** Brings the opener on screen. */
   reach(page: Page): Promise<void>;
   opener(page: Page): Locator;
+  /** Goes on from the first dialog to the one checked, which opens in its place. */
+  via?(page: Page): Promise<void>;
   /** What is there once it opened. */
   shown(page: Page): Locator;
   /** Closes it without Escape, for when Escape does not; a right one gives focus back anyway. */
@@ -618,14 +620,10 @@ const tap = (name: string) => ({
   run: (page: Page) => page.getByRole('button', { name, exact: true }).last().click(),
 });
 /** The drawers and the share menu leave the screen's left edge to their backdrop. */
-const backdrop = (label: string) => ({
+const backdrop = {
   how: 'tapping beside it',
-  run: (page: Page) =>
-    page
-      .getByLabel(label, { exact: true })
-      .last()
-      .click({ position: { x: 5, y: 400 } }),
-});
+  run: (page: Page) => page.mouse.click(5, 400),
+};
 
 const OPENERS: Opener[] = [
   {
@@ -634,7 +632,7 @@ const OPENERS: Opener[] = [
     reach: home,
     opener: (page) => page.getByRole('button', { name: 'Language', exact: true }),
     shown: (page) => page.getByTestId('language-drawer'),
-    close: backdrop('Close menu'),
+    close: backdrop,
   },
   {
     dialog: 'registration dialog',
@@ -642,6 +640,18 @@ const OPENERS: Opener[] = [
     reach: async () => {},
     opener: (page) => page.getByRole('button', { name: 'Account', exact: true }),
     shown: (page) => page.getByRole('heading', { name: 'Register' }),
+    close: tap('Cancel'),
+  },
+  {
+    dialog: 'login dialog, reached from the registration dialog',
+    fresh: true,
+    reach: async () => {},
+    opener: (page) => page.getByRole('button', { name: 'Account', exact: true }),
+    via: async (page) => {
+      await page.getByRole('heading', { name: 'Register' }).waitFor();
+      await page.getByRole('link', { name: 'Login', exact: true }).click();
+    },
+    shown: (page) => page.getByRole('heading', { name: 'Login' }),
     close: tap('Cancel'),
   },
   {
@@ -655,7 +665,7 @@ const OPENERS: Opener[] = [
     },
     opener: (page) => page.getByRole('button', { name: 'Share', exact: true }),
     shown: (page) => page.getByRole('menu'),
-    close: backdrop('Close dialog'),
+    close: backdrop,
   },
 ];
 
@@ -666,7 +676,7 @@ const LOGGED_IN_OPENERS: Opener[] = [
     reach: async () => {},
     opener: (page) => page.getByRole('button', { name: 'Account', exact: true }),
     shown: (page) => page.getByTestId('menu-drawer'),
-    close: backdrop('Close menu'),
+    close: backdrop,
   },
   {
     dialog: 'purchase dialog',
@@ -696,6 +706,7 @@ function checkFocusReturns(open: () => Promise<PhoneSession>, openers: Opener[])
       await entry.reach(page);
       const opener = entry.opener(page);
       await opener.click();
+      await entry.via?.(page);
       const shown = entry.shown(page);
       await shown.waitFor();
       await settle(page);

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
 import { coveredProps } from '@/ui/covered';
+import { preloadModalCode } from '@/ui/ModalSurface';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
@@ -69,7 +70,10 @@ export const MyHomePage = observer(function MyHomePage() {
 
   // Once the start page is up, the code of the other operations follows in the background.
   useEffect(() => {
-    const timer = setTimeout(() => controller.loadLaterOperations(), LATER_OPERATIONS_AFTER_MS);
+    const timer = setTimeout(() => {
+      controller.loadLaterOperations();
+      preloadModalCode();
+    }, LATER_OPERATIONS_AFTER_MS);
     return () => clearTimeout(timer);
   }, [controller]);
 

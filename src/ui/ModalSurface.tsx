@@ -31,3 +31,6 @@ export function ModalSurface(props: ModalSurfaceProps) {
     </View>
   );
 }
+
+/** The browser fetches its focus code ahead of the first layer; phones have nothing to fetch. */
+export function preloadModalCode(): void {}

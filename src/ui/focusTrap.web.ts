@@ -7,6 +7,10 @@ let module: Promise<typeof import('focus-trap')> | undefined;
 
 /** The trap's code is fetched with the first layer, or earlier while the app is idle. */
 export function loadFocusTrap(): Promise<typeof import('focus-trap')> {
-  module ??= import('focus-trap');
+  module ??= import('focus-trap').catch((error: unknown) => {
+    // A failed fetch is tried again by the next layer.
+    module = undefined;
+    throw error;
+  });
   return module;
 }
