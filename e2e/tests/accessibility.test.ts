@@ -31,8 +31,6 @@ interface State {
   fresh?: boolean;
   /** Brings the page to the state; may hand back what undoes a held request. */
   reach(page: Page): Promise<void | (() => Promise<void>)>;
-  /** The element that is the open dialog or drawer today, used while it has no dialog role. */
-  container?: string;
   /** Checks a toast's live region: the toast's own row records the regions before it shows. */
   toast?: boolean;
 }
@@ -196,15 +194,14 @@ async function hiddenFocusableFindings(page: Page): Promise<string[]> {
       ];
 }
 
-/** The open dialog: the topmost role=dialog, else the element that shows it today. */
-function openDialog(page: Page, container?: string): Locator {
-  const byRole = page.locator('[role="dialog"], [role="alertdialog"]');
-  return container ? byRole.or(page.getByTestId(container)).last() : byRole.last();
+/** The open dialog or drawer: the topmost element of a dialog role. */
+function openDialog(page: Page): Locator {
+  return page.locator('[role="dialog"], [role="alertdialog"]').last();
 }
 
-async function dialogFindings(page: Page, container?: string): Promise<string[]> {
+async function dialogFindings(page: Page): Promise<string[]> {
   const failures: string[] = [];
-  const dialog = openDialog(page, container);
+  const dialog = openDialog(page);
   if ((await dialog.count()) === 0) return ['no dialog element found'];
   const facts = await dialog.evaluate((element) => {
     const labelledBy = (element.getAttribute('aria-labelledby') ?? '')
@@ -305,8 +302,7 @@ function checkStates(open: () => Promise<PhoneSession>, states: State[]) {
         if (state.toast) failures.push(...(await toastFindings(page)));
         if (state.kind === 'loading') failures.push(...(await loadingFindings(page)));
         // Last: it moves the focus about.
-        if (state.kind === 'dialog')
-          failures.push(...(await dialogFindings(page, state.container)));
+        if (state.kind === 'dialog') failures.push(...(await dialogFindings(page)));
       } finally {
         if (release) await release();
       }
@@ -344,7 +340,6 @@ const LOGGED_OUT: State[] = [
   {
     name: 'language-drawer',
     kind: 'dialog',
-    container: 'language-drawer',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Language', exact: true }).click();
       await page.getByTestId('language-drawer').waitFor();
@@ -354,7 +349,6 @@ const LOGGED_OUT: State[] = [
   {
     name: 'registration',
     kind: 'dialog',
-    container: 'dialog',
     fresh: true,
     reach: async (page) => {
       await page.getByRole('button', { name: 'Account', exact: true }).click();
@@ -365,7 +359,6 @@ const LOGGED_OUT: State[] = [
   {
     name: 'registration-errors',
     kind: 'dialog',
-    container: 'dialog',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
       await page.getByTestId('toast-warning').waitFor();
@@ -374,7 +367,6 @@ const LOGGED_OUT: State[] = [
   {
     name: 'login',
     kind: 'dialog',
-    container: 'dialog',
     fresh: true,
     reach: async (page) => {
       await page.getByRole('button', { name: 'Account', exact: true }).click();
@@ -385,7 +377,6 @@ const LOGGED_OUT: State[] = [
   {
     name: 'password-reset',
     kind: 'dialog',
-    container: 'dialog',
     reach: async (page) => {
       await page.getByRole('link', { name: 'Forgot password?', exact: true }).click();
       await page.getByRole('heading', { name: 'Get a new password' }).waitFor();
@@ -412,7 +403,6 @@ const LOGGED_OUT: State[] = [
   {
     name: 'share-menu',
     kind: 'dialog',
-    container: 'dialog',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Share', exact: true }).click();
       await page.getByRole('menu').waitFor();
@@ -487,7 +477,6 @@ const LOGGED_IN: State[] = [
   {
     name: 'menu-drawer',
     kind: 'dialog',
-    container: 'menu-drawer',
     fresh: true,
     reach: async (page) => {
       await page.getByRole('button', { name: 'Account', exact: true }).click();
@@ -556,7 +545,6 @@ const LOGGED_IN: State[] = [
   {
     name: 'purchase-offer',
     kind: 'dialog',
-    container: 'dialog',
     fresh: true,
     reach: async (page) => {
       await fromMenu(page, 'Submitted links', 'SubmittedLink');
@@ -567,7 +555,6 @@ const LOGGED_IN: State[] = [
   {
     name: 'purchase-pricing',
     kind: 'dialog',
-    container: 'dialog',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Check Pricing' }).click();
       await page.getByText('Week(s)').waitFor();
@@ -576,7 +563,6 @@ const LOGGED_IN: State[] = [
   {
     name: 'purchase-payment-form',
     kind: 'dialog',
-    container: 'dialog',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Submit Details' }).click();
       await page.getByRole('textbox', { name: 'Payer first name' }).waitFor();
@@ -585,7 +571,6 @@ const LOGGED_IN: State[] = [
   {
     name: 'purchase-country-dialog',
     kind: 'dialog',
-    container: 'dialog',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Select Country' }).click();
       await page.getByRole('radio', { name: 'Global' }).waitFor();

@@ -66,8 +66,8 @@ async function tabTo(page: Page, wanted: Wanted, { max = 40, back = false } = {}
   );
 }
 
-/** The open dialog: by its role, else the element that shows it today. */
-const DIALOG = '[role="dialog"], [role="alertdialog"], [data-testid="dialog"]';
+/** The open dialog or drawer, by its role. */
+const DIALOG = '[role="dialog"], [role="alertdialog"]';
 
 async function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate((selector) => {
