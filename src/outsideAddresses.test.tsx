@@ -3,8 +3,6 @@ import { runInAction } from 'mobx';
 import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainController } from '@/controller/MainController';
-import { ControllerRegistry } from '@/controllerRegistry';
 import { DashBoard, LinkData, Search } from '@/Model';
 import DonationTextActivity from '@/screens/catalogue/DonationTextActivity';
 import FeatureListActivity from '@/screens/catalogue/FeatureListActivity';
@@ -18,14 +16,11 @@ import { openNewFeaturing } from '@/screens/mylinks/purchase/FeaturePurchase';
 import { SearchResultActivity as NewLinkForm } from '@/screens/submission/LinkForm';
 import { Settings } from '@/settings';
 import { MyHomePage } from '@/shell/MyHomePage';
-import { addresses, drawnTexts } from '@/testing/drawnScreens';
+import { addresses, drawnTexts, newController, setUpDrawnScreens } from '@/testing/drawnScreens';
 import { FakeTransport } from '@/testing/fakeTransport';
-import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
-import { resetApp } from '@/testing/resetApp';
-import { mockTextFieldSelection, wait } from '@/testing/screenTime';
+import { wait } from '@/testing/screenTime';
 import { DialogHost } from '@/ui/DialogHost';
 import { toastStore } from '@/ui/overlayStores';
-import { Utils } from '@/ui/Utils';
 
 // Every place the app opens an address from outside it (a service answer or a build setting),
 // each driven with an address the opener must refuse and one it must open, through the real
@@ -33,20 +28,7 @@ import { Utils } from '@/ui/Utils';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-beforeAll(
-  () =>
-    preloadModules(
-      () => import('@/controller/laterOperations'),
-      () => import('@/ui/paperKit'),
-      () => import('@/shell/drawers'),
-      () => import('@/screens/accounts/dialogs'),
-      () => import('@/screens/mylinks/purchase/FeaturePurchase'),
-    ),
-  PRELOAD_TIMEOUT_MS,
-);
-beforeAll(() => {
-  mockTextFieldSelection();
-});
+setUpDrawnScreens();
 
 const texts = drawnTexts;
 /** A Telegram name as the service lists it, after the link prefix of the build. */
@@ -60,12 +42,6 @@ type StringSetting = {
 /** What a build made with this setting would hold. */
 function build(setting: StringSetting, value: string) {
   Settings[setting] = value;
-}
-
-function newController(transport = new FakeTransport()) {
-  const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
-  runInAction(() => (controller.dbLanguage = { language: texts }));
-  return controller;
 }
 
 const slide = (link: string) => ({
@@ -432,17 +408,11 @@ function errorToasts() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetApp();
-  Utils.userId = '1';
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => {
-  act(() => resetApp());
   Object.assign(Settings, settingsAsBuilt);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
   jest.clearAllMocks();
 });
 

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   allowNamedFunctionsInPage,
+  DIALOG_SELECTOR,
   APP_URL,
   describeFocused,
   focused,
@@ -196,7 +197,7 @@ async function hiddenFocusableFindings(page: Page): Promise<string[]> {
 
 /** The open dialog or drawer: the topmost element of a dialog role. */
 function openDialog(page: Page): Locator {
-  return page.locator('[role="dialog"], [role="alertdialog"]').last();
+  return page.locator(DIALOG_SELECTOR).last();
 }
 
 async function dialogFindings(page: Page): Promise<string[]> {

@@ -86,6 +86,9 @@ export interface Focused {
   testId: string;
 }
 
+/** The open dialogs and drawers, by their role; the newest is the last. */
+export const DIALOG_SELECTOR = '[role="dialog"], [role="alertdialog"]';
+
 export async function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const element = document.activeElement ?? document.body;

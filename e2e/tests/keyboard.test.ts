@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   allowNamedFunctionsInPage,
+  DIALOG_SELECTOR,
   describeFocused,
   focused,
   openPhone,
@@ -66,14 +67,11 @@ async function tabTo(page: Page, wanted: Wanted, { max = 40, back = false } = {}
   );
 }
 
-/** The open dialog or drawer, by its role. */
-const DIALOG = '[role="dialog"], [role="alertdialog"]';
-
 async function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate((selector) => {
     const dialogs = Array.from(document.querySelectorAll(selector));
     return dialogs.at(-1)?.contains(document.activeElement) ?? false;
-  }, DIALOG);
+  }, DIALOG_SELECTOR);
 }
 
 interface Step {
@@ -259,7 +257,7 @@ const REGISTRATION: Step[] = [
           const box = element.getBoundingClientRect();
           return { top: box.top, left: box.left, inside: !!dialog?.contains(element) };
         });
-      }, DIALOG);
+      }, DIALOG_SELECTOR);
       await screenshot(page, 'keyboard-registration');
 
       // The dialog itself takes the focus as it opens, but it is no stop of the Tab order.
@@ -284,7 +282,7 @@ const REGISTRATION: Step[] = [
       });
       if (upwards.length > 0)
         problems.push(`Tab goes against the visual order: ${upwards.join(', ')}`);
-      const dialog = page.locator(DIALOG).last();
+      const dialog = page.locator(DIALOG_SELECTOR).last();
       for (const [label, value] of Object.entries(typed)) {
         const field = dialog.getByLabel(label, { exact: true });
         const got = (await field.count()) === 1 ? await field.inputValue() : '(no such field)';

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { label } from './labels';
+import { LoadingIndicator } from './LoadingIndicator';
 import { ModalSurface } from './ModalSurface';
 import { dialogStore, type DialogEntry } from './overlayStores';
 import { Utils } from './Utils';
@@ -44,22 +45,10 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
         style={[styles.centre, dialog.layout === 'card' && styles.cardInset]}
       >
         {loading ? (
-          <ActivityIndicator
-            size="large"
-            color={Utils.primaryColor}
-            accessibilityLabel={label('loading')}
-          />
+          <LoadingIndicator />
         ) : (
           // A dialog in a chunk of its own shows a spinner while the chunk is on its way.
-          <Suspense
-            fallback={
-              <ActivityIndicator
-                size="large"
-                color={Utils.white}
-                accessibilityLabel={label('loading')}
-              />
-            }
-          >
+          <Suspense fallback={<LoadingIndicator color={Utils.white} />}>
             {dialog.layout === 'card' ? (
               <View style={styles.card}>{dialog.render(close)}</View>
             ) : (

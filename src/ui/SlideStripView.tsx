@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { coveredProps } from './covered';
 import { Images } from './images';
 import { label } from './labels';
 import { NetworkImage } from './NetworkImage';
@@ -72,9 +73,7 @@ export function SlideStripView({
             accessibilityRole="link"
             accessibilityLabel={item.label}
             // Pages off the window are neither read nor reached by Tab.
-            aria-hidden={index !== shownIndex}
-            focusable={index === shownIndex}
-            tabIndex={index === shownIndex ? 0 : -1}
+            {...coveredProps(index !== shownIndex)}
             onPress={() => void Utils.redirectToLinkOther(item.link)}
             style={{ width, height, paddingHorizontal: pictureInset }}
           >

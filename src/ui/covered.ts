@@ -5,5 +5,7 @@ export function coveredProps(covered: boolean): ViewProps {
   return {
     accessibilityElementsHidden: covered,
     importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
+    // Nor does a hardware keyboard reach it.
+    focusable: covered ? false : undefined,
   };
 }

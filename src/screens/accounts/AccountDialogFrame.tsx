@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -15,6 +14,7 @@ import { blueButton, redButton } from '@/ui/buttons';
 import { InputBox } from '@/ui/InputBox';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Utils } from '@/ui/Utils';
 
 /**
@@ -50,12 +50,7 @@ export function AccountDialogFrame(props: {
           {props.waiting && props.waitFailed ? (
             <LoadFailed message={props.waitFailed.message} onRetry={props.waitFailed.onRetry} />
           ) : props.waiting ? (
-            <ActivityIndicator
-              style={styles.waiting}
-              size="large"
-              color={Utils.accentColor}
-              accessibilityLabel={label('loading')}
-            />
+            <LoadingIndicator color={Utils.accentColor} style={styles.waiting} />
           ) : (
             props.children
           )}

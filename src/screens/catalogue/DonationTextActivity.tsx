@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
-import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Utils } from '@/ui/Utils';
 
 /** The inline markup the service's donation text may hold, and what each becomes. */
@@ -54,12 +54,7 @@ export default observer(function DonationTextActivity() {
           onRetry={() => void controller.getDonationText()}
         />
       ) : text === undefined && loading ? (
-        <ActivityIndicator
-          style={styles.loading}
-          size="large"
-          color={Utils.primaryColor}
-          accessibilityLabel={label('loading')}
-        />
+        <LoadingIndicator style={styles.loading} />
       ) : (
         <Text style={styles.text} selectable testID="donation-text">
           {text === undefined ? '' : cleanDonationText(text)}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,7 @@ import { Settings } from '@/settings';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { Utils } from '@/ui/Utils';
 import { WindowedList, type WindowedListHandle } from '@/ui/WindowedList';
@@ -77,11 +77,7 @@ export default observer(function FeatureListActivity() {
         />
       ) : state.loading ? (
         <View style={styles.empty} testID="feature-list-loading">
-          <ActivityIndicator
-            size="large"
-            color={Utils.primaryColor}
-            accessibilityLabel={label('loading')}
-          />
+          <LoadingIndicator />
         </View>
       ) : controller.loads.hasFailed('getFeatureList') ? (
         <LoadFailed
@@ -187,10 +183,7 @@ export function FeatureEntries({
       {loadingMore ? (
         <View style={styles.foot} pointerEvents="none">
           <View style={styles.footBadge}>
-            <ActivityIndicator
-              color={Utils.primaryColor}
-              accessibilityLabel={label('loadingMore')}
-            />
+            <LoadingIndicator name="loadingMore" size="small" />
           </View>
         </View>
       ) : null}

@@ -1,15 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
@@ -17,6 +9,7 @@ import { blueButton } from '@/ui/buttons';
 import { Images } from '@/ui/images';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
 import { Utils } from '@/ui/Utils';
@@ -44,11 +37,7 @@ export default observer(function HomeActivity() {
             onRetry={() => void controller.dashboardData()}
           />
         ) : (
-          <ActivityIndicator
-            size="large"
-            color={Utils.primaryColor}
-            accessibilityLabel={label('loading')}
-          />
+          <LoadingIndicator />
         )}
       </View>
     );

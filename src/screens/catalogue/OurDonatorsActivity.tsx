@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
 import { Images } from '@/ui/images';
-import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Utils } from '@/ui/Utils';
 
@@ -44,12 +44,7 @@ export default observer(function OurDonatorsActivity() {
           onRetry={() => void controller.getOurDonatorsList()}
         />
       ) : (
-        <ActivityIndicator
-          style={styles.loading}
-          size="large"
-          color={Utils.primaryColor}
-          accessibilityLabel={label('loading')}
-        />
+        <LoadingIndicator style={styles.loading} />
       )}
     </ScrollView>
   );

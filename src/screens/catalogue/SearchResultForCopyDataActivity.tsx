@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -21,6 +20,7 @@ import { coveredProps } from '@/ui/covered';
 import { Images } from '@/ui/images';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { dialogStore } from '@/ui/overlayStores';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -103,11 +103,7 @@ export default observer(function SearchResultForCopyDataActivity() {
         />
       ) : searchResult.searchArr === undefined ? (
         <View style={styles.waiting}>
-          <ActivityIndicator
-            size="large"
-            color={Utils.primaryColor}
-            accessibilityLabel={label('loading')}
-          />
+          <LoadingIndicator />
         </View>
       ) : searchResult.searchArr.length === 0 ? (
         <Pressable

@@ -7,6 +7,7 @@ import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
 
@@ -105,12 +106,7 @@ export default observer(function FeatureListDrawerActivity() {
       </View>
       {listings === undefined ? (
         loading ? (
-          <ActivityIndicator
-            style={styles.centre}
-            size="large"
-            color={Utils.primaryColor}
-            accessibilityLabel={label('loading')}
-          />
+          <LoadingIndicator style={styles.centre} />
         ) : (
           <LoadFailed
             style={styles.centre}

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import type { LinkData } from '@/Model';
@@ -10,6 +10,7 @@ import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
 
@@ -63,11 +64,7 @@ export default observer(function ShowSubmittedLinkData() {
             onRetry={() => void controller.getSubmittedLink(context)}
           />
         ) : (
-          <ActivityIndicator
-            size="large"
-            color={Utils.primaryColor}
-            accessibilityLabel={label('loading')}
-          />
+          <LoadingIndicator />
         )}
       </View>
     );

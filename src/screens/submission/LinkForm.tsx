@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   Pressable,
   StyleSheet,
@@ -22,6 +21,7 @@ import { DropDown } from '@/ui/DropDown';
 import { FormScroll } from '@/ui/FormScroll';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
@@ -80,11 +80,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
             onRetry={() => void controller.getDBLanguage()}
           />
         ) : (
-          <ActivityIndicator
-            size="large"
-            color={Utils.primaryColor}
-            accessibilityLabel={label('loading')}
-          />
+          <LoadingIndicator />
         )}
       </View>
     );

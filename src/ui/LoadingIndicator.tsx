@@ -1,0 +1,21 @@
+import { ActivityIndicator, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { label, type LabelKey } from './labels';
+import { Utils } from './Utils';
+
+/** The progress indicator of a load in flight, named for screen readers. */
+export function LoadingIndicator({
+  name = 'loading',
+  size = 'large',
+  color = Utils.primaryColor,
+  style,
+}: {
+  name?: LabelKey;
+  size?: 'small' | 'large';
+  color?: ColorValue;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <ActivityIndicator style={style} size={size} color={color} accessibilityLabel={label(name)} />
+  );
+}
