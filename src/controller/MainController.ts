@@ -238,7 +238,8 @@ export class MainController {
   getDonationText = async (): Promise<void> =>
     (await laterOperations()).searchAndDonation.getDonationText(this);
 
-  getCountryList = (): Promise<void> => catalogue.getCountryList(this);
+  getCountryList = (options?: catalogue.CountryListOptions): Promise<void> =>
+    catalogue.getCountryList(this, options);
 
   // Accounts
   showDialogForRegister = (context: UiContext): void => {
