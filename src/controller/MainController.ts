@@ -30,7 +30,7 @@ import type {
   RegistrationFields,
 } from './accounts';
 import * as catalogue from './catalogue';
-import type { PaymentReportFields, PricingFields } from './featuring';
+import type { PaymentReportFields, PricingFields, ReportOutcome } from './featuring';
 import { LatestRequests } from './LatestRequests';
 import { LoadStatus } from './LoadStatus';
 import * as localisation from './localisation';
@@ -295,6 +295,9 @@ export class MainController {
     (await laterOperations()).featuring.getPricingDetails(this, context, fields);
   getTokenisation = async (): Promise<void> =>
     (await laterOperations()).featuring.getTokenisation(this);
-  alreadyPaidDetails = async (context: UiContext, fields: PaymentReportFields): Promise<boolean> =>
+  alreadyPaidDetails = async (
+    context: UiContext,
+    fields: PaymentReportFields,
+  ): Promise<ReportOutcome> =>
     (await laterOperations()).featuring.alreadyPaidDetails(this, context, fields);
 }

@@ -17,7 +17,6 @@ function openPurchaseDialog(
   controller: MainController,
   openedFrom: UiContext,
   state: FeaturePurchaseState,
-  reloadListings?: () => void,
 ): FeaturePurchaseState {
   const context = {};
   dialogStore.open(
@@ -32,7 +31,7 @@ function openPurchaseDialog(
       onClose: () => {
         if (!state.submitted) return;
         void controller.getSubmittedLink(openedFrom);
-        reloadListings?.();
+        if (state.isResubmission) state.reloadListings();
       },
     },
   );
@@ -62,9 +61,14 @@ export function openResubmission(
   choice: RegionChoice,
   reloadListings: () => void,
 ): FeaturePurchaseState {
-  const state = new FeaturePurchaseState(controller, { kind: 'resubmission', listing, choice });
+  const state = new FeaturePurchaseState(controller, {
+    kind: 'resubmission',
+    listing,
+    choice,
+    reloadListings,
+  });
   state.fillFromRejectedPayment();
-  openPurchaseDialog(controller, openedFrom, state, reloadListings);
+  openPurchaseDialog(controller, openedFrom, state);
   void state.findLink(openedFrom);
   return state;
 }

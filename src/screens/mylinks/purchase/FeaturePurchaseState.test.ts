@@ -3,7 +3,6 @@ import { autorun, observable, runInAction } from 'mobx';
 import { MainController } from '@/controller/MainController';
 import { Country, LinkData } from '@/Model';
 import { Addresses } from '@/service/addresses';
-import type { TransportResult } from '@/service/ResponseClass';
 import { FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
 import { shownToasts } from '@/testing/toasts';
@@ -110,7 +109,12 @@ function resubmission(
   });
   return {
     choice,
-    variant: { kind: 'resubmission', listing: { listingId, submittedLinkId }, choice },
+    variant: {
+      kind: 'resubmission',
+      listing: { listingId, submittedLinkId },
+      choice,
+      reloadListings: jest.fn(),
+    },
   };
 }
 
@@ -440,19 +444,31 @@ describe('submitting', () => {
     expect(state.chosenWeeks).toBeUndefined();
   });
 
+  const failed = {
+    kind: 'warning',
+    title: 'Error',
+    message: 'Something went wrong. Please try again.',
+  };
+  const unknown = {
+    kind: 'warning',
+    title: 'Answer lost',
+    message:
+      'The answer was lost, so it is not known whether your payment details were received. Check My featured links before you send them again.',
+  };
+  const refused = { kind: 'error', title: 'Error', message: 'Transaction id already used' };
   it.each([
-    ['a refusal', json200({ status: 0, message: 'Transaction id already used' }), 'error'],
-    [
-      'a failed request',
-      { ok: false, failure: 'timeout', detail: '' } as TransportResult,
-      'warning',
-    ],
-  ])('after %s the form keeps what was typed and stays open', async (_, answer, kind) => {
+    ['a refusal', json200({ status: 0, message: 'Transaction id already used' }), refused],
+    ['no connection', { ok: false, failure: 'cannot-connect', detail: '' } as const, failed],
+    ['a time-out', { ok: false, failure: 'timeout', detail: '' } as const, unknown],
+    ['a cut answer', { ok: false, failure: 'cut', detail: '' } as const, unknown],
+    ['an error page', { ok: true, status: 500, body: '<html>oops</html>' } as const, unknown],
+  ])('after %s the form keeps what was typed and says what is known', async (_, answer, toast) => {
     const { transport, state, context } = setUp();
     await choosePricedPackage(transport, state, 'p1');
     fillForm(state);
     transport.answer(addresses.manualPaymentReport(), answer);
     await state.submit(context);
+    await settle();
     expect(state.submitted).toBe(false);
     expect([state.firstName, state.email, state.paymentDate, state.transactionId]).toEqual([
       ' Ana ',
@@ -460,7 +476,23 @@ describe('submitting', () => {
       '29-02-2016',
       ' 9XK1 ',
     ]);
-    expect(shownToasts()).toEqual([expect.objectContaining({ kind })]);
+    expect(shownToasts()).toEqual([toast]);
+    // Only a report that may have been kept asks for the listings that would show it.
+    const listingsAsked = transport.urls().includes(addresses.myFeatureList('en', '', ''));
+    expect(listingsAsked).toBe(toast === unknown);
+  });
+
+  it('a resubmission whose answer was lost loads the table of listings again', async () => {
+    const { variant } = resubmission('77', '1001', { chosenPackage: 'p1' });
+    const { transport, state, context } = setUp(variant);
+    fillForm(state);
+    transport.answer(addresses.manualPaymentReport(), {
+      ok: false,
+      failure: 'timeout',
+      detail: '',
+    });
+    await state.submit(context);
+    expect(variant.kind === 'resubmission' && variant.reloadListings).toHaveBeenCalledTimes(1);
   });
 
   it('sends one report for two taps while the first is in flight', async () => {

@@ -82,7 +82,13 @@ export interface ResubmittedListing {
 
 export type PurchaseVariant =
   | { kind: 'new'; linkIndex: number }
-  | { kind: 'resubmission'; listing: ResubmittedListing; choice: RegionChoice };
+  | {
+      kind: 'resubmission';
+      listing: ResubmittedListing;
+      choice: RegionChoice;
+      /** Loads the table of listings again, as its page shows it. */
+      reloadListings: () => void;
+    };
 
 type Check = [failed: boolean, title: string, message: string];
 
@@ -265,6 +271,12 @@ export class FeaturePurchaseState {
     } finally {
       runInAction(() => (this.linkLoading = false));
     }
+  }
+
+  /** Loads again the featured listings, which show what a payment report did. */
+  reloadListings(): void {
+    if (this.variant.kind === 'resubmission') this.variant.reloadListings();
+    else void this.controller.getStatusFeatureListDrawer(Utils.userId, '');
   }
 
   /** Fills the form with the payment recorded for the rejected listing; missing values stay empty. */
@@ -451,8 +463,10 @@ export class FeaturePurchaseState {
         Utils.toastError('Empty Field', 'Fill all field');
         return;
       }
-      const accepted = await this.controller.alreadyPaidDetails(context, fields);
-      if (accepted) runInAction(() => (this.submitted = true));
+      const outcome = await this.controller.alreadyPaidDetails(context, fields);
+      if (outcome === 'accepted') runInAction(() => (this.submitted = true));
+      // The report may have been kept: the listings show whether it was.
+      if (outcome === 'unknown') this.reloadListings();
     } finally {
       this.sending = false;
     }
