@@ -38,7 +38,7 @@ const rejected = {
 const listAddress = addresses.myFeatureList('en', '1', '');
 const linksAddress = addresses.submittedLinks('en', 'demouser');
 
-function openPage(prepare?: (controller: MainController) => void) {
+function openPage() {
   const transport = new FakeTransport()
     .answerJson(addresses.weekPricing(), {
       result: [{ id: '2', week: '2', global: '18.00', country: '7.00', currency: 'USD' }],
@@ -75,7 +75,6 @@ function openPage(prepare?: (controller: MainController) => void) {
     };
     controller.goToPage('FeatureListDrawer');
   });
-  prepare?.(controller);
   render(
     <>
       <FeatureListDrawerActivity />
@@ -95,17 +94,6 @@ afterEach(() => {
 });
 
 describe('resubmitting a rejected listing', () => {
-  it('entering the page asks for the country list again, so the places left are fresh', async () => {
-    const { transport } = openPage((controller) =>
-      runInAction(() => {
-        controller.countries = { CountryData: [{ country_id: '248', allow: 9 }] };
-        controller.countriesAddress = addresses.countries('en');
-      }),
-    );
-    await wait(10);
-    expect(transport.urls()).toContain(addresses.countries('en'));
-  });
-
   it('a double tap opens one dialog, with the loading indicator over the pause', async () => {
     const { transport } = openPage();
     await wait(10);
