@@ -564,6 +564,20 @@ describe('submitting', () => {
 });
 
 describe('the resubmission form', () => {
+  it('opens again on the region, countries and package the table kept', () => {
+    const { variant } = resubmission('77', '1001');
+    const first = setUp(variant);
+    first.state.chooseRegion(2);
+    first.state.toggleCountry(country(first.controller, '12'), true);
+    first.state.choosePackage({}, 'p1');
+
+    const again = setUp(variant);
+    expect(again.state.regionChoice).toBe(2);
+    expect(again.state.countryLimitNoteShown).toBe(true);
+    expect(chosenIds(again.state)).toEqual(['12']);
+    expect([again.state.selectedCountryId, again.state.chosenPackage]).toEqual(['12', 'p1']);
+  });
+
   it('starts from the recorded payment, leaving missing values empty', () => {
     const { variant } = resubmission('77', '1001');
     const { controller, state } = setUp(variant);

@@ -120,6 +120,8 @@ export class FeaturePurchaseState {
     readonly variant: PurchaseVariant,
   ) {
     this.choice = variant.kind === 'resubmission' ? variant.choice : freshRegionChoice();
+    // A resubmission may open on the countries it was left with.
+    this.countryLimitNoteShown = this.choice.regionChoice === 2;
     makeObservable(this, {
       chosenWeeks: observable,
       priceTableShown: observable,
