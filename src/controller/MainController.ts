@@ -30,7 +30,7 @@ import type {
   RegistrationFields,
 } from './accounts';
 import * as catalogue from './catalogue';
-import type { PaymentReportFields, PricingFields } from './featuring';
+import type { PaymentReportFields, PricingFields, ReportOutcome } from './featuring';
 import { LatestRequests } from './LatestRequests';
 import { LoadStatus } from './LoadStatus';
 import * as localisation from './localisation';
@@ -238,7 +238,8 @@ export class MainController {
   getDonationText = async (): Promise<void> =>
     (await laterOperations()).searchAndDonation.getDonationText(this);
 
-  getCountryList = (): Promise<void> => catalogue.getCountryList(this);
+  getCountryList = (options?: catalogue.CountryListOptions): Promise<void> =>
+    catalogue.getCountryList(this, options);
 
   // Accounts
   showDialogForRegister = (context: UiContext): void => {
@@ -294,6 +295,9 @@ export class MainController {
     (await laterOperations()).featuring.getPricingDetails(this, context, fields);
   getTokenisation = async (): Promise<void> =>
     (await laterOperations()).featuring.getTokenisation(this);
-  alreadyPaidDetails = async (context: UiContext, fields: PaymentReportFields): Promise<boolean> =>
+  alreadyPaidDetails = async (
+    context: UiContext,
+    fields: PaymentReportFields,
+  ): Promise<ReportOutcome> =>
     (await laterOperations()).featuring.alreadyPaidDetails(this, context, fields);
 }

@@ -1,4 +1,5 @@
 import { log } from '@/log';
+import { LinkData } from '@/Model';
 import { Addresses } from '@/service/addresses';
 import type { TransportResult } from '@/service/ResponseClass';
 import { FakeTransport, json200 } from '@/testing/fakeTransport';
@@ -197,6 +198,21 @@ describe('login', () => {
   });
 });
 
+/** What one account's visit leaves in memory: its links, listings and payment details. */
+function accountRecords(controller: MainController) {
+  const { submittedLinks, myFeatureList, myFeatureId, rejectListingDetails, pricingDetails } =
+    controller;
+  return { submittedLinks, myFeatureList, myFeatureId, rejectListingDetails, pricingDetails };
+}
+
+function holdAccountRecords(controller: MainController) {
+  controller.submittedLinks = { links: [LinkData.fromJson({ id: '1040', sl_title: 'Mine' })] };
+  controller.myFeatureList = { dataArr: [{ fid: '5', status: '2' }], total_page: 1 };
+  controller.myFeatureId = '5';
+  controller.rejectListingDetails = { first_name: 'Ana', payer_email: 'ana@example.com' };
+  controller.pricingDetails = { week: '2', currency: 'USD', global_price: '18.00' };
+}
+
 describe('logout and the saved login', () => {
   it('forgets the login but keeps the user id, and a fresh start restores nothing', async () => {
     const { transport, controller, context } = setUp();
@@ -207,6 +223,7 @@ describe('logout and the saved login', () => {
     ]);
     controller.isLoggedIn = true;
     controller.pageName = 'SubmittedLink';
+    holdAccountRecords(controller);
     transport.answerJson(addresses.logout('en'), { generate_id: 'X1', sliderArr: [] });
     const done = controller.logout(context, { '': '' });
     await settle();
@@ -219,6 +236,7 @@ describe('logout and the saved login', () => {
     expect(controller.isLoggedIn).toBe(false);
     expect(controller.pageName).toBe('main');
     expect(shownToasts()).toEqual([{ kind: 'success', title: 'Logout', message: 'Success' }]);
+    expect(accountRecords(controller)).toEqual(accountRecords(new MainController()));
 
     transport.answerJson(addresses.home('en'), { generate_id: 'X2' });
     transport.answerJson(addresses.countries('en'), { CountryData: [] });
@@ -257,6 +275,8 @@ describe('logout and the saved login', () => {
     const { transport, controller, context } = setUp();
     stored.set('prefIsLogin', '1');
     controller.isLoggedIn = true;
+    holdAccountRecords(controller);
+    const held = accountRecords(controller);
     transport.answer(addresses.logout('en'), answer);
     const shellBefore = controller.shellGeneration;
     const done = controller.logout(context, { '': '' });
@@ -265,6 +285,7 @@ describe('logout and the saved login', () => {
 
     expect(controller.isLoggedIn).toBe(true);
     expect(controller.shellGeneration).toBe(shellBefore);
+    expect(accountRecords(controller)).toEqual(held);
     expect(stored.get('prefIsLogin')).toBe('1');
     expect(shownToasts()).toEqual(expectedToasts);
   });

@@ -175,12 +175,25 @@ export async function logout(
     Utils.toastSuccess(texts()?.LO ?? '', texts()?.LS ?? '', 5);
     runInAction(() => {
       controller.isLoggedIn = false;
+      forgetAccountRecords(controller);
       controller.pageName = 'main';
       controller.replaceShell();
     });
   } catch (error) {
     requestFailed(controller, 'logout', error, texts()?.LF ?? 'Logout failed');
   }
+}
+
+/**
+ * On a shared device the next account must not see this one's links, listings or payments, not
+ * even until its own answers come. The country marks went with the dialogs and pages.
+ */
+function forgetAccountRecords(controller: MainController): void {
+  controller.submittedLinks = { links: [] };
+  controller.myFeatureList = {};
+  controller.myFeatureId = '';
+  controller.rejectListingDetails = {};
+  controller.pricingDetails = {};
 }
 
 function forgotPasswordTitle(controller: MainController): string {

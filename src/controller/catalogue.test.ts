@@ -635,4 +635,22 @@ describe('the country list', () => {
     ]);
     expect(controller.countries).toEqual(india);
   });
+
+  it('asked for fresh, is fetched again, once for two askers; a failed fresh load keeps the list', async () => {
+    const { transport, controller } = setUp();
+    transport.answerJson(addresses.countries('en'), india);
+    await controller.getCountryList();
+    const brazil = { CountryData: [{ country_id: '30', country_name: 'Brazil' }] };
+    transport.answerJson(addresses.countries('en'), brazil);
+    await Promise.all([
+      controller.getCountryList({ fresh: true }),
+      controller.getCountryList({ fresh: true }),
+    ]);
+    expect(transport.urls()).toEqual([addresses.countries('en'), addresses.countries('en')]);
+    expect(controller.countries).toEqual(brazil);
+
+    transport.answer(addresses.countries('en'), cannotConnect);
+    await controller.getCountryList({ fresh: true });
+    expect(controller.countries).toEqual(brazil);
+  });
 });

@@ -44,15 +44,24 @@ export async function dashboardData(controller: MainController): Promise<void> {
   });
 }
 
+export interface CountryListOptions {
+  /** Asks again even when the list is here: the places left change as others buy featuring. */
+  fresh?: boolean;
+}
+
 /**
  * The country list, loaded once per language: the shell and the start page both ask for it as
- * the app starts, and a list already here for the same address is not fetched again.
+ * the app starts, and a list already here for the same address is not fetched again unless asked
+ * for fresh. A fresh load that fails keeps the list that was here.
  */
-export async function getCountryList(controller: MainController): Promise<void> {
+export async function getCountryList(
+  controller: MainController,
+  options: CountryListOptions = {},
+): Promise<void> {
   const address = controller.addresses.countries(Utils.codeOfLan);
-  if (controller.countries.CountryData !== undefined && controller.countriesAddress === address) {
-    return;
-  }
+  const loaded =
+    controller.countries.CountryData !== undefined && controller.countriesAddress === address;
+  if (loaded && options.fresh !== true) return;
   await loadRecord(controller, {
     operation: 'getCountryList',
     address,
@@ -61,7 +70,9 @@ export async function getCountryList(controller: MainController): Promise<void> 
       controller.countries = record;
       controller.countriesAddress = address;
     },
-    storeFailure: () => (controller.countries = Country.empty()),
+    storeFailure: () => {
+      if (!loaded) controller.countries = Country.empty();
+    },
   });
 }
 

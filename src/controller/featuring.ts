@@ -4,11 +4,12 @@ import { log } from '@/log';
 import { PricingDetails } from '@/Model/PricingDetails';
 import { SubmitData } from '@/Model/SubmitData';
 import { WeekPricing } from '@/Model/WeekPricing';
+import { outcomeUnknown } from '@/service/ResponseClass';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { jsonOf, loadRecord, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
-import { warnRequestFailed } from './requestFailed';
+import { warnOutcomeUnknown, warnRequestFailed } from './requestFailed';
 
 /** The price request: the package's id and "1" for worldwide, else the number of countries. */
 export type PricingFields = { id: string; country: string };
@@ -71,12 +72,18 @@ export async function getTokenisation(controller: MainController): Promise<void>
   }
 }
 
-/** Sends a payment report; delivers true only when the service accepted it. */
+/**
+ * What became of a payment report: the service accepted or refused it, or its answer was lost
+ * after it may have been recorded.
+ */
+export type ReportOutcome = 'accepted' | 'refused' | 'unknown';
+
+/** Sends a payment report and tells the user what became of it. */
 export async function alreadyPaidDetails(
   controller: MainController,
   context: UiContext,
   fields: PaymentReportFields,
-): Promise<boolean> {
+): Promise<ReportOutcome> {
   try {
     const result = await requestUnderLoading(context, () =>
       controller.transport.postApi(controller.addresses.manualPaymentReport(), { ...fields }),
@@ -85,13 +92,17 @@ export async function alreadyPaidDetails(
     const message = answer.message ?? 'null';
     if (answer.status === 1) {
       Utils.toastSuccess('Success', message);
-      return true;
+      return 'accepted';
     }
     Utils.toastError('Error', message);
-    return false;
+    return 'refused';
   } catch (error) {
     log.failure('alreadyPaidDetails', error);
+    if (outcomeUnknown(error)) {
+      warnOutcomeUnknown('paymentOutcomeUnknown');
+      return 'unknown';
+    }
     warnRequestFailed(controller);
-    return false;
+    return 'refused';
   }
 }

@@ -9,8 +9,10 @@ import { shownToasts } from '@/testing/toasts';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
+
 import type { PaymentReportFields } from './featuring';
 import { MainController } from './MainController';
+import english from '../../assets/Files/localization_en.json';
 
 const addresses = new Addresses('https://catalogue.example/');
 const texts = { SWW: 'Something went wrong', ERROR: 'Error' };
@@ -252,36 +254,49 @@ describe('alreadyPaidDetails', () => {
     total_amount: '0.0',
   } as PaymentReportFields;
 
+  const paymentOutcomeUnknown = english.paymentOutcomeUnknown;
   it.each([
     [
       'status 1',
       json200({ status: 1, message: 'Submitted' }),
-      true,
+      'accepted',
       [['success', 'Success', 'Submitted']],
     ],
-    ['status 1 without a message', json200({ status: 1 }), true, [['success', 'Success', 'null']]],
+    [
+      'status 1 without a message',
+      json200({ status: 1 }),
+      'accepted',
+      [['success', 'Success', 'null']],
+    ],
     [
       'status 0',
       json200({ status: 0, message: 'Already reported' }),
-      false,
+      'refused',
       [['error', 'Error', 'Already reported']],
     ],
+    // An answer that cannot be read leaves open whether the report was recorded.
     [
       'status as the text "1"',
       json200({ status: '1', message: 'x' }),
-      false,
-      [['warning', 'Error', texts.SWW]],
+      'unknown',
+      [['warning', 'Answer lost', paymentOutcomeUnknown]],
+    ],
+    [
+      'a time-out',
+      { ok: false, failure: 'timeout', detail: '' } as TransportResult,
+      'unknown',
+      [['warning', 'Answer lost', paymentOutcomeUnknown]],
     ],
     [
       'a failed request',
       { ok: false, failure: 'cannot-connect', detail: '' } as TransportResult,
-      false,
+      'refused',
       [['warning', 'Error', texts.SWW]],
     ],
-  ])('%s', async (_, answer, verdict, shown) => {
+  ])('%s', async (_, answer, outcome, shown) => {
     const { transport, controller, context } = setUp();
     transport.answer(addresses.manualPaymentReport(), answer);
-    expect(await controller.alreadyPaidDetails(context, report)).toBe(verdict);
+    expect(await controller.alreadyPaidDetails(context, report)).toBe(outcome);
     expect(transport.sent[0]).toEqual({
       method: 'POST',
       url: 'https://catalogue.example/paypal_api/manuallySetPaypalPayment',

@@ -1,3 +1,4 @@
+import { label, type LabelKey } from '@/ui/labels';
 import { Utils } from '@/ui/Utils';
 
 import type { MainController } from './MainController';
@@ -10,4 +11,12 @@ import type { MainController } from './MainController';
  */
 export function warnRequestFailed(controller: MainController) {
   Utils.toastWarning(controller.dbLanguage.language?.ERROR ?? 'Error', controller.loadFailedText);
+}
+
+/**
+ * Tells the user that a write may have been carried out though its answer was lost, so they
+ * look before sending it again; the caller asks for the list that would show it.
+ */
+export function warnOutcomeUnknown(message: LabelKey) {
+  Utils.toastWarning(label('outcomeUnknownTitle'), label(message));
 }

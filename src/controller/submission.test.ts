@@ -37,6 +37,13 @@ const fields: SubmitLinkFields = {
   telegram_id: 'demouser',
 };
 const submitAddress = addresses.submitLink('en');
+/** An answer that was lost or cannot be read: the link may have been kept all the same. */
+const unknown = {
+  kind: 'warning',
+  title: 'Answer lost',
+  message:
+    'The answer was lost, so it is not known whether your link was saved. Check your submitted links before you send it again.',
+};
 const checkAddress = addresses.checkSubmittedLinkExists('en');
 
 function setUp() {
@@ -113,10 +120,10 @@ describe('submitLink', () => {
       [{ kind: 'warning', title: 'Error', message: 'Something went wrong' }],
     ],
     [
-      'success sent as text, which is no submission answer',
+      'success sent as text, which cannot be read as a submission answer',
       { success: '1' },
       false,
-      [{ kind: 'warning', title: 'Error', message: 'Something went wrong' }],
+      [unknown],
     ],
     [
       'the first complaint, in the order of the form',
@@ -150,19 +157,27 @@ describe('submitLink', () => {
     expect(shownToasts()).toEqual([{ kind: 'warning', title: 'Link', message: complaint }]);
   });
 
+  const failed = { kind: 'warning', title: 'Error', message: 'Something went wrong' };
   it.each([
-    ['no connection', { ok: false, failure: 'cannot-connect', detail: '' } as const],
-    ['a time-out', { ok: false, failure: 'timeout', detail: '' } as const],
-    ['an error page', { ok: true, status: 502, body: '<html>Bad gateway</html>' } as const],
+    ['no connection', { ok: false, failure: 'cannot-connect', detail: '' } as const, failed],
+    ['a time-out', { ok: false, failure: 'timeout', detail: '' } as const, unknown],
+    ['a cut answer', { ok: false, failure: 'cut', detail: '' } as const, unknown],
+    [
+      'an error page',
+      { ok: true, status: 502, body: '<html>Bad gateway</html>' } as const,
+      unknown,
+    ],
+    ['an answer of another shape', json200({ success: ['yes'] }), unknown],
   ])(
-    '%s is a failure the user is told about, and the loading dialog goes',
-    async (_case, result) => {
-      const { verdict } = await submitWith(result);
+    'after %s the user is told what is known, and the loading dialog goes',
+    async (_case, result, toast) => {
+      const { verdict, transport } = await submitWith(result);
       expect(verdict).toBe(false);
-      expect(shownToasts()).toEqual([
-        { kind: 'warning', title: 'Error', message: 'Something went wrong' },
-      ]);
+      expect(shownToasts()).toEqual([toast]);
       expect(dialogStore.dialogs).toHaveLength(0);
+      // Only a write that may have been kept asks for the links that would show it.
+      const linksAsked = transport.urls().includes(addresses.submittedLinks('en', ''));
+      expect(linksAsked).toBe(toast === unknown);
     },
   );
 

@@ -3,11 +3,13 @@ import { runInAction } from 'mobx';
 import { log } from '@/log';
 import { CommonRes } from '@/Model/CommonRes';
 import { SubmitLink } from '@/Model/SubmitLink';
+import { outcomeUnknown } from '@/service/ResponseClass';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { jsonOf, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
-import { warnRequestFailed } from './requestFailed';
+import { getSubmittedLink } from './myLinks';
+import { warnOutcomeUnknown, warnRequestFailed } from './requestFailed';
 
 /** The form a link form sends, fields in the order the service reads them; every value is text. */
 export interface SubmitLinkFields {
@@ -74,7 +76,13 @@ export async function submitLink(
     return true;
   } catch (error) {
     log.failure('submitLink', error);
-    warnRequestFailed(controller);
+    if (outcomeUnknown(error)) {
+      // The link may be listed already: the user's links show whether it was kept.
+      warnOutcomeUnknown('submissionOutcomeUnknown');
+      void getSubmittedLink(controller, context);
+    } else {
+      warnRequestFailed(controller);
+    }
     return false;
   }
 }

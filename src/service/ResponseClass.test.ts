@@ -1,5 +1,11 @@
 import { charsetOf, decodeBody, decodeUtf8Fallback } from './charset';
-import { DioResponse, formEncode, type FetchFunction } from './ResponseClass';
+import {
+  DioResponse,
+  formEncode,
+  outcomeUnknown,
+  TransportError,
+  type FetchFunction,
+} from './ResponseClass';
 
 function fakeResponse(body: Uint8Array | string, status: number, contentType: string | null) {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
@@ -88,6 +94,29 @@ describe('DioResponse', () => {
       ok: false,
       failure: 'cannot-connect',
     });
+  });
+
+  it('gives a cut answer when the body breaks off after the answer began', async () => {
+    const broken = {
+      ...fakeResponse('', 200, 'application/json'),
+      arrayBuffer: () => Promise.reject(new TypeError('network error')),
+    } as unknown as Response;
+    const transport = new DioResponse(() => Promise.resolve(broken));
+    await expect(transport.postApi('https://x/', {})).resolves.toMatchObject({
+      ok: false,
+      failure: 'cut',
+    });
+  });
+
+  it.each([
+    ['no connection', new TransportError('cannot-connect', ''), false],
+    ['a time-out', new TransportError('timeout', ''), true],
+    ['a cut answer', new TransportError('cut', ''), true],
+    ['an aborted request', new TransportError('aborted', ''), true],
+    ['an answer that is not JSON', new SyntaxError('not JSON'), true],
+    ['an answer of another shape', new TypeError('wrong kind'), true],
+  ])('after %s a write may have been done: %s', (_, error, unknown) => {
+    expect(outcomeUnknown(error)).toBe(unknown);
   });
 
   it('gives up after its time-out', async () => {

@@ -7,8 +7,11 @@ import {
   type EarlyAnswers,
 } from './earlyAnswers';
 
-/** Why a request produced no answer body. */
-export type TransportFailureKind = 'timeout' | 'cannot-connect' | 'aborted';
+/**
+ * Why a request produced no answer body. "cut": the answer had begun and broke off, so the
+ * service did receive the request.
+ */
+export type TransportFailureKind = 'timeout' | 'cannot-connect' | 'aborted' | 'cut';
 
 export type TransportResult =
   | { ok: true; status: number; body: string }
@@ -25,12 +28,26 @@ export class TransportError extends Error {
 }
 
 /** The one place where a thrown fetch error becomes a typed failure. */
-export function mapTransportError(error: unknown, timedOut: boolean): TransportResult {
+export function mapTransportError(
+  error: unknown,
+  timedOut: boolean,
+  answerBegun = false,
+): TransportResult {
   if (timedOut) return { ok: false, failure: 'timeout', detail: 'no answer in time' };
   const name = error instanceof Error ? error.name : '';
   const detail = error instanceof Error ? error.message : String(error);
   if (name === 'AbortError') return { ok: false, failure: 'aborted', detail };
+  if (answerBegun) return { ok: false, failure: 'cut', detail };
   return { ok: false, failure: 'cannot-connect', detail };
+}
+
+/**
+ * Whether a write may have been carried out although its answer was not read: everything but a
+ * request that never reached the service. A time-out, a cut answer or one that cannot be read
+ * (an error page, a body of another shape) all leave it open.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return !(error instanceof TransportError && error.failure === 'cannot-connect');
 }
 
 /** Form body as browsers send it: UTF-8, space as "+". */
@@ -111,8 +128,10 @@ export class DioResponse implements Transport {
       timedOut = true;
       controller.abort();
     }, this.timeoutMs);
+    let answerBegun = false;
     try {
       const response = await this.fetchFunction(url, { ...init, signal: controller.signal });
+      answerBegun = true;
       const bytes = new Uint8Array(await response.arrayBuffer());
       return {
         ok: true,
@@ -120,7 +139,7 @@ export class DioResponse implements Transport {
         body: decodeBody(bytes, response.headers.get('content-type')),
       };
     } catch (error) {
-      return mapTransportError(error, timedOut);
+      return mapTransportError(error, timedOut, answerBegun);
     } finally {
       clearTimeout(timer);
     }

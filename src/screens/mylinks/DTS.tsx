@@ -1,12 +1,15 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainController } from '@/controller/MainController';
+import { log } from '@/log';
 import type { FeatureListDrawer } from '@/Model';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 import { Settings } from '@/settings';
 import type { TableRow } from '@/ui/paperKit';
 import { Utils, type UiContext } from '@/ui/Utils';
+
+import type { RegionChoice } from './purchase/FeaturePurchaseState';
 
 /** How long the rejected listing's payment details get before the resubmission dialog opens. */
 export const RESUBMISSION_PAUSE_MS = 750;
@@ -57,18 +60,24 @@ export function statusBoxText(
  * resubmission of a rejected one. Its country and package choice outlive each dialog.
  */
 export class DTS {
-  readonly resubmissionChoice: { selectedCountryId: string; chosenPackage: string | undefined } = {
+  // Written out, not built by the purchase chunk's helper: sharing that module with this page
+  // would move it into the download every start needs.
+  readonly resubmissionChoice: RegionChoice = observable({
+    regionChoice: 1 as 1 | 2,
     selectedCountryId: WORLDWIDE_COUNTRY_ID,
-    chosenPackage: undefined,
-  };
+    chosenPackage: undefined as string | undefined,
+    markedCountryIds: new Set<string>(),
+  });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A resubmission dialog is on its way: further taps must not open a second one. */
+  private opening = false;
 
   constructor(
     private readonly controller: MainController,
     private readonly context: UiContext,
-  ) {
-    makeObservable(this, { resubmissionChoice: observable });
-  }
+    /** Loads the listings again as the page shows them, filter included. */
+    private readonly reloadListings: () => void = () => undefined,
+  ) {}
 
   private get listings(): readonly Listing[] {
     return this.controller.myFeatureList.dataArr ?? [];
@@ -128,33 +137,46 @@ export class DTS {
 
   /**
    * The tapped rejected listing's payment details are asked for, and the dialog opens a moment
-   * later with whatever has arrived by then. Details of another listing never fill it.
+   * later with whatever has arrived by then; the loading indicator covers the pause. Details of
+   * another listing never fill it.
    */
   resubmit(index: number): void {
     const listing = this.listings[index];
-    if (listing === undefined) return;
+    if (listing === undefined || this.opening) return;
+    this.opening = true;
     runInAction(() => (this.controller.rejectListingDetails = {}));
     void this.controller.getRejectListingDetails(text(listing.fid));
+    Utils.showLoadingDialog(this.context);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      void this.takingPermissionToMakeFeatureList(this.context, listing);
+      void this.takingPermissionToMakeFeatureList(this.context, listing)
+        .catch((error: unknown) => log.failure('takingPermissionToMakeFeatureList', error))
+        .finally(() => (this.opening = false));
     }, RESUBMISSION_PAUSE_MS);
     this.timers.add(timer);
   }
 
   /** Opens the resubmission dialog for one listing. */
   async takingPermissionToMakeFeatureList(context: UiContext, listing: Listing): Promise<void> {
-    const purchase = await import('./purchase/FeaturePurchase');
-    purchase.openResubmission(
-      this.controller,
-      context,
-      { listingId: listing.fid ?? '', submittedLinkId: listing.submit_link_id ?? '' },
-      this.resubmissionChoice,
-    );
+    try {
+      const purchase = await import('./purchase/FeaturePurchase');
+      Utils.hideLoadingDialog(context);
+      purchase.openResubmission(
+        this.controller,
+        context,
+        { listingId: listing.fid ?? '', submittedLinkId: listing.submit_link_id ?? '' },
+        this.resubmissionChoice,
+        this.reloadListings,
+      );
+    } catch (error) {
+      Utils.hideLoadingDialog(context);
+      throw error;
+    }
   }
 
   /** The page is going: a dialog still waiting to open would open over another page. */
   dispose(): void {
+    if (this.timers.size > 0) Utils.hideLoadingDialog(this.context);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
@@ -39,22 +39,29 @@ const ROWS_PER_PAGE = 10;
 export default observer(function FeatureListDrawerActivity() {
   const controller = useController();
   const [context] = useState(() => ({}));
-  const [source] = useState(() => new DTS(controller, context));
   const [filterIndex, setFilterIndex] = useState<number | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  // The status the table was last loaded with: an accepted resubmission loads it again.
+  const shownStatus = useRef('');
 
-  const load = (status: string) => {
-    setLoading(true);
-    void controller
-      .getStatusFeatureListDrawer(Utils.userId, status)
-      .finally(() => setLoading(false));
-  };
+  const load = useCallback(
+    (status: string) => {
+      shownStatus.current = status;
+      setLoading(true);
+      void controller
+        .getStatusFeatureListDrawer(Utils.userId, status)
+        .finally(() => setLoading(false));
+    },
+    [controller],
+  );
+  const [source] = useState(() => new DTS(controller, context, () => load(shownStatus.current)));
 
   useEffect(() => {
     void controller.getLanguageMain();
     load('');
     void controller.getTokenisation();
-    void controller.getCountryList();
+    // Asked again on each visit, so that the places left are those of now.
+    void controller.getCountryList({ fresh: true });
     void controller.getWeekPricing();
     return () => source.dispose();
     // Once per visit of the page.

@@ -31,7 +31,8 @@ export default observer(function SubmittedLinkActivity() {
     // What the purchase dialog needs, so that it opens ready.
     void controller.getTokenisation();
     void controller.getLanguageMain();
-    void controller.getCountryList();
+    // Asked again on each visit, so that the places left are those of now.
+    void controller.getCountryList({ fresh: true });
     void controller.getWeekPricing();
   }, [controller, context]);
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryData } from '@/Model';
@@ -21,12 +21,6 @@ export const CountryDialog = observer(function CountryDialog(props: {
   const { state, close } = props;
   const countries = state.countryList;
   const worldwide = state.regionChoice === 1;
-  // The worldwide row stands for the first country: chosen whenever it has places, also when
-  // the list arrives while the dialog is open.
-  useEffect(() => {
-    if (worldwide) state.showFirstCountryAlone();
-  }, [state, worldwide, countries]);
-
   const shown = worldwide ? countries.slice(0, 1) : countries.filter((c) => c.is_check === 1);
   return (
     <View style={styles.dialog}>
@@ -59,7 +53,7 @@ export const CountryDialog = observer(function CountryDialog(props: {
             <CountryRow
               key={country.country_id ?? country.country_name}
               country={country}
-              ticked={worldwide || country.is_select === true}
+              ticked={worldwide || state.isTicked(country)}
               onToggle={worldwide ? undefined : (ticked) => state.toggleCountry(country, ticked)}
             />
           ))}

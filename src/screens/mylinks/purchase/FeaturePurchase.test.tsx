@@ -9,11 +9,13 @@ import { FakeTransport } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
 import { wait } from '@/testing/screenTime';
+import { shownToasts } from '@/testing/toasts';
 import { DialogHost } from '@/ui/DialogHost';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import { openNewFeaturing } from './FeaturePurchase';
+import type { FeaturePurchaseState } from './FeaturePurchaseState';
 
 beforeAll(
   () =>
@@ -25,7 +27,40 @@ beforeAll(
 );
 
 const addresses = new Addresses('https://catalogue.example/');
+
+const place = (id: string, name: string, allow: number) => ({
+  country_id: id,
+  country_name: name,
+  register_allow: '10',
+  allow,
+  is_check: 1,
+});
+
+/** Worldwide first, then seven countries of which Hong Kong has no places left. */
+const COUNTRIES = [
+  { ...place('248', 'Global', 16), register_allow: '60' },
+  place('10', 'Brazil', 7),
+  { ...place('11', 'Hong Kong', 0), register_allow: '1' },
+  place('12', 'Japan', 5),
+  place('13', 'Kenya', 3),
+  place('14', 'Mexico', 3),
+  place('15', 'Norway', 3),
+  place('16', 'Peru', 3),
+];
+
+const rowName = (name: string, allow: number, max = 10) => `${name} (Max: ${max}, Avai: ${allow})`;
+const tickBox = (name: string, allow: number) =>
+  screen.getByRole('checkbox', { name: rowName(name, allow) });
 const listAddress = addresses.submittedLinks('en', 'demouser');
+
+/** Opens the new-featuring dialog as the submitted links' "MFL" button does. */
+function openFeaturing(controller: MainController): FeaturePurchaseState {
+  let state: FeaturePurchaseState | undefined;
+  act(() => {
+    state = openNewFeaturing(controller, {}, 0);
+  });
+  return state!;
+}
 
 function setUp() {
   const transport = new FakeTransport();
@@ -50,20 +85,13 @@ function setUp() {
       ],
     };
     controller.pricingDetails = { week: '4', currency: 'USD', global_price: '99' };
-    controller.countries = Country.fromJson({
-      CountryData: [
-        { country_id: '248', country_name: 'Global', register_allow: '60', allow: 16, is_check: 1 },
-        { country_id: '10', country_name: 'Brazil', register_allow: '10', allow: 7, is_check: 1 },
-        { country_id: '11', country_name: 'Hong Kong', register_allow: '1', allow: 0, is_check: 1 },
-        { country_id: '12', country_name: 'Japan', register_allow: '10', allow: 5, is_check: 1 },
-      ],
-    });
+    controller.countries = Country.fromJson({ CountryData: COUNTRIES });
     controller.submittedLinks = {
       links: [LinkData.fromJson({ id: '1040', custom: '1', sl_title: 'Study With Me' })],
     };
   });
   render(<DialogHost />);
-  const state = openNewFeaturing(controller, {}, 0);
+  const state = openFeaturing(controller);
   return { transport, controller, state };
 }
 
@@ -98,7 +126,7 @@ describe('the purchase dialog', () => {
   });
 
   it('chooses countries in their dialog, prices the package and reports the payment; closing reloads the links', async () => {
-    const { transport, controller, state } = setUp();
+    const { transport, state } = setUp();
     await wait(10);
     fireEvent.press(screen.getByText('Submit Details'));
     fireEvent.changeText(screen.getByLabelText('Payer first name'), 'Ana');
@@ -112,15 +140,12 @@ describe('the purchase dialog', () => {
     await wait(10);
     fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
     expect(screen.getByText('You can select up to 5 countries')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Brazil (Max: 10, Avai: 7)'));
-    fireEvent.press(screen.getByLabelText('Hong Kong (Max: 1, Avai: 0)'));
-    fireEvent.press(screen.getByLabelText('Japan (Max: 10, Avai: 5)'));
-    expect(controller.countries.CountryData!.map((entry) => entry.is_select)).toEqual([
-      false,
-      true,
-      false,
-      true,
-    ]);
+    fireEvent.press(tickBox('Brazil', 7));
+    fireEvent.press(screen.getByLabelText(rowName('Hong Kong', 0, 1)));
+    fireEvent.press(tickBox('Japan', 5));
+    expect(
+      screen.getAllByRole('checkbox', { checked: true }).map((box) => box.props.accessibilityLabel),
+    ).toEqual([rowName('Brazil', 7), rowName('Japan', 5)]);
     fireEvent.press(screen.getAllByRole('button', { name: 'OK' }).at(-1)!);
     await wait(10);
     // Two countries chosen: the hint stays, and a card names each.
@@ -163,5 +188,110 @@ describe('the purchase dialog', () => {
     await wait(10);
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(transport.urls()).not.toContain(listAddress);
+  });
+});
+
+/** From the offer to the country dialog, choosing countries one by one. */
+async function openCountryDialog(region: 'Global' | 'Country') {
+  fireEvent.press(screen.getByText('Submit Details'));
+  fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+  await wait(10);
+  fireEvent.press(screen.getByRole('radio', { name: region }));
+}
+
+const tickedRows = () =>
+  screen
+    .queryAllByRole('checkbox', { checked: true })
+    .map((box) => (box.props as { accessibilityLabel: string }).accessibilityLabel);
+
+function choosePackage(packageId: string) {
+  fireEvent.press(screen.getByLabelText('Select Weeks to display'));
+  fireEvent(screen.getAllByLabelText('Select Weeks to display').at(-1)!, 'valueChange', packageId);
+}
+
+const closeCountryDialog = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+const countryCards = (...rows: string[]) => rows.filter((row) => screen.queryByText(row) !== null);
+
+describe('the country dialog as a user taps it', () => {
+  it('a tapped box shows ticked, a second tap unticks it, and a sixth is refused with a toast', async () => {
+    const { transport } = setUp();
+    await wait(10);
+    await openCountryDialog('Country');
+    fireEvent.press(tickBox('Brazil', 7));
+    expect(tickedRows()).toEqual([rowName('Brazil', 7)]);
+    fireEvent.press(tickBox('Brazil', 7));
+    expect(tickedRows()).toEqual([]);
+
+    for (const [name, allow] of [
+      ['Brazil', 7],
+      ['Japan', 5],
+      ['Kenya', 3],
+      ['Mexico', 3],
+      ['Norway', 3],
+    ] as const) {
+      fireEvent.press(tickBox(name, allow));
+    }
+    expect(tickedRows()).toHaveLength(5);
+    fireEvent.press(tickBox('Peru', 3));
+    expect(tickedRows()).not.toContain(rowName('Peru', 3));
+    expect(tickedRows()).toHaveLength(5);
+    expect(shownToasts()).toEqual([
+      { kind: 'error', title: 'Error', message: 'No More than five country select' },
+    ]);
+
+    // Closed with the close icon: five cards, and the price asked for five.
+    closeCountryDialog();
+    await wait(10);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    const five = countryCards(...COUNTRIES.map((c) => rowName(c.country_name, c.allow)));
+    expect(five).toHaveLength(5);
+    choosePackage('1');
+    await wait(10);
+    expect(transport.sent.at(-1)?.fields).toEqual({ id: '1', country: '5' });
+  });
+
+  it('each opening starts with no country marked, whatever the one before left', async () => {
+    const { controller } = setUp();
+    await wait(10);
+    await openCountryDialog('Country');
+    for (const [name, allow] of [
+      ['Brazil', 7],
+      ['Japan', 5],
+      ['Kenya', 3],
+    ] as const) {
+      fireEvent.press(tickBox(name, allow));
+    }
+    closeCountryDialog();
+    await wait(10);
+    fireEvent.press(screen.getByText('Cancel'));
+    await wait(10);
+
+    openFeaturing(controller);
+    await wait(10);
+    fireEvent.press(screen.getByText('Submit Details'));
+    expect(countryCards(rowName('Brazil', 7), rowName('Japan', 5), rowName('Kenya', 3))).toEqual(
+      [],
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+    await wait(10);
+    fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
+    expect(tickedRows()).toEqual([]);
+  });
+
+  it('Global after a ticked country prices and reports worldwide, and the amount shows it', async () => {
+    const { transport } = setUp();
+    await wait(10);
+    await openCountryDialog('Country');
+    fireEvent.press(tickBox('Brazil', 7));
+    fireEvent.press(screen.getByRole('radio', { name: 'Global' }));
+    expect(tickedRows()).toEqual([rowName('Global', 16, 60)]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'OK' }).at(-1)!);
+    await wait(10);
+    choosePackage('2');
+    await wait(10);
+    expect(transport.sent.at(-1)?.fields).toEqual({ id: '2', country: '1' });
+    // The worldwide price of the answer, not its price for one country (14.00).
+    expect(screen.getByText('18.00 USD')).toBeTruthy();
   });
 });

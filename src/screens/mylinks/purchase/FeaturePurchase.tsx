@@ -6,7 +6,7 @@ import type { UiContext } from '@/ui/Utils';
 
 import {
   FeaturePurchaseState,
-  type ResubmissionChoice,
+  type RegionChoice,
   type ResubmittedListing,
 } from './FeaturePurchaseState';
 import { PurchasePanel } from './PurchasePanel';
@@ -27,9 +27,11 @@ function openPurchaseDialog(
       owner: openedFrom,
       handle: context,
       layout: 'bare',
-      // An accepted report changes the user's links, so they are loaded again.
+      // An accepted report changes the user's links and listings, so they are loaded again.
       onClose: () => {
-        if (state.submitted) void controller.getSubmittedLink(openedFrom);
+        if (!state.submitted) return;
+        void controller.getSubmittedLink(openedFrom);
+        if (state.isResubmission) state.reloadListings();
       },
     },
   );
@@ -49,15 +51,22 @@ export function openNewFeaturing(
 
 /**
  * Opens the dialog that reports a new payment for a rejected featured listing, filled with the
- * payment recorded for it. Its country and package choice live on in `choice`.
+ * payment recorded for it. Its country and package choice live on in `choice`; the table of
+ * listings is loaded again through `reloadListings` once the report is accepted.
  */
 export function openResubmission(
   controller: MainController,
   openedFrom: UiContext,
   listing: ResubmittedListing,
-  choice: ResubmissionChoice,
+  choice: RegionChoice,
+  reloadListings: () => void,
 ): FeaturePurchaseState {
-  const state = new FeaturePurchaseState(controller, { kind: 'resubmission', listing, choice });
+  const state = new FeaturePurchaseState(controller, {
+    kind: 'resubmission',
+    listing,
+    choice,
+    reloadListings,
+  });
   state.fillFromRejectedPayment();
   openPurchaseDialog(controller, openedFrom, state);
   void state.findLink(openedFrom);

@@ -1,9 +1,8 @@
-import { observable, runInAction } from 'mobx';
+import { autorun, observable, runInAction } from 'mobx';
 
 import { MainController } from '@/controller/MainController';
 import { Country, LinkData } from '@/Model';
 import { Addresses } from '@/service/addresses';
-import type { TransportResult } from '@/service/ResponseClass';
 import { FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
 import { shownToasts } from '@/testing/toasts';
@@ -15,7 +14,7 @@ import {
   LINK_NOT_FOUND,
   paymentDateText,
   type PurchaseVariant,
-  type ResubmissionChoice,
+  type RegionChoice,
 } from './FeaturePurchaseState';
 
 const addresses = new Addresses('https://catalogue.example/');
@@ -46,16 +45,27 @@ const LINKS = [
   LinkData.fromJson({ id: '1040', custom: '1', sl_title: 'Cafés ☕', amount: 12.5, day: '7' }),
 ];
 
+const stopObserving: (() => void)[] = [];
+
+/**
+ * The state, read as the dialog reads it: its computed values are cached only while something
+ * observes them, and the dialog always does.
+ */
 function setUp(variant: PurchaseVariant = { kind: 'new', linkIndex: 1 }) {
   const transport = new FakeTransport();
   const controller = new MainController({ transport, addresses });
   runInAction(() => {
-    // A fresh copy each time: the marks are written into the shared list.
-    controller.countries = Country.fromJson(JSON.parse(JSON.stringify(COUNTRIES)));
+    controller.countries = COUNTRIES;
     controller.weekPricing = PRICES;
     controller.submittedLinks = { links: LINKS };
   });
   const state = new FeaturePurchaseState(controller, variant);
+  stopObserving.push(
+    autorun(() => {
+      for (const entry of state.countryList) state.isTicked(entry);
+      void [state.amountText, state.selectedCountryId, state.chosenPackage, state.linkMissing];
+    }),
+  );
   return { transport, controller, state, context: {} };
 }
 
@@ -88,16 +98,23 @@ const settle = () => jest.advanceTimersByTimeAsync(10);
 function resubmission(
   listingId: string,
   submittedLinkId: string,
-  chosen: Partial<ResubmissionChoice> = {},
-): { choice: ResubmissionChoice; variant: PurchaseVariant } {
-  const choice: ResubmissionChoice = observable({
+  chosen: Partial<RegionChoice> = {},
+): { choice: RegionChoice; variant: PurchaseVariant } {
+  const choice: RegionChoice = observable({
+    regionChoice: 1,
     selectedCountryId: '248',
     chosenPackage: undefined,
+    markedCountryIds: new Set<string>(),
     ...chosen,
   });
   return {
     choice,
-    variant: { kind: 'resubmission', listing: { listingId, submittedLinkId }, choice },
+    variant: {
+      kind: 'resubmission',
+      listing: { listingId, submittedLinkId },
+      choice,
+      reloadListings: jest.fn(),
+    },
   };
 }
 
@@ -117,7 +134,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetApp();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const stop of stopObserving.splice(0)) stop();
+  jest.useRealTimers();
+});
 
 describe('small rules', () => {
   it.each([
@@ -127,6 +147,20 @@ describe('small rules', () => {
     ['the last day of a year', new Date(2026, 11, 31), '31-12-2026'],
   ])('a payment on %s is written dd-MM-yyyy', (_, day, text) => {
     expect(paymentDateText(day)).toBe(text);
+  });
+
+  it.each([
+    ['the day before the first', new Date(2015, 6, 31, 23, 59), false],
+    ['the first day', new Date(2015, 7, 1), true],
+    ['today, late', new Date(2026, 11, 21, 23, 59), true],
+    ['tomorrow', new Date(2026, 11, 22), false],
+    ['a year typed as 2000', new Date(2000, 0, 1), false],
+  ])('a payment date of %s is taken: %s', (_, day, taken) => {
+    jest.setSystemTime(new Date(2026, 11, 21, 9, 30));
+    const { state } = setUp();
+    state.pickPaymentDate(new Date(2016, 1, 29));
+    state.pickPaymentDate(day);
+    expect(state.paymentDate).toBe(taken ? paymentDateText(day) : '29-02-2016');
   });
 
   it.each([
@@ -146,7 +180,7 @@ describe('small rules', () => {
 });
 
 describe('choosing countries', () => {
-  it('ticks countries in list order and refuses a sixth with a toast', () => {
+  it('ticks countries in list order, unticks them, and refuses a sixth with a toast', () => {
     const { controller, state } = setUp();
     state.chooseRegion(2);
     for (const id of ['15', '10', '11', '12', '16'])
@@ -154,13 +188,17 @@ describe('choosing countries', () => {
     expect(chosenIds(state)).toEqual(['10', '11', '12', '15', '16']);
 
     state.toggleCountry(country(controller, '17'), true);
-    expect(country(controller, '17').is_select).toBe(false);
+    expect(state.isTicked(country(controller, '17'))).toBe(false);
     expect(chosenIds(state)).toHaveLength(5);
     expect(shownToasts()).toEqual([
       { kind: 'error', title: 'Error', message: 'No More than five country select' },
     ]);
     // The last one touched is the selected country, ticked or not.
     expect(state.selectedCountryId).toBe('17');
+
+    state.toggleCountry(country(controller, '11'), false);
+    state.toggleCountry(country(controller, '17'), true);
+    expect(chosenIds(state)).toEqual(['10', '12', '15', '16', '17']);
   });
 
   it('a country without places stays unticked, yet becomes the selected one and clears the package', () => {
@@ -168,39 +206,46 @@ describe('choosing countries', () => {
     state.chooseRegion(2);
     state.choosePackage(context, 'p1');
     state.toggleCountry(country(controller, '13'), true);
-    expect(country(controller, '13').is_select).toBe(false);
+    expect(state.isTicked(country(controller, '13'))).toBe(false);
     expect(state.selectedCountryId).toBe('13');
     expect(state.chosenPackage).toBeUndefined();
   });
 
   it.each([
-    ['Global', 1, false, ['248']],
-    ['Country', 2, true, []],
-  ] as const)('"%s" clears every mark and shows the note: %s', (_, region, note, chosen) => {
+    // Worldwide shows the first entry alone, chosen because it has places, and is priced so.
+    ['Global', 1, false, ['248'], '248'],
+    ['Country', 2, true, [], '10'],
+  ] as const)(
+    '"%s" clears every mark and shows the note: %s',
+    (_, region, note, chosen, selected) => {
+      const { controller, state } = setUp();
+      state.chooseRegion(2);
+      state.toggleCountry(country(controller, '10'), true);
+      state.chooseRegion(region);
+      expect(state.regionChoice).toBe(region);
+      expect(state.countryLimitNoteShown).toBe(note);
+      expect(chosenIds(state)).toEqual(chosen);
+      expect(state.selectedCountryId).toBe(selected);
+    },
+  );
+
+  it('a first entry without places leaves worldwide with nothing chosen', () => {
     const { controller, state } = setUp();
-    state.chooseRegion(2);
-    state.toggleCountry(country(controller, '10'), true);
-    state.chooseRegion(region);
-    expect(state.regionChoice).toBe(region);
-    expect(state.countryLimitNoteShown).toBe(note);
-    // Worldwide shows the first entry alone, chosen because it has places.
-    expect(chosenIds(state)).toEqual(chosen);
-    expect(state.selectedCountryId).toBe('10');
+    runInAction(
+      () =>
+        (controller.countries = {
+          CountryData: [{ country_id: '248', allow: 0 }, ...COUNTRIES.CountryData!.slice(1)],
+        }),
+    );
+    expect(chosenIds(state)).toEqual([]);
   });
 
-  it('"OK" empties the price, and stays open while more than five are marked', () => {
+  it('"OK" empties the price and lets the dialog close', () => {
     const { controller, state } = setUp();
     runInAction(() => (controller.pricingDetails = { week: '1', global_price: '25.00' }));
     expect(state.confirmCountries()).toBe(true);
     expect(controller.pricingDetails).toEqual({});
     expect(state.amountText).toBe('0');
-
-    // Marks left by an earlier dialog are counted too.
-    for (const id of ['10', '11', '12', '15', '16', '17']) country(controller, id).is_select = true;
-    expect(state.confirmCountries()).toBe(false);
-    expect(shownToasts()).toEqual([
-      expect.objectContaining({ message: 'No More than five country select' }),
-    ]);
   });
 
   it.each([
@@ -315,6 +360,54 @@ describe('submitting', () => {
     expect(shownToasts()).toEqual([{ kind: 'success', title: 'Success', message: 'In review' }]);
   });
 
+  it('a worldwide featuring whose country box was never opened reports worldwide at its price', async () => {
+    const { transport, state, context } = setUp();
+    await choosePricedPackage(transport, state, 'p1', {
+      week: '1',
+      currency: 'USD',
+      global_price: '25.00',
+      country_price: '8.00',
+    });
+    fillForm(state);
+    transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'In review' });
+    expect(state.amountText).toBe('25.00 USD');
+    await state.submit(context);
+    expect(transport.sent.at(-1)!.fields).toMatchObject({ country_id: '248,', amount: '25.00' });
+  });
+
+  it('worldwide chosen after a country is priced and reported as worldwide', async () => {
+    const { transport, controller, state, context } = setUp();
+    state.chooseRegion(2);
+    state.toggleCountry(country(controller, '10'), true);
+    state.chooseRegion(1);
+    await choosePricedPackage(transport, state, 'p1', {
+      week: '1',
+      currency: 'USD',
+      global_price: '25.00',
+      country_price: '8.00',
+    });
+    expect(transport.sent[0]!.fields).toEqual({ id: 'p1', country: '1' });
+    expect(state.amountText).toBe('25.00 USD');
+    fillForm(state);
+    transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'In review' });
+    await state.submit(context);
+    expect(transport.sent.at(-1)!.fields).toMatchObject({ country_id: '248,', amount: '25.00' });
+  });
+
+  it("with no country chosen the form says so in the country box's words and sends nothing", async () => {
+    const { transport, controller, state, context } = setUp();
+    state.chooseRegion(2);
+    state.toggleCountry(country(controller, '10'), true);
+    state.toggleCountry(country(controller, '10'), false);
+    await choosePricedPackage(transport, state, 'p1', { week: '1', currency: 'USD' });
+    fillForm(state);
+    await state.submit(context);
+    expect(shownToasts()).toEqual([
+      { kind: 'error', title: 'Empty Field', message: 'Select Country' },
+    ]);
+    expect(transport.urls()).not.toContain(addresses.manualPaymentReport());
+  });
+
   it("a resubmission reports the link's own amount and days, the package id and one country", async () => {
     const { choice, variant } = resubmission('77', '1001');
     const { transport, state, context } = setUp(variant);
@@ -325,6 +418,8 @@ describe('submitting', () => {
     });
     fillForm(state);
     transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'In review' });
+    // What the form shows is what goes out, not the package's price.
+    expect(state.amountText).toBe('30.00 USD');
     await state.submit(context);
 
     expect(transport.sent.at(-1)!.fields).toEqual({
@@ -349,19 +444,31 @@ describe('submitting', () => {
     expect(state.chosenWeeks).toBeUndefined();
   });
 
+  const failed = {
+    kind: 'warning',
+    title: 'Error',
+    message: 'Something went wrong. Please try again.',
+  };
+  const unknown = {
+    kind: 'warning',
+    title: 'Answer lost',
+    message:
+      'The answer was lost, so it is not known whether your payment details were received. Check My featured links before you send them again.',
+  };
+  const refused = { kind: 'error', title: 'Error', message: 'Transaction id already used' };
   it.each([
-    ['a refusal', json200({ status: 0, message: 'Transaction id already used' }), 'error'],
-    [
-      'a failed request',
-      { ok: false, failure: 'timeout', detail: '' } as TransportResult,
-      'warning',
-    ],
-  ])('after %s the form keeps what was typed and stays open', async (_, answer, kind) => {
+    ['a refusal', json200({ status: 0, message: 'Transaction id already used' }), refused],
+    ['no connection', { ok: false, failure: 'cannot-connect', detail: '' } as const, failed],
+    ['a time-out', { ok: false, failure: 'timeout', detail: '' } as const, unknown],
+    ['a cut answer', { ok: false, failure: 'cut', detail: '' } as const, unknown],
+    ['an error page', { ok: true, status: 500, body: '<html>oops</html>' } as const, unknown],
+  ])('after %s the form keeps what was typed and says what is known', async (_, answer, toast) => {
     const { transport, state, context } = setUp();
     await choosePricedPackage(transport, state, 'p1');
     fillForm(state);
     transport.answer(addresses.manualPaymentReport(), answer);
     await state.submit(context);
+    await settle();
     expect(state.submitted).toBe(false);
     expect([state.firstName, state.email, state.paymentDate, state.transactionId]).toEqual([
       ' Ana ',
@@ -369,7 +476,23 @@ describe('submitting', () => {
       '29-02-2016',
       ' 9XK1 ',
     ]);
-    expect(shownToasts()).toEqual([expect.objectContaining({ kind })]);
+    expect(shownToasts()).toEqual([toast]);
+    // Only a report that may have been kept asks for the listings that would show it.
+    const listingsAsked = transport.urls().includes(addresses.myFeatureList('en', '', ''));
+    expect(listingsAsked).toBe(toast === unknown);
+  });
+
+  it('a resubmission whose answer was lost loads the table of listings again', async () => {
+    const { variant } = resubmission('77', '1001', { chosenPackage: 'p1' });
+    const { transport, state, context } = setUp(variant);
+    fillForm(state);
+    transport.answer(addresses.manualPaymentReport(), {
+      ok: false,
+      failure: 'timeout',
+      detail: '',
+    });
+    await state.submit(context);
+    expect(variant.kind === 'resubmission' && variant.reloadListings).toHaveBeenCalledTimes(1);
   });
 
   it('sends one report for two taps while the first is in flight', async () => {
@@ -441,6 +564,20 @@ describe('submitting', () => {
 });
 
 describe('the resubmission form', () => {
+  it('opens again on the region, countries and package the table kept', () => {
+    const { variant } = resubmission('77', '1001');
+    const first = setUp(variant);
+    first.state.chooseRegion(2);
+    first.state.toggleCountry(country(first.controller, '12'), true);
+    first.state.choosePackage({}, 'p1');
+
+    const again = setUp(variant);
+    expect(again.state.regionChoice).toBe(2);
+    expect(again.state.countryLimitNoteShown).toBe(true);
+    expect(chosenIds(again.state)).toEqual(['12']);
+    expect([again.state.selectedCountryId, again.state.chosenPackage]).toEqual(['12', 'p1']);
+  });
+
   it('starts from the recorded payment, leaving missing values empty', () => {
     const { variant } = resubmission('77', '1001');
     const { controller, state } = setUp(variant);

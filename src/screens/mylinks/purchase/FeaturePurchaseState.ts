@@ -9,6 +9,10 @@ import { Utils, type UiContext } from '@/ui/Utils';
 /** At most this many countries can be chosen for one featuring. */
 export const MAX_COUNTRIES = 5;
 export const TOO_MANY_COUNTRIES = 'No More than five country select';
+/** The country box's hint, also what the form says when no country is chosen. */
+export const COUNTRY_HINT = 'Select Country';
+/** A resubmission reports the link's own amount, which is in dollars. */
+const RESUBMISSION_CURRENCY = 'USD';
 
 /** The first day a payment can have been made on, and the format of the date field. */
 export const EARLIEST_PAYMENT_DAY = new Date(2015, 7, 1);
@@ -19,6 +23,12 @@ const EMAIL_PATTERN =
 
 export function isEmailAddress(text: string): boolean {
   return EMAIL_PATTERN.test(text);
+}
+
+/** Whether a payment can have been made on the day: from the first day to today. */
+export function isPaymentDay(day: Date, today: Date = new Date()): boolean {
+  const endOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  return day >= EARLIEST_PAYMENT_DAY && day < endOfToday;
 }
 
 /** The payment date as the service reads it: dd-MM-yyyy. */
@@ -40,12 +50,26 @@ export function hasPlaces(country: CountryData): boolean {
 }
 
 /**
- * What a resubmission keeps from one dialog to the next: the table of featured listings owns
- * it (an observable object) for as long as its page lives.
+ * The region one purchase is for: worldwide (1) or the marked countries (2), the country touched
+ * last and the chosen package. A new featuring has its own for one opening of the dialog; a
+ * resubmission's belongs to the table of featured listings and lives as long as its page.
  */
-export interface ResubmissionChoice {
+export interface RegionChoice {
+  regionChoice: 1 | 2;
   selectedCountryId: string;
   chosenPackage: string | undefined;
+  /** The "country_id"s ticked in the country dialog. */
+  markedCountryIds: Set<string>;
+}
+
+/** A choice as a dialog opens: worldwide, nothing marked, no package. */
+export function freshRegionChoice(): RegionChoice {
+  return observable({
+    regionChoice: 1 as 1 | 2,
+    selectedCountryId: WORLDWIDE_COUNTRY_ID,
+    chosenPackage: undefined as string | undefined,
+    markedCountryIds: new Set<string>(),
+  });
 }
 
 /** The listing a resubmission pays for again, and the submitted link it belongs to. */
@@ -58,7 +82,13 @@ export interface ResubmittedListing {
 
 export type PurchaseVariant =
   | { kind: 'new'; linkIndex: number }
-  | { kind: 'resubmission'; listing: ResubmittedListing; choice: ResubmissionChoice };
+  | {
+      kind: 'resubmission';
+      listing: ResubmittedListing;
+      choice: RegionChoice;
+      /** Loads the table of listings again, as its page shows it. */
+      reloadListings: () => void;
+    };
 
 type Check = [failed: boolean, title: string, message: string];
 
@@ -66,9 +96,8 @@ export const LINK_NOT_FOUND = 'The submitted link of this listing was not found 
 
 /** One opening of the purchase dialog: its panel, its payment form and its country choice. */
 export class FeaturePurchaseState {
-  regionChoice: 1 | 2 = 1;
-  private ownCountryId = WORLDWIDE_COUNTRY_ID;
-  private ownPackage: string | undefined = undefined;
+  /** Where the region choice lives: this opening's own, or the table's for a resubmission. */
+  private readonly choice: RegionChoice;
   chosenWeeks: string | undefined = undefined;
   priceTableShown = false;
   formShown = false;
@@ -81,8 +110,6 @@ export class FeaturePurchaseState {
   paymentDate = '';
   transactionId = '';
   datePickerOpen = false;
-  /** Bumped whenever a country mark changes: the marks live in the shared country list. */
-  private marks = 0;
   /** The submitted links are being loaded to find a resubmitted listing's link. */
   linkLoading = false;
   private sending = false;
@@ -92,10 +119,10 @@ export class FeaturePurchaseState {
     private readonly controller: MainController,
     readonly variant: PurchaseVariant,
   ) {
-    makeObservable<FeaturePurchaseState, 'ownCountryId' | 'ownPackage' | 'marks'>(this, {
-      regionChoice: observable,
-      ownCountryId: observable,
-      ownPackage: observable,
+    this.choice = variant.kind === 'resubmission' ? variant.choice : freshRegionChoice();
+    // A resubmission may open on the countries it was left with.
+    this.countryLimitNoteShown = this.choice.regionChoice === 2;
+    makeObservable(this, {
       chosenWeeks: observable,
       priceTableShown: observable,
       formShown: observable,
@@ -108,11 +135,7 @@ export class FeaturePurchaseState {
       paymentDate: observable,
       transactionId: observable,
       datePickerOpen: observable,
-      marks: observable,
       linkLoading: observable,
-      selectedCountryId: computed,
-      chosenPackage: computed,
-      countryList: computed,
       chosenCountries: computed,
       amountText: computed,
       link: computed,
@@ -125,7 +148,6 @@ export class FeaturePurchaseState {
       openCountryBox: action,
       chooseRegion: action,
       toggleCountry: action,
-      showFirstCountryAlone: action,
       confirmCountries: action,
       countryDialogClosed: action,
       choosePackage: action,
@@ -136,37 +158,41 @@ export class FeaturePurchaseState {
     return this.variant.kind === 'resubmission';
   }
 
-  get selectedCountryId(): string {
-    return this.variant.kind === 'resubmission'
-      ? this.variant.choice.selectedCountryId
-      : this.ownCountryId;
+  get regionChoice(): 1 | 2 {
+    return this.choice.regionChoice;
   }
 
-  private setSelectedCountryId(id: string): void {
-    if (this.variant.kind === 'resubmission') this.variant.choice.selectedCountryId = id;
-    else this.ownCountryId = id;
+  get selectedCountryId(): string {
+    return this.choice.selectedCountryId;
   }
 
   get chosenPackage(): string | undefined {
-    return this.variant.kind === 'resubmission'
-      ? this.variant.choice.chosenPackage
-      : this.ownPackage;
-  }
-
-  private setChosenPackage(id: string | undefined): void {
-    if (this.variant.kind === 'resubmission') this.variant.choice.chosenPackage = id;
-    else this.ownPackage = id;
+    return this.choice.chosenPackage;
   }
 
   /** The countries as loaded; an absent list counts as empty. */
   get countryList(): readonly CountryData[] {
-    void this.marks;
     return this.controller.countries.CountryData ?? [];
   }
 
+  /**
+   * What the country box shows and the report carries: worldwide is the first entry alone,
+   * whenever it has places; otherwise the marked countries, in list order.
+   */
   get chosenCountries(): CountryData[] {
-    void this.marks;
-    return this.countryList.filter((country) => country.is_select === true);
+    if (this.choice.regionChoice === 1) {
+      const first = this.countryList[0];
+      return first !== undefined && hasPlaces(first) ? [first] : [];
+    }
+    const marked = this.choice.markedCountryIds;
+    return this.countryList.filter(
+      (country) => country.country_id !== undefined && marked.has(country.country_id),
+    );
+  }
+
+  /** Whether the country's tick box shows ticked. */
+  isTicked(country: CountryData): boolean {
+    return this.chosenCountries.includes(country);
   }
 
   get priceRows() {
@@ -195,8 +221,16 @@ export class FeaturePurchaseState {
     void this.controller.getCountryList();
   }
 
-  /** What the amount field shows: the price for the chosen region, or 0 before a price came. */
+  /**
+   * What the amount field shows: the amount the report will carry. A resubmission reports the
+   * link's own amount in dollars; a new featuring the price for the chosen region, or 0 before a
+   * price came.
+   */
   get amountText(): string {
+    if (this.variant.kind === 'resubmission') {
+      const link = this.link;
+      return link === undefined ? '0' : `${link.amount} ${RESUBMISSION_CURRENCY}`;
+    }
     const pricing = this.controller.pricingDetails;
     if (pricing.week === undefined) return '0';
     return `${this.price ?? 'null'} ${pricing.currency ?? 'null'}`;
@@ -241,6 +275,12 @@ export class FeaturePurchaseState {
     }
   }
 
+  /** Loads again the featured listings, which show what a payment report did. */
+  reloadListings(): void {
+    if (this.variant.kind === 'resubmission') this.variant.reloadListings();
+    else void this.controller.getStatusFeatureListDrawer(Utils.userId, '');
+  }
+
   /** Fills the form with the payment recorded for the rejected listing; missing values stay empty. */
   fillFromRejectedPayment(): void {
     const details = this.controller.rejectListingDetails;
@@ -277,7 +317,9 @@ export class FeaturePurchaseState {
     this.datePickerOpen = false;
   }
 
+  /** A day outside the picker's bounds, as a browser's date input lets one type, is not taken. */
   pickPaymentDate(day: Date): void {
+    if (!isPaymentDay(day)) return;
     this.paymentDate = paymentDateText(day);
   }
 
@@ -285,35 +327,31 @@ export class FeaturePurchaseState {
   openCountryBox(): void {
     Utils.hideKeyboard();
     if (this.isResubmission) this.countryHintShown = false;
-    if (this.regionChoice === 1) this.showFirstCountryAlone();
   }
 
+  /** Worldwide is priced and reported as worldwide, whichever country was touched before. */
   chooseRegion(region: 1 | 2): void {
-    this.regionChoice = region;
+    this.choice.regionChoice = region;
     this.countryLimitNoteShown = region === 2;
-    for (const country of this.countryList) country.is_select = false;
-    this.marks += 1;
-    if (region === 1) this.showFirstCountryAlone();
-  }
-
-  /** The worldwide choice shows the first country alone, chosen whenever it has places. */
-  showFirstCountryAlone(): void {
-    const first = this.countryList[0];
-    if (first === undefined) return;
-    first.is_select = hasPlaces(first);
-    this.marks += 1;
+    this.choice.markedCountryIds.clear();
+    if (region === 1) this.choice.selectedCountryId = WORLDWIDE_COUNTRY_ID;
   }
 
   toggleCountry(country: CountryData, ticked: boolean): void {
-    country.is_select = hasPlaces(country) ? ticked : false;
-    if (this.chosenCountries.length > MAX_COUNTRIES) {
-      country.is_select = false;
-      Utils.toastError('Error', TOO_MANY_COUNTRIES);
+    const id = country.country_id ?? '';
+    const marked = this.choice.markedCountryIds;
+    if (!ticked || !hasPlaces(country)) {
+      marked.delete(id);
+    } else if (!marked.has(id)) {
+      if (this.chosenCountries.length >= MAX_COUNTRIES) {
+        Utils.toastError('Error', TOO_MANY_COUNTRIES);
+      } else {
+        marked.add(id);
+      }
     }
-    this.marks += 1;
-    this.setChosenPackage(undefined);
+    this.choice.chosenPackage = undefined;
     Utils.hideKeyboard();
-    this.setSelectedCountryId(country.country_id ?? '');
+    this.choice.selectedCountryId = id;
   }
 
   /** "OK" of the country dialog; delivers whether the dialog may close. */
@@ -332,7 +370,7 @@ export class FeaturePurchaseState {
 
   choosePackage(context: UiContext, packageId: string): void {
     Utils.hideKeyboard();
-    this.setChosenPackage(packageId);
+    this.choice.chosenPackage = packageId;
     if (!this.isResubmission) {
       const rows = this.priceRows.filter((row) => row.id === packageId);
       this.chosenWeeks = rows[rows.length - 1]?.week;
@@ -355,6 +393,8 @@ export class FeaturePurchaseState {
       [empty(this.transactionId), 'Empty Field', 'Fill all field'],
       [(this.chosenPackage ?? '') === '', 'Empty Field', 'Fill all field'],
       [this.selectedCountryId === '', 'Empty Field', 'Fill all field'],
+      // The report carries the countries the box shows, so it must show one.
+      [!this.isResubmission && this.chosenCountries.length === 0, 'Empty Field', COUNTRY_HINT],
     ];
     return checks.find(([failed]) => failed);
   }
@@ -372,7 +412,7 @@ export class FeaturePurchaseState {
     if (this.variant.kind === 'resubmission') {
       return {
         ...common,
-        currency: 'USD',
+        currency: RESUBMISSION_CURRENCY,
         amount: link.amount,
         item_name: link.sl_title,
         quantity: '1',
@@ -421,12 +461,14 @@ export class FeaturePurchaseState {
       const fields = this.report(link);
       if (fields === undefined) {
         // No price is known for the chosen package: it has to be chosen again.
-        runInAction(() => this.setChosenPackage(undefined));
+        runInAction(() => (this.choice.chosenPackage = undefined));
         Utils.toastError('Empty Field', 'Fill all field');
         return;
       }
-      const accepted = await this.controller.alreadyPaidDetails(context, fields);
-      if (accepted) runInAction(() => (this.submitted = true));
+      const outcome = await this.controller.alreadyPaidDetails(context, fields);
+      if (outcome === 'accepted') runInAction(() => (this.submitted = true));
+      // The report may have been kept: the listings show whether it was.
+      if (outcome === 'unknown') this.reloadListings();
     } finally {
       this.sending = false;
     }

@@ -25,6 +25,7 @@ import { Utils, type UiContext } from '@/ui/Utils';
 
 import { CountryDialog } from './CountryDialog';
 import {
+  COUNTRY_HINT,
   countryLabel,
   EARLIEST_PAYMENT_DAY,
   LINK_NOT_FOUND,
@@ -251,7 +252,7 @@ const PaymentForm = observer(function PaymentForm(props: {
     dialogStore.open((close) => <CountryDialog state={state} close={close} />, {
       owner: context,
       layout: 'bare',
-      label: 'Select Country',
+      label: COUNTRY_HINT,
       onClose: () => state.countryDialogClosed(),
     });
   };
@@ -283,11 +284,11 @@ const PaymentForm = observer(function PaymentForm(props: {
       <Pressable
         accessibilityRole="button"
         // Named by what it shows, the hint or the chosen countries; phones add what it does.
-        accessibilityHint="Select Country"
+        accessibilityHint={COUNTRY_HINT}
         onPress={openCountryDialog}
         style={styles.countryBox}
       >
-        {state.countryHintShown ? <Text style={styles.countryHint}>Select Country</Text> : null}
+        {state.countryHintShown ? <Text style={styles.countryHint}>{COUNTRY_HINT}</Text> : null}
         {state.chosenCountries.map((country) => (
           <View key={country.country_id ?? country.country_name} style={styles.countryCard}>
             <Text style={styles.countryCardText}>{countryLabel(country)}</Text>

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhoneLoggedIn, screenshot, SERVICE_URL, type PhoneSession } from './browser';
+
+// What the service keeps of a featuring must be what the form showed: its countries and amount.
+
+async function serviceJson(path: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(new URL(path, SERVICE_URL));
+  assert.equal(answer.status, 200, path);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The labels of the ticked rows of the country dialog, in list order. */
+async function tickedRows(page: Page): Promise<string[]> {
+  const boxes = page.getByRole('checkbox', { checked: true });
+  return Promise.all(
+    (await boxes.all()).map(async (box) => (await box.getAttribute('aria-label'))!),
+  );
+}
+
+/** "Brazil (Max: 10, Avai: 7)" names Brazil. */
+const countryOf = (row: string) => row.replace(/ \(Max: .*\)$/, '');
+
+describe('featuring in chosen countries', () => {
+  let session: PhoneSession;
+  before(async () => {
+    session = await openPhoneLoggedIn();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('reports the five countries and the amount the form showed, after a sixth was refused', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByTestId('menu-drawer').getByRole('button', { name: 'Submitted links' }).click();
+    await page.getByTestId('page-SubmittedLink').waitFor();
+    await page.getByRole('button', { name: 'Feature this link Study With Me' }).click();
+    await page.getByText('Feature your link').waitFor();
+    await page.getByRole('button', { name: 'Submit Details' }).click();
+    const transactionId = `E2EFIVE${Date.now().toString(36).toUpperCase()}`;
+    await page.getByRole('textbox', { name: 'Payer first name' }).fill('Demo');
+    await page.getByRole('textbox', { name: 'Payer last name' }).fill('User');
+    await page.getByRole('textbox', { name: 'Payer email id' }).fill('demo@example.com');
+    await page.getByLabel('Payment date').fill('2026-12-01');
+    await page.getByRole('textbox', { name: 'Transaction Id' }).fill(transactionId);
+
+    await page.getByRole('button', { name: 'Select Country' }).click();
+    await page.getByRole('radio', { name: 'Country' }).click();
+    await page.getByText('You can select up to 5 countries').waitFor();
+    // Countries with places left, Global aside: seven of them, for five, one more and a sixth.
+    const open: string[] = [];
+    for (const box of await page.getByRole('checkbox').all()) {
+      const row = (await box.getAttribute('aria-label')) ?? '';
+      if (!row.startsWith('Global') && !row.includes('Avai: 0)')) open.push(row);
+    }
+    assert.ok(open.length >= 7, `countries with places: ${open.join('; ')}`);
+    const box = (row: string) => page.getByRole('checkbox', { name: row, exact: true });
+
+    for (const row of open.slice(0, 5)) await box(row).click();
+    assert.deepEqual(await tickedRows(page), open.slice(0, 5));
+    await box(open[2]!).click();
+    assert.equal(await box(open[2]!).getAttribute('aria-checked'), 'false');
+    await box(open[5]!).click();
+    const five = [...open.slice(0, 2), ...open.slice(3, 6)];
+    assert.deepEqual(await tickedRows(page), five);
+
+    await box(open[6]!).click();
+    await page.getByTestId('toast-error').getByText('No More than five country select').waitFor();
+    assert.equal(await box(open[6]!).getAttribute('aria-checked'), 'false');
+    assert.deepEqual(await tickedRows(page), five);
+    await screenshot(page, 'featuring-five-countries');
+    await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+    await page.getByText('You can select up to 5 countries').waitFor({ state: 'detached' });
+
+    for (const row of five) await page.getByText(row, { exact: true }).waitFor();
+    await page.getByLabel('Select Weeks to display').selectOption({ label: '2 week(s)' });
+    // Two weeks in five countries at 7.00 each.
+    const amount = page.getByLabel('Amount 35.00 USD');
+    await amount.waitFor();
+    await screenshot(page, 'featuring-five-countries-form');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page
+      .getByText('Your transaction details has been submitted successfully for review.')
+      .waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    const userId = await page.evaluate(() => localStorage.getItem('prefUserId'));
+    const listings = (await serviceJson(`api/en/my-feature-list?user_id=${userId}&status=`))
+      .dataArr as Record<string, string>[];
+    const newest = listings[0]!;
+    const payment = await serviceJson(`api/getRejectListingDetails/${newest.fid}`);
+    assert.equal(payment.txn_id, transactionId);
+    assert.deepEqual(
+      {
+        countries: newest.country_name,
+        amount: payment.payment_gross,
+        currency: payment.mc_currency,
+      },
+      { countries: five.map(countryOf).join(', '), amount: '35.00', currency: 'USD' },
+    );
+    assert.equal(newest.days, '14');
+  });
+});
