@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppTranslationsDelegate } from '@/Localisation/AppTranslations';
 import type {
@@ -35,7 +35,7 @@ import { LatestRequests } from './LatestRequests';
 import { LoadStatus } from './LoadStatus';
 import * as localisation from './localisation';
 import type { DeleteLinkFields } from './myLinks';
-import type { PageName, PageNameField } from './pageNames';
+import type { NavigationToken, PageName, PageNameField } from './pageNames';
 import type { CheckUrlFields, SubmitLinkFields } from './submission';
 
 /**
@@ -82,7 +82,11 @@ export class MainController {
   globalConnectUser: GlobalConnectUser = GlobalConnectUser.empty();
   languageMain: LanguageMain = LanguageMain.empty();
   dbLanguage: DBLanguage = DBLanguage.empty();
-  pageName: PageNameField = 'FeatureList';
+  /**
+   * The page shown, one object per visit: its identity is the navigation token an operation takes
+   * when its request leaves (see `whileStillShown`).
+   */
+  shownEntry: NavigationToken = { page: 'FeatureList' };
   selectedLinkIndex = 0;
   telegramId = '';
   typingIdle = true;
@@ -137,7 +141,8 @@ export class MainController {
       globalConnectUser: observable.ref,
       languageMain: observable.ref,
       dbLanguage: observable.ref,
-      pageName: observable,
+      shownEntry: observable.ref,
+      pageName: computed,
       selectedLinkIndex: observable,
       telegramId: observable,
       typingIdle: observable,
@@ -164,6 +169,31 @@ export class MainController {
   }
 
   // Navigation
+
+  get pageName(): PageNameField {
+    return this.shownEntry.page;
+  }
+
+  /** Showing another page is a new visit; assigning the page already shown changes nothing. */
+  set pageName(page: PageNameField) {
+    if (page !== this.shownEntry.page) this.shownEntry = { page };
+  }
+
+  /** Names the page shown now; taken by an operation as its request leaves. */
+  get navigationToken(): NavigationToken {
+    return this.shownEntry;
+  }
+
+  /**
+   * Runs a page change that an answer asks for, only while the page that took `token` is still
+   * shown: a user who has gone elsewhere is not moved. The answer's record and toast are not
+   * the caller's business here; they come regardless. Delivers whether it ran.
+   */
+  whileStillShown(token: NavigationToken, change: () => void): boolean {
+    if (token !== this.shownEntry) return false;
+    runInAction(change);
+    return true;
+  }
 
   /** Records a visit: a revisited page moves to the end, so each page is listed once. */
   addNavigation(name: PageName): void {
@@ -231,6 +261,8 @@ export class MainController {
   getGlobalConnectUser = (): Promise<void> => catalogue.getGlobalConnectUser(this);
   searchTags = async (context: object, address: string): Promise<boolean> =>
     (await laterOperations()).searchAndDonation.searchTags(this, context, address);
+  showSearchResults = async (context: object, address: string): Promise<void> =>
+    (await laterOperations()).searchAndDonation.showSearchResults(this, context, address);
   searchTagsBanner = async (context: object, address: string): Promise<boolean> =>
     (await laterOperations()).searchAndDonation.searchTagsBanner(this, context, address);
   getOurDonatorsList = async (): Promise<void> =>

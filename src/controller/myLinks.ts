@@ -33,8 +33,8 @@ export async function getSubmittedLink(
 }
 
 /**
- * Deletes one submitted link. On success the detail page goes away, the list reloads and the
- * service's message is shown as good news.
+ * Deletes one submitted link. On success the list reloads, the service's message is shown as good
+ * news and the detail page goes away, unless the user has already left it.
  */
 export async function deleteLink(
   controller: MainController,
@@ -43,6 +43,7 @@ export async function deleteLink(
   fields: DeleteLinkFields,
 ): Promise<void> {
   const texts = () => controller.dbLanguage.language;
+  const token = controller.navigationToken;
   try {
     const result = await requestUnderLoading(context, () =>
       controller.transport.postApi(address, { ...fields }),
@@ -52,8 +53,8 @@ export async function deleteLink(
       runInAction(() => {
         controller.selectedLinkIndex = 0;
         void getSubmittedLink(controller, context);
-        controller.removeLastNavigation();
       });
+      controller.whileStillShown(token, () => controller.removeLastNavigation());
       if (answer.msg !== undefined) Utils.toastSuccess('', answer.msg);
       return;
     }

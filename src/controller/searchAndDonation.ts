@@ -27,6 +27,21 @@ export async function searchTags(
   return record !== undefined;
 }
 
+/**
+ * The search page's search: runs it and, when it found an answer, shows the results, unless the
+ * user has left the search page meanwhile (the answer is kept for the results page either way).
+ */
+export async function showSearchResults(
+  controller: MainController,
+  context: UiContext,
+  address: string,
+): Promise<void> {
+  const token = controller.navigationToken;
+  if (await searchTags(controller, context, address)) {
+    controller.whileStillShown(token, () => controller.goToPage('Search'));
+  }
+}
+
 export async function searchTagsBanner(
   controller: MainController,
   context: UiContext,

@@ -49,7 +49,7 @@ export default observer(function SearchLinkActivity() {
       String(searchType - 1),
       wanted,
     );
-    if (await controller.searchTags(context, address)) controller.goToPage('Search');
+    await controller.showSearchResults(context, address);
   };
 
   return (
