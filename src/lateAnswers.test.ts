@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { MainController } from '@/controller/MainController';
 import type { PageName } from '@/controller/pageNames';
+import type { PlainPage, Route } from '@/controller/routes';
 import { LinkData } from '@/Model/LinkList';
 import { EDIT_LINK_FORM, LinkFormState } from '@/screens/submission/LinkFormState';
 import { Addresses } from '@/service/addresses';
@@ -9,7 +10,6 @@ import type { TransportResult } from '@/service/ResponseClass';
 import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
 import { shownToasts } from '@/testing/toasts';
-
 
 const addresses = new Addresses('https://catalogue.example/');
 const texts = { L: 'Link', LUS: 'Link updated', SWW: 'Something went wrong' };
@@ -28,7 +28,7 @@ const storedLink = LinkData.fromJson({
 interface LateAnswerCase {
   operation: string;
   /** The pages visited before the request leaves; the last one sends it. */
-  visits: PageName[];
+  visits: (Route | PlainPage)[];
   /** Where the held answer goes; its page change, if any, follows it. */
   address: string;
   answer: unknown;
@@ -47,8 +47,7 @@ const cases: LateAnswerCase[] = [
     visits: ['HomeActivity', 'SearchLink'],
     address: addresses.searchByTag('en', '1', 'cats'),
     answer: { type: '1', tag: 'cats', searchArr: [] },
-    send: (controller) =>
-      controller.showSearchResults({}, addresses.searchByTag('en', '1', 'cats')),
+    send: (controller) => controller.showSearchResults({}, { tag: 'cats', type: 'channel' }),
     pageAfter: 'Search',
     stored: (controller) => controller.searchResult.tag,
     storedValue: 'cats',
@@ -56,11 +55,14 @@ const cases: LateAnswerCase[] = [
   },
   {
     operation: 'edit',
-    visits: ['SubmittedLink', 'ShowSubmittedLinkData', 'EditLink'],
+    visits: [
+      'SubmittedLink',
+      { name: 'ShowSubmittedLinkData', linkId: '1101' },
+      { name: 'EditLink', linkId: '1101' },
+    ],
     address: addresses.submitLink('en'),
     answer: { success: 1, status: 1, msg: 'Saved' },
     send: (controller) => {
-      runInAction(() => (controller.linkFormMode = 1));
       const form = new LinkFormState(controller, EDIT_LINK_FORM);
       form.open();
       form.setText('title', 'New title');
@@ -73,7 +75,7 @@ const cases: LateAnswerCase[] = [
   },
   {
     operation: 'delete',
-    visits: ['SubmittedLink', 'ShowSubmittedLinkData'],
+    visits: ['SubmittedLink', { name: 'ShowSubmittedLinkData', linkId: '1101' }],
     address: addresses.deleteLink('en'),
     answer: { type: 'success', msg: 'Link deleted' },
     send: (controller) =>

@@ -206,7 +206,7 @@ describe('logout and the saved login', () => {
       ['prefUserId', '77'],
     ]);
     controller.isLoggedIn = true;
-    controller.pageName = 'SubmittedLink';
+    controller.goToPage('SubmittedLink');
     transport.answerJson(addresses.logout('en'), { generate_id: 'X1', sliderArr: [] });
     const done = controller.logout(context, { '': '' });
     await settle();

@@ -9,6 +9,7 @@ import { bodyOf } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils, type UiContext } from '@/ui/Utils';
 
+import { openRouteAfterLogin } from './addressVisits';
 import { jsonOf, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
 
@@ -86,6 +87,7 @@ export async function login(
       controller.loginRejected = false;
       controller.replaceShell();
     });
+    await openRouteAfterLogin(controller);
   } catch (error) {
     requestFailed(controller, 'login', error, texts()?.LF ?? 'Login failed');
   }
@@ -175,7 +177,7 @@ export async function logout(
     Utils.toastSuccess(texts()?.LO ?? '', texts()?.LS ?? '', 5);
     runInAction(() => {
       controller.isLoggedIn = false;
-      controller.pageName = 'main';
+      controller.showStartPageAfterLogout();
       controller.replaceShell();
     });
   } catch (error) {

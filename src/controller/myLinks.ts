@@ -50,10 +50,7 @@ export async function deleteLink(
     );
     const answer = CommonRes.fromJson(jsonOf(result));
     if (answer.type?.toLowerCase() === 'success') {
-      runInAction(() => {
-        controller.selectedLinkIndex = 0;
-        void getSubmittedLink(controller, context);
-      });
+      void getSubmittedLink(controller, context);
       controller.whileStillShown(token, () => controller.removeLastNavigation());
       if (answer.msg !== undefined) Utils.toastSuccess('', answer.msg);
       return;

@@ -17,8 +17,3 @@ export type PageName =
 
 /** What `pageName` may hold: a page, or "main" after logout. */
 export type PageNameField = PageName | 'main';
-
-/** One visit of a page; compared by identity, so a second visit of the same page is another. */
-export interface NavigationToken {
-  readonly page: PageNameField;
-}

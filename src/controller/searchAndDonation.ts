@@ -6,6 +6,9 @@ import { Utils, type UiContext } from '@/ui/Utils';
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 import { warnRequestFailed } from './requestFailed';
+import { serviceSearchType, type RouteParams } from './routes';
+
+type SearchParams = RouteParams['Search'];
 
 // The loads of the search and donation pages, fetched with the first of those pages.
 
@@ -34,11 +37,16 @@ export async function searchTags(
 export async function showSearchResults(
   controller: MainController,
   context: UiContext,
-  address: string,
+  search: SearchParams,
 ): Promise<void> {
   const token = controller.navigationToken;
+  const address = controller.addresses.searchByTag(
+    Utils.codeOfLan,
+    serviceSearchType(search.type),
+    search.tag,
+  );
   if (await searchTags(controller, context, address)) {
-    controller.whileStillShown(token, () => controller.goToPage('Search'));
+    controller.whileStillShown(token, () => controller.goToPage({ name: 'Search', ...search }));
   }
 }
 

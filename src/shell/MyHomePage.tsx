@@ -110,6 +110,8 @@ export const MyHomePage = observer(function MyHomePage() {
 
   const page = shownPage(controller.pageName);
   const Page = PAGES[page]!;
+  // Each visit starts its screen afresh; the start page stays as it is between its names.
+  const pageKey = page === 'FeatureList' ? page : controller.navigation.shown.key;
   const main = useFocusOnPageChange(page);
   // Edge to edge: the system bars draw over our own colour, so their insets are left free.
   const bodyHeight = windowSize.height - APP_BAR_HEIGHT - insets.top - insets.bottom;
@@ -150,7 +152,7 @@ export const MyHomePage = observer(function MyHomePage() {
             <Suspense
               fallback={<ActivityIndicator style={styles.pageLoading} color={Utils.primaryColor} />}
             >
-              <Page key={page} />
+              <Page key={pageKey} />
             </Suspense>
           </View>
           <View role="contentinfo">
@@ -173,9 +175,8 @@ export const MyHomePage = observer(function MyHomePage() {
             telegramId={controller.telegramId}
             onClose={() => shell.close('menu')}
             onSubmitLink={() => {
-              runInAction(() => (controller.linkFormMode = 0));
               shell.close('menu');
-              setTimeout(() => controller.goToPage('SubmitLink'), 10);
+              controller.goToPage('SubmitLink');
             }}
             onSubmittedLinks={() => {
               shell.close('menu');

@@ -309,9 +309,8 @@ export const DRAWN: Drawn[] = [
       runInAction(() => {
         controller.telegramId = 'demouser';
         controller.submittedLinks = LinkList.fromJson(threeLinks);
-        controller.selectedLinkIndex = 1;
         controller.goToPage('SubmittedLink');
-        controller.goToPage('ShowSubmittedLinkData');
+        controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1002' });
       });
       withOverlays(<ShownPage />);
       await wait(10);
@@ -326,7 +325,6 @@ export const DRAWN: Drawn[] = [
         controller.dashboard = DashBoard.fromJson({ generate_id: 'TGL-1', sliderArr: [slide] });
         controller.telegramId = 'demouser';
         controller.linkAlreadyExists = true;
-        controller.linkFormMode = 0;
         controller.goToPage('SubmitLink');
       });
       withOverlays(<NewLinkForm />);

@@ -49,9 +49,9 @@ function openDetail({
     if (serverTexts) controller.dbLanguage = { language: texts };
     controller.telegramId = 'demouser';
     controller.submittedLinks = LinkList.fromJson(links);
-    controller.selectedLinkIndex = selected;
     controller.goToPage('SubmittedLink');
-    controller.goToPage('ShowSubmittedLinkData');
+    const linkId = (links[selected] as { id?: string } | undefined)?.id ?? 'missing';
+    controller.goToPage({ name: 'ShowSubmittedLinkData', linkId });
   });
   render(
     <>
@@ -203,7 +203,8 @@ describe('the detail page’s buttons', () => {
   it('"EDT" opens the edit form in edit mode and sends nothing', () => {
     const { controller, transport } = openDetail();
     fireEvent.press(button(texts.EDT));
-    expect([controller.pageName, controller.linkFormMode]).toEqual(['EditLink', 1]);
+    expect(controller.route).toEqual({ name: 'EditLink', linkId: '1002' });
+    expect(controller.linkFormMode).toBe(1);
     expect([...controller.navigationHistory]).toEqual([
       'SubmittedLink',
       'ShowSubmittedLinkData',
@@ -301,7 +302,6 @@ describe('the detail page’s buttons', () => {
     await wait(0);
     expect(controller.pageName).toBe('SubmittedLink');
     expect([...controller.navigationHistory]).toEqual(['SubmittedLink']);
-    expect(controller.selectedLinkIndex).toBe(0);
     const sent = transport.urls();
     expect(sent.indexOf(listAddress)).toBeGreaterThan(sent.indexOf(addresses.deleteLink('en')));
     expect(

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -144,11 +143,7 @@ export default observer(function ShowSubmittedLinkData() {
       </ScrollView>
       <View style={styles.buttons}>
         {redButton({
-          onTap: () =>
-            runInAction(() => {
-              controller.linkFormMode = 1;
-              controller.goToPage('EditLink');
-            }),
+          onTap: () => controller.goToPage({ name: 'EditLink', linkId: link.id }),
           label: texts?.EDT ?? '',
           margin: {},
           color: Utils.green,
