@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { PageName } from './pageNames';
-import { pathOfRoute, routeOfAddress, sameRoute, START_ROUTE, type Route } from './routes';
+import { sameRoute, START_ROUTE, type Route } from './routes';
 
 /** One visit of a page. Its identity is the navigation token of that visit. */
 export interface NavigationEntry {
@@ -18,15 +18,6 @@ export interface NavigationEntry {
 
 /** What an operation takes as its request leaves, to change the page only if it still names it. */
 export type NavigationToken = NavigationEntry;
-
-/** An entry as the browser keeps it in its history, across reloads. */
-export interface StoredEntry {
-  path: string;
-  at: number;
-  key: number;
-  recorded: boolean;
-  afterLogout: boolean;
-}
 
 /**
  * The pages visited, oldest first: the first entry is always the start page the app opened on,
@@ -45,7 +36,7 @@ export class Navigation {
       replace: action,
       back: action,
       showStartAfterLogout: action,
-      restore: action,
+      adopt: action,
     });
   }
 
@@ -100,47 +91,13 @@ export class Navigation {
     this.entries.push({ ...this.entry(START_ROUTE, this.shown.at + 1, false), afterLogout: true });
   }
 
-  /** The entries as the browser keeps them, for its history. */
-  stored(): StoredEntry[] {
-    return this.entries.map(({ route, at, key, recorded, afterLogout }) => ({
-      path: pathOfRoute(route),
-      at,
-      key,
-      recorded,
-      afterLogout,
-    }));
-  }
-
-  /** Takes back entries the browser kept; delivers false, changing nothing, for any it cannot read. */
-  restore(stored: unknown): boolean {
-    if (!Array.isArray(stored) || stored.length === 0 || !stored.every(isStoredEntry)) return false;
-    const keys = new Set(stored.map((entry) => entry.key));
-    if (keys.size !== stored.length || stored[0].at !== 0) return false;
-    const entries = stored.map((entry, index) => ({
-      route: index === 0 ? START_ROUTE : routeOfAddress(entry.path),
-      at: entry.at,
-      key: entry.key,
-      recorded: index > 0 && entry.recorded,
-      afterLogout: entry.afterLogout,
-    }));
+  /** Takes the entries of another moment (the browser's history): the first is the start page. */
+  adopt(entries: NavigationEntry[]): void {
     this.entries.replace(entries);
-    this.nextKey = Math.max(this.nextKey, ...keys) + 1;
-    return true;
+    this.nextKey = Math.max(this.nextKey, ...entries.map((entry) => entry.key)) + 1;
   }
 
   private entry(route: Route, at: number, recorded: boolean): NavigationEntry {
     return { route, at, key: this.nextKey++, recorded, afterLogout: false };
   }
-}
-
-function isStoredEntry(value: unknown): value is StoredEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.path === 'string' &&
-    Number.isInteger(entry.at) &&
-    Number.isInteger(entry.key) &&
-    typeof entry.recorded === 'boolean' &&
-    typeof entry.afterLogout === 'boolean'
-  );
 }

@@ -1,9 +1,28 @@
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { MainController } from './MainController';
-import { isAccountPage, serviceSearchType, START_ROUTE, type Route } from './routes';
+import type { PageName } from './pageNames';
+import { START_ROUTE, type LinkKind, type Route } from './routes';
 
 // Pages opened from an address rather than from a control: the data a visit would have brought.
+
+/** The pages of an account: opened from an address while logged out, they wait for a login. */
+const ACCOUNT_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'SubmitLink',
+  'EditLink',
+  'SubmittedLink',
+  'ShowSubmittedLinkData',
+  'FeatureListDrawer',
+]);
+
+export function isAccountPage(page: PageName): boolean {
+  return ACCOUNT_PAGES.has(page);
+}
+
+/** The type the service's search address takes: "0" for groups, "1" for channels. */
+export function serviceSearchType(kind: LinkKind): string {
+  return kind === 'group' ? '0' : '1';
+}
 
 /**
  * Shows `route` as a visit, with its data. An account page while logged out shows the start page

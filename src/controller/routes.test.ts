@@ -1,5 +1,6 @@
+import { pathOfRoute, routeOfAddress } from './addressRoutes';
 import type { PageName } from './pageNames';
-import { pathOfRoute, routeOfAddress, type Route } from './routes';
+import type { Route } from './routes';
 
 describe('the route of every page and its path, both ways', () => {
   const table: [Route, string][] = [

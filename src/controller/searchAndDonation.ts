@@ -3,10 +3,11 @@ import { OurDonators } from '@/Model/OurDonators';
 import { Search } from '@/Model/Search';
 import { Utils, type UiContext } from '@/ui/Utils';
 
+import { serviceSearchType } from './addressVisits';
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 import { warnRequestFailed } from './requestFailed';
-import { serviceSearchType, type RouteParams } from './routes';
+import type { RouteParams } from './routes';
 
 type SearchParams = RouteParams['Search'];
 

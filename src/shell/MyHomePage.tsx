@@ -21,9 +21,10 @@ import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import { AppBar, APP_BAR_HEIGHT } from './AppBar';
-import { backStaysInApp, handleBackRequest, handleEscapeKey } from './backKey';
+import { handleBackRequest, handleEscapeKey } from './backKey';
 import { PAGES, registerDialogs, shownPage } from './pages';
 import { ShellState } from './ShellState';
+import { useAddresses } from './useAddresses';
 import { useBackKey } from './useBackKey';
 import { useComingBack } from './useComingBack';
 import { useEscapeKey } from './useEscapeKey';
@@ -90,8 +91,8 @@ export const MyHomePage = observer(function MyHomePage() {
   }, [controller]);
 
   const onBack = useCallback(() => handleBackRequest(controller, shell), [controller, shell]);
-  const staysInApp = useCallback(() => backStaysInApp(controller, shell), [controller, shell]);
-  useBackKey(onBack, staysInApp);
+  useBackKey(onBack);
+  useAddresses(controller, context, shell);
   const onEscape = useCallback(() => handleEscapeKey(shell), [shell]);
   useEscapeKey(onEscape);
 
