@@ -317,6 +317,23 @@ export const DRAWN: Drawn[] = [
     },
   },
   {
+    shows: 'the question before a deletion',
+    draw: async () => {
+      const controller = newController();
+      runInAction(() => {
+        controller.telegramId = 'demouser';
+        controller.submittedLinks = LinkList.fromJson(threeLinks);
+        controller.goToPage('SubmittedLink');
+        controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1002' });
+      });
+      withOverlays(<ShownPage />);
+      await wait(10);
+      fireEvent.press(screen.getByRole('button', { name: drawnTexts.DT }));
+      await wait(10);
+      screen.getByTestId('delete-confirmation');
+    },
+  },
+  {
     shows: 'the new-link form',
     draw: async () => {
       const transport = new FakeTransport().answerJson(addresses.languages(), languages);
