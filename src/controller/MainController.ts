@@ -234,14 +234,12 @@ export class MainController {
   }
 
   /**
-   * Shows the page an address names (typed in the browser, a deep link) as a visit would, with its
-   * data; an account page while logged out shows the login dialog and waits for the login.
+   * Shows the page an address names (typed in the browser, reloaded, reached by the browser's back
+   * or forward, a deep link) as a visit would, with its data; an account page while logged out
+   * shows the login dialog and waits for the login.
    */
   openAddress = async (route: Route, context: UiContext): Promise<void> =>
     (await laterOperations()).addressVisits.openAddress(this, route, context);
-  /** Loads what a page opened from an address needs that its own screen does not load. */
-  loadRouteData = async (context: UiContext): Promise<void> =>
-    (await laterOperations()).addressVisits.loadRouteData(this, context);
 
   /** A fresh shell replaces the whole stack of pages, dialogs included; the toasts stay. */
   replaceShell(): void {

@@ -2,7 +2,7 @@ import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { MainController } from './MainController';
 import type { PageName } from './pageNames';
-import { START_ROUTE, type LinkKind, type Route } from './routes';
+import { sameRoute, START_ROUTE, type LinkKind, type Route } from './routes';
 
 // Pages opened from an address rather than from a control: the data a visit would have brought.
 
@@ -41,7 +41,8 @@ export async function openAddress(
     controller.showDialogForLogin(context);
     return;
   }
-  controller.goToPage(route);
+  // The page may be shown already (a reload, the browser's back): then only its data is missing.
+  if (!sameRoute(route, controller.route)) controller.goToPage(route);
   await loadRouteData(controller, context);
 }
 
@@ -57,7 +58,7 @@ export async function openRouteAfterLogin(controller: MainController): Promise<v
  * What the page shown needs and its screen does not load itself: the results their search, a
  * link's pages the submitted links. A link no longer among them shows the submitted links.
  */
-export async function loadRouteData(controller: MainController, context: UiContext): Promise<void> {
+async function loadRouteData(controller: MainController, context: UiContext): Promise<void> {
   const { route } = controller;
   if (route.name === 'Search') {
     const type = serviceSearchType(route.type);

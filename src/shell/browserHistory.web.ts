@@ -106,7 +106,7 @@ function start(controller: MainController, context: UiContext): void {
   const kept = (window.history.state as HistoryState | null)?.tgLinks?.entries;
   if (restore(controller, kept)) {
     browserAt = controller.navigation.shown.at;
-    void controller.loadRouteData(context);
+    void controller.openAddress(controller.route, context);
     return;
   }
   const typed = routeOfAddress(window.location.pathname + window.location.search);
@@ -182,7 +182,7 @@ function popped(
   } else {
     restore(controller, kept);
   }
-  void controller.loadRouteData(context);
+  void controller.openAddress(controller.route, context);
 }
 
 /**
