@@ -1,5 +1,6 @@
 // The Android project that prebuild writes from app.json keeps the app's data out of backups, sends
-// no plain http outside debug builds and asks for the network only. Prebuild runs in a temporary
+// no plain http outside debug builds, asks for the network only and opens the app's own links
+// (the iOS configuration is checked for the same scheme). Prebuild runs in a temporary
 // copy of what it reads, from the template inside the installed expo package, so it needs no
 // network and leaves nothing in the repository.
 import assert from 'node:assert/strict';
@@ -28,6 +29,8 @@ const { AndroidConfig } = createRequire(require.resolve('expo/package.json'))(
 const run = promisify(execFile);
 
 const INTERNET = 'android.permission.INTERNET';
+const VIEW = 'android.intent.action.VIEW';
+const APP_SCHEME = 'tglinks';
 const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
 
 const work = mkdtempSync(join(tmpdir(), 'tglinks-android-'));
@@ -129,6 +132,22 @@ describe('the Android project prebuild writes', () => {
     assert.ok(schemes.includes('https'));
   });
 
+  it('opens the app for its own scheme: tglinks:// links are deep links into it', async () => {
+    const { application } = await readManifest(join(appSrc, 'main', 'AndroidManifest.xml'));
+    const filters = application[0].activity
+      .filter((activity) => activity.$['android:name'] === '.MainActivity')
+      .flatMap((activity) => activity['intent-filter'] ?? []);
+    const opening = filters.filter(
+      (filter) =>
+        (filter.action ?? []).some((action) => action.$['android:name'] === VIEW) &&
+        (filter.data ?? []).some((data) => data.$['android:scheme'] === APP_SCHEME),
+    );
+    assert.equal(opening.length, 1, 'one filter opens tglinks:// links');
+    const categories = (opening[0].category ?? []).map((category) => category.$['android:name']);
+    assert.ok(categories.includes('android.intent.category.DEFAULT'));
+    assert.ok(categories.includes('android.intent.category.BROWSABLE'));
+  });
+
   it('asks for the network only, whatever the template and the libraries ask for', async () => {
     const main = permissionsOf(await readManifest(join(appSrc, 'main', 'AndroidManifest.xml')));
     const removed = new Set(
@@ -150,5 +169,19 @@ describe('the Android project prebuild writes', () => {
         assert.ok(name === INTERNET || removed.has(name), `${path} asks for ${name}`);
       }
     }
+  });
+});
+
+describe('the iOS project prebuild would write', () => {
+  it('declares the scheme of the app as a URL type, so tglinks:// links open it', async () => {
+    // The configuration as prebuild resolves it for iOS, with every plugin applied.
+    const { stdout } = await run('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: work,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const urlTypes = JSON.parse(stdout).ios.infoPlist.CFBundleURLTypes ?? [];
+    const schemes = urlTypes.flatMap((type) => type.CFBundleURLSchemes ?? []);
+    assert.ok(schemes.includes(APP_SCHEME), `URL schemes: ${schemes.join(', ')}`);
   });
 });

@@ -83,10 +83,6 @@ export const MyApp = observer(function MyApp() {
   });
 
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
-  }, []);
-
-  useEffect(() => {
     if (SETTINGS_PROBLEM) return;
     delegate
       .load(deviceLocale())

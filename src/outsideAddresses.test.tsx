@@ -107,7 +107,6 @@ async function newLinkForm(sliderArr: object[] = []) {
     controller.dashboard = DashBoard.fromJson({ generate_id: 'TGL-1', sliderArr });
     controller.telegramId = 'demouser';
     controller.linkAlreadyExists = true;
-    controller.linkFormMode = 0;
     controller.goToPage('SubmitLink');
   });
   renderWithDialogs(<NewLinkForm />);

@@ -18,8 +18,8 @@ import {
   type PhoneSession,
 } from './browser';
 
-/** These follow the product's fixed colours and its empty title: counted, not failed. */
-const COUNTED_ONLY = new Set(['color-contrast', 'document-title']);
+/** These follow the product's fixed colours: counted, not failed. A missing page title fails. */
+const COUNTED_ONLY = new Set(['color-contrast']);
 const TAB_PRESSES_IN_DIALOG = 30;
 const REPORT = join(__dirname, '..', 'artifacts', 'accessibility.md');
 

@@ -437,6 +437,10 @@ const loggedInCases: FaultCase[] = [
         .click();
       await page.getByTestId('page-ShowSubmittedLinkData').waitFor();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page
+        .getByTestId('delete-confirmation')
+        .getByRole('button', { name: 'Delete', exact: true })
+        .click();
     },
     failure: failureToast,
     // Back on the list, which shows what the service now holds.

@@ -49,6 +49,12 @@ describe('my links and featuring', () => {
     await page.getByText('Board Game Nights', { exact: true }).click();
     await page.getByTestId('page-ShowSubmittedLinkData').waitFor();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByTestId('delete-confirmation').waitFor();
+    await screenshot(page, 'mylinks-delete-question');
+    await page
+      .getByTestId('delete-confirmation')
+      .getByRole('button', { name: 'Delete', exact: true })
+      .click();
     await page.getByTestId('page-SubmittedLink').waitFor();
     await page.getByText('Telegram Bot Developers').waitFor();
     await page.getByText('Lo-fi Beats Radio 24/7').waitFor();

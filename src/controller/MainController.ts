@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppTranslationsDelegate } from '@/Localisation/AppTranslations';
 import type {
@@ -35,7 +35,9 @@ import { LatestRequests } from './LatestRequests';
 import { LoadStatus } from './LoadStatus';
 import * as localisation from './localisation';
 import type { DeleteLinkFields } from './myLinks';
+import { Navigation, type NavigationToken } from './Navigation';
 import type { PageName, PageNameField } from './pageNames';
+import type { PlainPage, Route, RouteParams } from './routes';
 import type { CheckUrlFields, SubmitLinkFields } from './submission';
 
 /**
@@ -56,7 +58,6 @@ export interface ControllerServices {
  */
 export class MainController {
   selectedLanguageIndex = 0;
-  linkFormMode = 0;
   linkFormSelection = '';
   isLoggedIn = false;
   keyboardHidden = false;
@@ -82,11 +83,12 @@ export class MainController {
   globalConnectUser: GlobalConnectUser = GlobalConnectUser.empty();
   languageMain: LanguageMain = LanguageMain.empty();
   dbLanguage: DBLanguage = DBLanguage.empty();
-  pageName: PageNameField = 'FeatureList';
-  selectedLinkIndex = 0;
+  /** The pages visited, each an entry; the page shown is the last. */
+  readonly navigation = new Navigation();
+  /** An account page opened from an address while logged out, shown once the user logs in. */
+  routeAfterLogin: Route | undefined = undefined;
   telegramId = '';
   typingIdle = true;
-  navigationHistory = observable.array<PageName>([]);
   translationsDelegate = new AppTranslationsDelegate();
   registerCountry = '';
   attentionVisible = true;
@@ -116,7 +118,7 @@ export class MainController {
     this.addresses = services.addresses ?? defaultAddresses;
     makeObservable(this, {
       selectedLanguageIndex: observable,
-      linkFormMode: observable,
+      linkFormMode: computed,
       linkFormSelection: observable,
       isLoggedIn: observable,
       keyboardHidden: observable,
@@ -137,8 +139,10 @@ export class MainController {
       globalConnectUser: observable.ref,
       languageMain: observable.ref,
       dbLanguage: observable.ref,
-      pageName: observable,
-      selectedLinkIndex: observable,
+      route: computed,
+      pageName: computed,
+      navigationHistory: computed,
+      selectedLinkIndex: computed,
       telegramId: observable,
       typingIdle: observable,
       translationsDelegate: observable.ref,
@@ -149,9 +153,10 @@ export class MainController {
       loginRefusalText: observable,
       attentionFlag: observable,
       shellGeneration: observable,
-      addNavigation: action,
       removeLastNavigation: action,
       goToPage: action,
+      replaceRoute: action,
+      showStartPageAfterLogout: action,
       replaceShell: action,
       setDataInPagination: action,
       clearFeatureListEntries: action,
@@ -165,24 +170,76 @@ export class MainController {
 
   // Navigation
 
-  /** Records a visit: a revisited page moves to the end, so each page is listed once. */
-  addNavigation(name: PageName): void {
-    const index = this.navigationHistory.indexOf(name);
-    if (index >= 0) this.navigationHistory.splice(index, 1);
-    this.navigationHistory.push(name);
+  /** The route of the page shown. */
+  get route(): Route {
+    return this.navigation.shown.route;
   }
 
-  /** Goes back one page, to "FeatureList" when the history runs out. */
+  /** The page shown; "main" is the start page as logout shows it. */
+  get pageName(): PageNameField {
+    return this.navigation.shown.afterLogout ? 'main' : this.route.name;
+  }
+
+  /** The pages visited, each once, most recent last. */
+  get navigationHistory(): readonly PageName[] {
+    return this.navigation.history;
+  }
+
+  /** Where in `submittedLinks` the link of a link's page is (-1: not there); 0 on other pages. */
+  get selectedLinkIndex(): number {
+    const { route } = this;
+    if (route.name !== 'ShowSubmittedLinkData' && route.name !== 'EditLink') return 0;
+    return this.submittedLinks.links.findIndex((link) => link.id === route.linkId);
+  }
+
+  /** 1 while the edit form is shown, else 0 (the form for a new link). */
+  get linkFormMode(): number {
+    return this.route.name === 'EditLink' ? 1 : 0;
+  }
+
+  /** Names the page shown now; taken by an operation as its request leaves. */
+  get navigationToken(): NavigationToken {
+    return this.navigation.shown;
+  }
+
+  /**
+   * Runs a page change that an answer asks for, only while the page that took `token` is still
+   * shown: a user who has gone elsewhere is not moved. The answer's record and toast are not
+   * the caller's business here; they come regardless. Delivers whether it ran.
+   */
+  whileStillShown(token: NavigationToken, change: () => void): boolean {
+    if (token !== this.navigation.shown) return false;
+    runInAction(change);
+    return true;
+  }
+
+  /** Goes back one page, to the start page when the history runs out. */
   removeLastNavigation(): void {
-    if (this.navigationHistory.length > 0) this.navigationHistory.pop();
-    this.pageName = this.navigationHistory[this.navigationHistory.length - 1] ?? 'FeatureList';
+    this.navigation.back();
   }
 
-  /** What every navigating control does: show the page, then record the visit. */
-  goToPage(name: PageName): void {
-    this.pageName = name;
-    this.addNavigation(name);
+  /** What every navigating control does: show the page, recorded as a visit. */
+  goToPage(target: Route | PlainPage): void {
+    this.routeAfterLogin = undefined;
+    this.navigation.goTo(typeof target === 'string' ? { name: target } : target);
   }
+
+  /** Shows another route in the place of the page shown (a link that is no longer there). */
+  replaceRoute(route: Route): void {
+    this.navigation.replace(route);
+  }
+
+  showStartPageAfterLogout(): void {
+    this.navigation.showStartAfterLogout();
+  }
+
+  /**
+   * Shows the page an address names (typed in the browser, reloaded, reached by the browser's back
+   * or forward, a deep link) as a visit would, with its data; an account page while logged out
+   * shows the login dialog and waits for the login.
+   */
+  openAddress = async (route: Route, context: UiContext): Promise<void> =>
+    (await laterOperations()).addressVisits.openAddress(this, route, context);
 
   /** A fresh shell replaces the whole stack of pages, dialogs included; the toasts stay. */
   replaceShell(): void {
@@ -231,6 +288,8 @@ export class MainController {
   getGlobalConnectUser = (): Promise<void> => catalogue.getGlobalConnectUser(this);
   searchTags = async (context: object, address: string): Promise<boolean> =>
     (await laterOperations()).searchAndDonation.searchTags(this, context, address);
+  showSearchResults = async (context: object, search: RouteParams['Search']): Promise<void> =>
+    (await laterOperations()).searchAndDonation.showSearchResults(this, context, search);
   searchTagsBanner = async (context: object, address: string): Promise<boolean> =>
     (await laterOperations()).searchAndDonation.searchTagsBanner(this, context, address);
   getOurDonatorsList = async (): Promise<void> =>

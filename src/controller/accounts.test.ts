@@ -222,7 +222,7 @@ describe('logout and the saved login', () => {
       ['prefUserId', '77'],
     ]);
     controller.isLoggedIn = true;
-    controller.pageName = 'SubmittedLink';
+    controller.goToPage('SubmittedLink');
     holdAccountRecords(controller);
     transport.answerJson(addresses.logout('en'), { generate_id: 'X1', sliderArr: [] });
     const done = controller.logout(context, { '': '' });

@@ -9,6 +9,7 @@ import { bodyOf } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils, type UiContext } from '@/ui/Utils';
 
+import { openRouteAfterLogin } from './addressVisits';
 import { jsonOf, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
 
@@ -86,6 +87,7 @@ export async function login(
       controller.loginRejected = false;
       controller.replaceShell();
     });
+    await openRouteAfterLogin(controller);
   } catch (error) {
     requestFailed(controller, 'login', error, texts()?.LF ?? 'Login failed');
   }
@@ -176,7 +178,7 @@ export async function logout(
     runInAction(() => {
       controller.isLoggedIn = false;
       forgetAccountRecords(controller);
-      controller.pageName = 'main';
+      controller.showStartPageAfterLogout();
       controller.replaceShell();
     });
   } catch (error) {

@@ -82,9 +82,8 @@ describe('deleteLink', () => {
     const { transport, controller, context } = setUp();
     runInAction(() => {
       controller.telegramId = 'demouser';
-      controller.selectedLinkIndex = 2;
       controller.goToPage('SubmittedLink');
-      controller.goToPage('ShowSubmittedLinkData');
+      controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1014' });
     });
     transport.answer(deleteAddress, answer);
     transport.answerJson(addresses.submittedLinks('en', 'demouser'), [link('1001')]);
@@ -131,7 +130,7 @@ describe('deleteLink', () => {
   ])('%s: stays on the page and says so', async (_, answer, kind, message) => {
     const { transport, controller } = await deleteWith(answer);
     expect(controller.pageName).toBe('ShowSubmittedLinkData');
-    expect(controller.selectedLinkIndex).toBe(2);
+    expect(controller.route).toEqual({ name: 'ShowSubmittedLinkData', linkId: '1014' });
     expect(transport.urls()).toEqual([deleteAddress]);
     expect(shownToasts()).toEqual([expect.objectContaining({ kind, message })]);
     expect(dialogStore.dialogs).toHaveLength(0);

@@ -33,8 +33,8 @@ export async function getSubmittedLink(
 }
 
 /**
- * Deletes one submitted link. On success the detail page goes away, the list reloads and the
- * service's message is shown as good news.
+ * Deletes one submitted link. On success the list reloads, the service's message is shown as good
+ * news and the detail page goes away, unless the user has already left it.
  */
 export async function deleteLink(
   controller: MainController,
@@ -43,17 +43,15 @@ export async function deleteLink(
   fields: DeleteLinkFields,
 ): Promise<void> {
   const texts = () => controller.dbLanguage.language;
+  const token = controller.navigationToken;
   try {
     const result = await requestUnderLoading(context, () =>
       controller.transport.postApi(address, { ...fields }),
     );
     const answer = CommonRes.fromJson(jsonOf(result));
     if (answer.type?.toLowerCase() === 'success') {
-      runInAction(() => {
-        controller.selectedLinkIndex = 0;
-        void getSubmittedLink(controller, context);
-        controller.removeLastNavigation();
-      });
+      void getSubmittedLink(controller, context);
+      controller.whileStillShown(token, () => controller.removeLastNavigation());
       if (answer.msg !== undefined) Utils.toastSuccess('', answer.msg);
       return;
     }

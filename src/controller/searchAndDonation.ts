@@ -3,9 +3,13 @@ import { OurDonators } from '@/Model/OurDonators';
 import { Search } from '@/Model/Search';
 import { Utils, type UiContext } from '@/ui/Utils';
 
+import { serviceSearchType } from './addressVisits';
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 import { warnRequestFailed } from './requestFailed';
+import type { RouteParams } from './routes';
+
+type SearchParams = RouteParams['Search'];
 
 // The loads of the search and donation pages, fetched with the first of those pages.
 
@@ -25,6 +29,26 @@ export async function searchTags(
   // The search was the user's tap: a failure must not look like a tap that did nothing.
   if (controller.loads.hasFailed('searchTags')) warnRequestFailed(controller);
   return record !== undefined;
+}
+
+/**
+ * The search page's search: runs it and, when it found an answer, shows the results, unless the
+ * user has left the search page meanwhile (the answer is kept for the results page either way).
+ */
+export async function showSearchResults(
+  controller: MainController,
+  context: UiContext,
+  search: SearchParams,
+): Promise<void> {
+  const token = controller.navigationToken;
+  const address = controller.addresses.searchByTag(
+    Utils.codeOfLan,
+    serviceSearchType(search.type),
+    search.tag,
+  );
+  if (await searchTags(controller, context, address)) {
+    controller.whileStillShown(token, () => controller.goToPage({ name: 'Search', ...search }));
+  }
 }
 
 export async function searchTagsBanner(

@@ -21,9 +21,10 @@ import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import { AppBar, APP_BAR_HEIGHT } from './AppBar';
-import { backStaysInApp, handleBackRequest, handleEscapeKey } from './backKey';
+import { handleBackRequest, handleEscapeKey } from './backKey';
 import { PAGES, registerDialogs, shownPage } from './pages';
 import { ShellState } from './ShellState';
+import { useAddresses } from './useAddresses';
 import { useBackKey } from './useBackKey';
 import { useComingBack } from './useComingBack';
 import { useEscapeKey } from './useEscapeKey';
@@ -90,8 +91,8 @@ export const MyHomePage = observer(function MyHomePage() {
   }, [controller]);
 
   const onBack = useCallback(() => handleBackRequest(controller, shell), [controller, shell]);
-  const staysInApp = useCallback(() => backStaysInApp(controller, shell), [controller, shell]);
-  useBackKey(onBack, staysInApp);
+  useBackKey(onBack);
+  useAddresses(controller, context, shell);
   const onEscape = useCallback(() => handleEscapeKey(shell), [shell]);
   useEscapeKey(onEscape);
 
@@ -110,6 +111,8 @@ export const MyHomePage = observer(function MyHomePage() {
 
   const page = shownPage(controller.pageName);
   const Page = PAGES[page]!;
+  // Each visit starts its screen afresh; the start page stays as it is between its names.
+  const pageKey = page === 'FeatureList' ? page : controller.navigation.shown.key;
   const main = useFocusOnPageChange(page);
   // Edge to edge: the system bars draw over our own colour, so their insets are left free.
   const bodyHeight = windowSize.height - APP_BAR_HEIGHT - insets.top - insets.bottom;
@@ -150,7 +153,7 @@ export const MyHomePage = observer(function MyHomePage() {
             <Suspense
               fallback={<ActivityIndicator style={styles.pageLoading} color={Utils.primaryColor} />}
             >
-              <Page key={page} />
+              <Page key={pageKey} />
             </Suspense>
           </View>
           <View role="contentinfo">
@@ -173,9 +176,8 @@ export const MyHomePage = observer(function MyHomePage() {
             telegramId={controller.telegramId}
             onClose={() => shell.close('menu')}
             onSubmitLink={() => {
-              runInAction(() => (controller.linkFormMode = 0));
               shell.close('menu');
-              setTimeout(() => controller.goToPage('SubmitLink'), 10);
+              controller.goToPage('SubmitLink');
             }}
             onSubmittedLinks={() => {
               shell.close('menu');

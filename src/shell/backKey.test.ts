@@ -36,12 +36,13 @@ describe('the back key', () => {
   it('after logout ("main") walks the old history, then shows the featured list, then leaves', () => {
     const { controller, shell } = setUp();
     controller.goToPage('HomeActivity');
-    controller.pageName = 'main';
+    controller.showStartPageAfterLogout();
+    expect(controller.pageName).toBe('main');
     expect(handleBackRequest(controller, shell)).toBe(true);
     expect(controller.pageName).toBe('FeatureList');
     expect(handleBackRequest(controller, shell)).toBe(false);
 
-    controller.pageName = 'main';
+    controller.showStartPageAfterLogout();
     expect(handleBackRequest(controller, shell)).toBe(true);
     expect(controller.pageName).toBe('FeatureList');
   });

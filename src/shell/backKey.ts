@@ -5,7 +5,7 @@ import type { ShellState } from './ShellState';
 
 /**
  * Whether a back request now stays inside the app: something is open above the page, or there is
- * a page to go back from. The browser keeps its history entry by this same answer.
+ * a page to go back from.
  */
 export function backStaysInApp(controller: MainController, shell: ShellState): boolean {
   return (

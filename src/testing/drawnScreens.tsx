@@ -309,12 +309,28 @@ export const DRAWN: Drawn[] = [
       runInAction(() => {
         controller.telegramId = 'demouser';
         controller.submittedLinks = LinkList.fromJson(threeLinks);
-        controller.selectedLinkIndex = 1;
         controller.goToPage('SubmittedLink');
-        controller.goToPage('ShowSubmittedLinkData');
+        controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1002' });
       });
       withOverlays(<ShownPage />);
       await wait(10);
+    },
+  },
+  {
+    shows: 'the question before a deletion',
+    draw: async () => {
+      const controller = newController();
+      runInAction(() => {
+        controller.telegramId = 'demouser';
+        controller.submittedLinks = LinkList.fromJson(threeLinks);
+        controller.goToPage('SubmittedLink');
+        controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1002' });
+      });
+      withOverlays(<ShownPage />);
+      await wait(10);
+      fireEvent.press(screen.getByRole('button', { name: drawnTexts.DT }));
+      await wait(10);
+      screen.getByTestId('delete-confirmation');
     },
   },
   {
@@ -326,7 +342,6 @@ export const DRAWN: Drawn[] = [
         controller.dashboard = DashBoard.fromJson({ generate_id: 'TGL-1', sliderArr: [slide] });
         controller.telegramId = 'demouser';
         controller.linkAlreadyExists = true;
-        controller.linkFormMode = 0;
         controller.goToPage('SubmitLink');
       });
       withOverlays(<NewLinkForm />);

@@ -45,8 +45,7 @@ function renderHome(
     controller.dbLanguage = { language: texts };
     controller.dashboard = options.dashboard ?? DashBoard.empty();
     controller.isLoggedIn = options.loggedIn ?? false;
-    controller.pageName = 'HomeActivity';
-    controller.addNavigation('HomeActivity');
+    controller.goToPage('HomeActivity');
   });
   render(<HomeActivity />);
   return controller;
@@ -203,7 +202,6 @@ describe('the buttons', () => {
 
   it('submit link, logged in, opens a new submission', () => {
     const controller = renderHome({ dashboard: loadedDashboard(), loggedIn: true });
-    runInAction(() => (controller.linkFormMode = 1));
     const register = jest.spyOn(controller, 'showDialogForRegister');
     fireEvent.press(screen.getByRole('button', { name: texts.SL }));
     expect(controller.pageName).toBe('SubmitLink');
@@ -214,14 +212,12 @@ describe('the buttons', () => {
 
   it('submit link, logged out, offers registration and stays on the dashboard', () => {
     const controller = renderHome({ dashboard: loadedDashboard(), loggedIn: false });
-    runInAction(() => (controller.linkFormMode = 1));
     const register = jest
       .spyOn(controller, 'showDialogForRegister')
       .mockImplementation(() => undefined);
     fireEvent.press(screen.getByRole('button', { name: texts.SL }));
     expect(register.mock.calls).toEqual([[expect.any(Object)]]);
     expect(controller.pageName).toBe('HomeActivity');
-    expect(controller.linkFormMode).toBe(1);
     expect([...controller.navigationHistory]).toEqual(['HomeActivity']);
   });
 });

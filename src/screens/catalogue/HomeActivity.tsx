@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -48,11 +47,7 @@ export default observer(function HomeActivity() {
       controller.showDialogForRegister(context);
       return;
     }
-    runInAction(() => {
-      controller.pageName = 'SubmitLink';
-      controller.linkFormMode = 0;
-      controller.addNavigation('SubmitLink');
-    });
+    controller.goToPage('SubmitLink');
   };
 
   return (

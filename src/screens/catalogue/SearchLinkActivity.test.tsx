@@ -57,8 +57,7 @@ function renderSearch(
   const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
   runInAction(() => {
     controller.dbLanguage = { language: texts };
-    controller.pageName = 'SearchLink';
-    controller.addNavigation('SearchLink');
+    controller.goToPage('SearchLink');
   });
   render(
     <>

@@ -44,12 +44,10 @@ export default observer(function SearchLinkActivity() {
       Utils.toastWarning(texts?.TG ?? '', texts?.ES ?? '');
       return;
     }
-    const address = controller.addresses.searchByTag(
-      Utils.codeOfLan,
-      String(searchType - 1),
-      wanted,
-    );
-    if (await controller.searchTags(context, address)) controller.goToPage('Search');
+    await controller.showSearchResults(context, {
+      tag: wanted,
+      type: searchType === GROUPS ? 'group' : 'channel',
+    });
   };
 
   return (

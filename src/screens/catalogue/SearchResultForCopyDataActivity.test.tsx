@@ -68,9 +68,8 @@ function renderResults(result: Search, telegramId = '') {
     controller.dbLanguage = { language: texts };
     controller.searchResult = result;
     controller.telegramId = telegramId;
-    controller.pageName = 'Search';
-    controller.addNavigation('SearchLink');
-    controller.addNavigation('Search');
+    controller.goToPage('SearchLink');
+    controller.goToPage({ name: 'Search', tag: 'news', type: 'channel' });
   });
   render(
     <>

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -98,12 +97,7 @@ export default observer(function FeatureListDrawerActivity() {
         />
         <Pressable
           accessibilityRole="button"
-          onPress={() =>
-            runInAction(() => {
-              controller.linkFormMode = 0;
-              controller.goToPage('SubmittedLink');
-            })
-          }
+          onPress={() => controller.goToPage('SubmittedLink')}
           style={({ pressed }) => [styles.linksButton, pressed && styles.pressed]}
         >
           <Text style={styles.linksLabel} numberOfLines={1}>

@@ -12,7 +12,8 @@ import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
 import { wait } from '@/testing/screenTime';
-import { toastStore } from '@/ui/overlayStores';
+import { DialogHost } from '@/ui/DialogHost';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import { myLinksTexts as texts, ShownPage, threeLinks } from './myLinksTestPages';
@@ -48,11 +49,16 @@ function openDetail({
     if (serverTexts) controller.dbLanguage = { language: texts };
     controller.telegramId = 'demouser';
     controller.submittedLinks = LinkList.fromJson(links);
-    controller.selectedLinkIndex = selected;
     controller.goToPage('SubmittedLink');
-    controller.goToPage('ShowSubmittedLinkData');
+    const linkId = (links[selected] as { id?: string } | undefined)?.id ?? 'missing';
+    controller.goToPage({ name: 'ShowSubmittedLinkData', linkId });
   });
-  render(<ShownPage />);
+  render(
+    <>
+      <ShownPage />
+      <DialogHost />
+    </>,
+  );
   return { transport, controller };
 }
 
@@ -66,6 +72,14 @@ function rows(): string[][] {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const confirmation = () => screen.queryAllByTestId('delete-confirmation');
+/** Taps "DT" on the page, then the same word in the question that follows. */
+async function deleteConfirmed() {
+  fireEvent.press(button(texts.DT));
+  await act(async () => {});
+  fireEvent.press(within(confirmation()[0]!).getByRole('button', { name: texts.DT }));
+  await act(async () => {});
+}
 const posts = (transport: FakeTransport) =>
   transport.sent.filter((request) => request.method === 'POST');
 const toasts = () => toastStore.toasts.map(({ kind, message }) => [kind, message]);
@@ -189,7 +203,8 @@ describe('the detail page’s buttons', () => {
   it('"EDT" opens the edit form in edit mode and sends nothing', () => {
     const { controller, transport } = openDetail();
     fireEvent.press(button(texts.EDT));
-    expect([controller.pageName, controller.linkFormMode]).toEqual(['EditLink', 1]);
+    expect(controller.route).toEqual({ name: 'EditLink', linkId: '1002' });
+    expect(controller.linkFormMode).toBe(1);
     expect([...controller.navigationHistory]).toEqual([
       'SubmittedLink',
       'ShowSubmittedLinkData',
@@ -199,9 +214,15 @@ describe('the detail page’s buttons', () => {
     expect(transport.sent).toEqual([]);
   });
 
-  it('"DT" sends the deletion at once, with the link’s id and the owner’s Telegram ID', async () => {
+  it('"DT" asks first and sends nothing until the answer is to delete', async () => {
     const { transport } = openDetail();
     fireEvent.press(button(texts.DT));
+    await act(async () => {});
+    const [question] = confirmation();
+    expect(within(question!).getByText(/Delete this link\?/)).toBeTruthy();
+    expect(posts(transport)).toEqual([]);
+
+    fireEvent.press(within(question!).getByRole('button', { name: texts.DT }));
     await act(async () => {});
     expect(posts(transport)).toEqual([
       {
@@ -210,32 +231,77 @@ describe('the detail page’s buttons', () => {
         fields: { id: '1002', telegram_id: 'demouser' },
       },
     ]);
+    expect(confirmation()).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'its cancel button',
+      () => fireEvent.press(within(confirmation()[0]!).getByRole('button', { name: texts.CLE })),
+    ],
+    ['the back key', () => act(() => void dialogStore.closeNewestForBack())],
+  ])('closing the question with %s sends nothing and keeps the page', async (_, cancel) => {
+    const { transport, controller } = openDetail();
+    fireEvent.press(button(texts.DT));
+    await act(async () => {});
+    await cancel();
+    await wait(0);
+    expect(confirmation()).toHaveLength(0);
+    expect(posts(transport)).toEqual([]);
+    expect(controller.pageName).toBe('ShowSubmittedLinkData');
+    // Asked again, it still deletes.
+    await deleteConfirmed();
+    expect(posts(transport)).toHaveLength(1);
+  });
+
+  it('a double tap on "DT" opens one question and deletes once', async () => {
+    const { transport } = openDetail();
+    const deleteButton = button(texts.DT);
+    fireEvent.press(deleteButton);
+    fireEvent.press(deleteButton);
+    await act(async () => {});
+    expect(confirmation()).toHaveLength(1);
+    fireEvent.press(within(confirmation()[0]!).getByRole('button', { name: texts.DT }));
+    await wait(0);
+    expect(posts(transport)).toHaveLength(1);
+  });
+
+  it('without server texts the question uses the app’s own words for its buttons', async () => {
+    openDetail({ serverTexts: false });
+    await act(async () => {});
+    // With no texts the page's own buttons are unnamed; the first red one is delete.
+    fireEvent.press(screen.getAllByRole('button', { name: '' })[1]!);
+    await act(async () => {});
+    const [question] = confirmation();
+    expect(
+      within(question!)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Cancel', 'Delete']);
   });
 
   it('a second "DT" while the deletion is on its way sends nothing; one after a refusal does', async () => {
     const answer = deferred<TransportResult>();
     const { transport, controller } = openDetail({ deleteAnswer: () => answer.promise });
-    fireEvent.press(button(texts.DT));
-    await act(async () => {});
+    await deleteConfirmed();
     fireEvent.press(button(texts.DT));
     await wait(0);
+    expect(confirmation()).toHaveLength(0);
     expect(posts(transport)).toHaveLength(1);
 
     await act(async () => answer.resolve(json200({ type: 'error', msg: 'Not your link' })));
     expect(toasts()).toEqual([['error', 'Not your link']]);
     expect(controller.pageName).toBe('ShowSubmittedLinkData');
-    fireEvent.press(button(texts.DT));
-    await wait(0);
+    await deleteConfirmed();
     expect(posts(transport)).toHaveLength(2);
   });
 
   it('after a deletion the service accepted, goes back to the reloaded list', async () => {
     const { transport, controller } = openDetail();
-    fireEvent.press(button(texts.DT));
+    await deleteConfirmed();
     await wait(0);
     expect(controller.pageName).toBe('SubmittedLink');
     expect([...controller.navigationHistory]).toEqual(['SubmittedLink']);
-    expect(controller.selectedLinkIndex).toBe(0);
     const sent = transport.urls();
     expect(sent.indexOf(listAddress)).toBeGreaterThan(sent.indexOf(addresses.deleteLink('en')));
     expect(

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { redButton } from '@/ui/buttons';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { dialogStore } from '@/ui/overlayStores';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
 
@@ -45,6 +45,38 @@ function detailRows(link: LinkData, texts: ServerTexts): DetailRow[] {
   ];
 }
 
+/** Asks before a deletion; delivers true only for the delete button. */
+function confirmDeletion(texts: ServerTexts): Promise<boolean> {
+  return new Promise((answer) => {
+    const question = label('deleteLinkQuestion');
+    dialogStore.open(
+      (close) => (
+        <View style={styles.dialog} testID="delete-confirmation">
+          <Text style={styles.question} role="heading">
+            {question}
+          </Text>
+          <View style={styles.dialogButtons}>
+            {redButton({
+              onTap: () => close(false),
+              label: texts?.CLE || label('cancel'),
+              margin: {},
+              color: Utils.yellow,
+              width: 100,
+            })}
+            {redButton({
+              onTap: () => close(true),
+              label: texts?.DT || label('deleteLink'),
+              margin: {},
+              width: 100,
+            })}
+          </View>
+        </View>
+      ),
+      { label: question, onClose: (result) => answer(result === true) },
+    );
+  });
+}
+
 /** Every field of one submitted link, with its edit, delete and close buttons. */
 export default observer(function ShowSubmittedLinkData() {
   const controller = useController();
@@ -74,6 +106,8 @@ export default observer(function ShowSubmittedLinkData() {
     if (deleting.current) return;
     deleting.current = true;
     try {
+      // A deletion takes the link's listings with it and cannot be undone: the user says so first.
+      if (!(await confirmDeletion(texts))) return;
       await controller.deleteLink(context, controller.addresses.deleteLink(Utils.codeOfLan), {
         id: link.id,
         telegram_id: controller.telegramId,
@@ -109,11 +143,7 @@ export default observer(function ShowSubmittedLinkData() {
       </ScrollView>
       <View style={styles.buttons}>
         {redButton({
-          onTap: () =>
-            runInAction(() => {
-              controller.linkFormMode = 1;
-              controller.goToPage('EditLink');
-            }),
+          onTap: () => controller.goToPage({ name: 'EditLink', linkId: link.id }),
           label: texts?.EDT ?? '',
           margin: {},
           color: Utils.green,
@@ -148,5 +178,8 @@ const styles = StyleSheet.create({
   label: { flex: 1, paddingRight: 8, fontSize: 15, color: Utils.gray },
   value: { flex: 2, fontSize: 15, fontWeight: '500', color: Utils.black },
   address: { color: Utils.textColor },
+  dialog: { padding: 20, gap: 20 },
+  question: { fontSize: 16, color: Utils.black, textAlign: 'center' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   buttons: { marginTop: 15, flexDirection: 'row', justifyContent: 'space-between' },
 });

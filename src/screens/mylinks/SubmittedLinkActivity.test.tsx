@@ -56,7 +56,6 @@ async function openPage({
   runInAction(() => {
     if (serverTexts) controller.dbLanguage = { language: texts };
     controller.telegramId = telegramId;
-    controller.linkFormMode = 1;
     controller.goToPage('SubmittedLink');
   });
   prepare?.(controller);

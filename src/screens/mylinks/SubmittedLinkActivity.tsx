@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -37,11 +36,10 @@ export default observer(function SubmittedLinkActivity() {
   }, [controller, context]);
 
   const openDetails = useCallback(
-    (index: number) =>
-      runInAction(() => {
-        controller.selectedLinkIndex = index;
-        controller.goToPage('ShowSubmittedLinkData');
-      }),
+    (index: number) => {
+      const link = controller.submittedLinks.links[index];
+      if (link) controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: link.id });
+    },
     [controller],
   );
   const openAddress = useCallback((address: string) => {
@@ -82,12 +80,7 @@ export default observer(function SubmittedLinkActivity() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={myFeaturedLinksLabel || label('titleFeaturedLinks')}
-          onPress={() =>
-            runInAction(() => {
-              controller.linkFormMode = 0;
-              controller.goToPage('FeatureListDrawer');
-            })
-          }
+          onPress={() => controller.goToPage('FeatureListDrawer')}
           style={({ pressed }) => [styles.featuredButton, pressed && styles.pressed]}
           testID="my-featured-links"
         >

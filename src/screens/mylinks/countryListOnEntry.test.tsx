@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 
 import { MainController } from '@/controller/MainController';
-import type { PageName } from '@/controller/pageNames';
+import type { PlainPage } from '@/controller/routes';
 import { ControllerRegistry } from '@/controllerRegistry';
 import { Addresses } from '@/service/addresses';
 import { FakeTransport } from '@/testing/fakeTransport';
@@ -41,7 +41,7 @@ afterEach(() => {
 it.each([
   ['the submitted links', 'SubmittedLink', SubmittedLinkActivity],
   ['the featured listings', 'FeatureListDrawer', FeatureListDrawerActivity],
-] as [string, PageName, ComponentType][])(
+] as [string, PlainPage, ComponentType][])(
   'entering %s asks for the country list again, once',
   async (_, pageName, Page) => {
     const transport = new FakeTransport().answerJson(addresses.countries('en'), {

@@ -103,10 +103,9 @@ function renderForm({ form = 'new', links = [], selected = 0, submitAnswer }: Op
     controller.linkAlreadyExists = true;
     controller.linkFormSelection = 'left over';
     controller.submittedLinks = { links };
-    controller.selectedLinkIndex = selected;
-    controller.linkFormMode = form === 'edit' ? 1 : 0;
     controller.goToPage('SubmittedLink');
-    controller.goToPage(form === 'edit' ? 'EditLink' : 'SubmitLink');
+    const linkId = (links[selected] as { id?: string } | undefined)?.id ?? 'none';
+    controller.goToPage(form === 'edit' ? { name: 'EditLink', linkId } : 'SubmitLink');
   });
   const Form = form === 'edit' ? EditLinkActivity : SearchResultActivity;
   const view = render(
@@ -483,17 +482,12 @@ describe('the form for an edited link', () => {
     expect(submissions(transport)).toEqual([]);
   });
 
-  it('sends nothing for a selection outside the list, which would come back as a new link', async () => {
+  it('shows no form to send for a link outside the list, only the list loading', async () => {
     const { transport } = renderForm({ form: 'edit', links: [approvedLink], selected: 3 });
     await wait(0);
-    // Every field but the link, which an edit cannot change.
-    for (const label of FIELD_LABELS.filter((label) => label !== 'Enter link')) type(label, 'x');
-    fireEvent.press(screen.getByRole('button', { name: texts.SL }));
-    await wait(10);
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: texts.SL })).toBeNull();
     expect(submissions(transport)).toEqual([]);
-    expect(shownToasts()).toEqual([
-      { kind: 'warning', title: 'Error', message: 'Something went wrong' },
-    ]);
   });
 });
 

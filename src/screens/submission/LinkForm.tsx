@@ -45,10 +45,29 @@ export function SearchResultActivity() {
   return <LinkForm variant={NEW_LINK_FORM} />;
 }
 
-/** The form for a link submitted earlier: the link itself stays as it is. */
-export function EditLinkActivity() {
+/**
+ * The form for a link submitted earlier: the link itself stays as it is. Opened from an address,
+ * it waits for the submitted links, so that it never opens empty.
+ */
+export const EditLinkActivity = observer(function EditLinkActivity() {
+  const controller = useController();
+  const [context] = useState(() => ({}));
+  if (controller.selectedLinkIndex < 0) {
+    return (
+      <View style={styles.waiting}>
+        {controller.loads.hasFailed('getSubmittedLink') ? (
+          <LoadFailed
+            message={controller.loadFailedText}
+            onRetry={() => void controller.getSubmittedLink(context)}
+          />
+        ) : (
+          <LoadingIndicator />
+        )}
+      </View>
+    );
+  }
   return <LinkForm variant={EDIT_LINK_FORM} />;
-}
+});
 
 const SIDE = 25;
 const STRIP_PICTURE_INSET = 25;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { MainController } from '@/controller/MainController';
+import type { NavigationToken } from '@/controller/Navigation';
 import type { SubmitLinkFields } from '@/controller/submission';
 import type { DBLanguage } from '@/Model/DBLanguage';
 import type { LinkData } from '@/Model/LinkList';
@@ -158,6 +159,8 @@ export class LinkFormState {
     }
     Utils.hideKeyboard(context);
     const fields = this.fields();
+    // An edit goes back only from the form that sent it.
+    const token = this.controller.navigationToken;
     this.submitting = true;
     let accepted = false;
     try {
@@ -166,7 +169,7 @@ export class LinkFormState {
       this.submitting = false;
     }
     if (!accepted) return;
-    if (this.mode === EDIT_MODE) this.edited(fields);
+    if (this.mode === EDIT_MODE) this.edited(fields, token);
     else
       runInAction(() => {
         this.cancelCheck();
@@ -204,9 +207,11 @@ export class LinkFormState {
     return undefined;
   }
 
-  private edited(fields: SubmitLinkFields): void {
+  private edited(fields: SubmitLinkFields, token: NavigationToken): void {
     const texts = this.controller.dbLanguage.language;
-    if (this.variant.backAfterEdit) this.controller.removeLastNavigation();
+    if (this.variant.backAfterEdit) {
+      this.controller.whileStillShown(token, () => this.controller.removeLastNavigation());
+    }
     Utils.toastSuccess(texts?.L ?? '', texts?.LUS ?? '', 3);
     const { links } = this.controller.submittedLinks;
     const index = links.findIndex((link) => link.id === fields.id);

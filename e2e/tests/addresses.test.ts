@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { APP_URL, DEMO_USER, logIn, openPhone, screenshot, type PhoneSession } from './browser';
+
+const address = (path: string) => new URL(path, APP_URL).href;
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+describe('every page has an address', () => {
+  let session: PhoneSession;
+  beforeEach(async () => {
+    session = await openPhone({ beforeLoad: true });
+  });
+  afterEach(async () => {
+    await session.close();
+  });
+
+  it('opens the results of an address typed in: the search runs and shows its four channels', async () => {
+    const { page } = session;
+    await page.goto(address('/results?type=channel&tag=news'));
+    await page.getByTestId('page-Search').waitFor();
+    await page.getByTestId('result-card').first().waitFor();
+    assert.equal(await page.getByTestId('result-card').count(), 4);
+    await page.waitForFunction(() => document.title === 'TG Links – Search results');
+    await screenshot(page, 'address-results');
+  });
+
+  it('home, search, results; back twice and forward once land where the app’s history says', async () => {
+    const { page } = session;
+    await page.goto(APP_URL);
+    await page.getByTestId('page-FeatureList').waitFor();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByTestId('page-HomeActivity').waitFor();
+    assert.equal(pathOf(page), '/home');
+    await page.getByRole('button', { name: 'Search links', exact: true }).click();
+    await page.getByTestId('page-SearchLink').waitFor();
+    assert.equal(pathOf(page), '/search');
+    await page.getByLabel('Tag').fill('news');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByTestId('page-Search').waitFor();
+    assert.equal(pathOf(page), '/results?type=channel&tag=news');
+
+    await page.goBack();
+    await page.getByTestId('page-SearchLink').waitFor();
+    await page.goBack();
+    await page.getByTestId('page-HomeActivity').waitFor();
+    assert.equal(pathOf(page), '/home');
+    await page.goForward();
+    await page.getByTestId('page-SearchLink').waitFor();
+    assert.equal(pathOf(page), '/search');
+    await page.waitForFunction(() => document.title === 'TG Links – Search links');
+  });
+
+  it('back on the start page leaves the app', async () => {
+    const { page } = session;
+    await page.goto('about:blank');
+    await page.goto(address('/home'));
+    await page.getByTestId('page-HomeActivity').waitFor();
+    // An address opened directly goes back to the start page first, then out.
+    await page.goBack();
+    await page.getByTestId('page-FeatureList').waitFor();
+    assert.equal(pathOf(page), '/');
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+
+  it('back closes the drawer over the page first and keeps the page and its address', async () => {
+    const { page } = session;
+    await page.goto(address('/home'));
+    await page.getByTestId('page-HomeActivity').waitFor();
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByTestId('language-drawer').waitFor();
+    await page.goBack();
+    await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
+    await page.waitForURL(address('/home'));
+    await page.getByTestId('page-HomeActivity').waitFor();
+    await page.goBack();
+    await page.getByTestId('page-FeatureList').waitFor();
+  });
+
+  it('an unknown path shows the start page', async () => {
+    const { page } = session;
+    await page.goto(address('/no/such/page'));
+    await page.getByTestId('page-FeatureList').waitFor();
+    await page.waitForURL(address('/'));
+  });
+
+  it('a logged-out /links shows the login dialog, then the submitted links after logging in', async () => {
+    const { page } = session;
+    await page.goto(address('/links'));
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    await page.getByTestId('page-FeatureList').waitFor();
+    await page.getByLabel('Telegram ID').fill(DEMO_USER.telegramId);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_USER.password);
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByTestId('page-SubmittedLink').waitFor();
+    await page.getByText('Board Game Nights').first().waitFor();
+    assert.equal(pathOf(page), '/links');
+  });
+
+  it('a reload on a link’s details shows the same link, and back goes to the list', async () => {
+    const { page } = session;
+    await page.goto(APP_URL);
+    await page.getByTestId('page-FeatureList').waitFor();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByTestId('menu-drawer').getByRole('button', { name: 'Submitted links' }).click();
+    await page.getByTestId('page-SubmittedLink').waitFor();
+    await page.getByText('Study With Me', { exact: true }).click();
+    await page.getByTestId('page-ShowSubmittedLinkData').waitFor();
+    const detailPath = pathOf(page);
+    assert.match(detailPath, /^\/links\/\d+$/);
+
+    await page.reload();
+    await page.getByTestId('page-ShowSubmittedLinkData').waitFor();
+    await page.getByText('Study With Me', { exact: true }).waitFor();
+    assert.equal(pathOf(page), detailPath);
+    await page.waitForFunction(() => document.title === 'TG Links – Link details');
+    await screenshot(page, 'address-detail-reloaded');
+
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByTestId('page-SubmittedLink').waitFor();
+    assert.equal(pathOf(page), '/links');
+  });
+});

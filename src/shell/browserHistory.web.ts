@@ -1,0 +1,217 @@
+import { autorun, reaction } from 'mobx';
+
+import { pathOfRoute, routeOfAddress } from '@/controller/addressRoutes';
+import type { MainController } from '@/controller/MainController';
+import type { NavigationEntry } from '@/controller/Navigation';
+import { START_ROUTE } from '@/controller/routes';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
+import type { UiContext } from '@/ui/Utils';
+
+import { handleEscapeKey } from './backKey';
+import { documentTitle } from './pageTitles';
+import type { ShellState } from './ShellState';
+
+// Every page has its address in the browser, and the browser's history is the app's: each visit
+// is a history entry holding the app's entries up to it, so back, forward and a reload find the
+// app's history as it stood there.
+
+/** An entry as the browser keeps it in its history, across reloads. */
+interface StoredEntry {
+  path: string;
+  at: number;
+  key: number;
+  recorded: boolean;
+  afterLogout: boolean;
+}
+
+interface HistoryState {
+  /** `overOpenLayer`: an entry of its own for the back button to pop while a layer is open. */
+  tgLinks?: { entries?: StoredEntry[]; overOpenLayer?: boolean };
+}
+
+/** Where the browser stands, in the entries' places (`at`); undefined before the first shell. */
+let browserAt: number | undefined;
+/** The place a move of our own is on its way to; its pop event needs nothing more. */
+let movingTo: number | undefined;
+/** Whether the browser stands on an entry pushed for an open layer (see `keepLayerEntry`). */
+let onLayerEntry = false;
+
+function write(
+  controller: MainController,
+  how: 'pushState' | 'replaceState',
+  entries: readonly NavigationEntry[] = controller.navigation.entries,
+): void {
+  const stored = entries.map(({ route, at, key, recorded, afterLogout }): StoredEntry => ({
+    path: pathOfRoute(route),
+    at,
+    key,
+    recorded,
+    afterLogout,
+  }));
+  const state: HistoryState = { tgLinks: { entries: stored } };
+  window.history[how](state, '', pathOfRoute(entries[entries.length - 1]!.route));
+  onLayerEntry = false;
+}
+
+/**
+ * On the app's first entry there is no entry of ours to go back to, so the back button would leave
+ * the app though a dialog, drawer or toast is open; while one is, an entry of its own is kept.
+ */
+function keepLayerEntry(controller: MainController, layerOpen: boolean): void {
+  if (!layerOpen || onLayerEntry || controller.navigation.shown.at !== 0) return;
+  write(controller, 'pushState');
+  const state = window.history.state as HistoryState;
+  window.history.replaceState({ tgLinks: { ...state.tgLinks, overOpenLayer: true } }, '');
+  onLayerEntry = true;
+}
+
+function layerOpen(shell: ShellState): boolean {
+  return (
+    dialogStore.dialogs.length > 0 || shell.openDrawer !== null || toastStore.toasts.length > 0
+  );
+}
+
+/** Takes back the entries the browser kept; delivers false, changing nothing, for any it cannot read. */
+function restore(controller: MainController, stored: unknown): boolean {
+  if (!Array.isArray(stored) || stored.length === 0 || !stored.every(isStoredEntry)) return false;
+  if (new Set(stored.map((entry) => entry.key)).size !== stored.length || stored[0].at !== 0) {
+    return false;
+  }
+  controller.navigation.adopt(
+    stored.map((entry, index): NavigationEntry => ({
+      route: index === 0 ? START_ROUTE : routeOfAddress(entry.path),
+      at: entry.at,
+      key: entry.key,
+      recorded: index > 0 && entry.recorded,
+      afterLogout: entry.afterLogout,
+    })),
+  );
+  return true;
+}
+
+function isStoredEntry(value: unknown): value is StoredEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.path === 'string' &&
+    Number.isInteger(entry.at) &&
+    Number.isInteger(entry.key) &&
+    typeof entry.recorded === 'boolean' &&
+    typeof entry.afterLogout === 'boolean'
+  );
+}
+
+/** The first shell: the app's history from the browser's entry (a reload), or the address typed. */
+function start(controller: MainController, context: UiContext): void {
+  const kept = (window.history.state as HistoryState | null)?.tgLinks?.entries;
+  if (restore(controller, kept)) {
+    browserAt = controller.navigation.shown.at;
+    void controller.openAddress(controller.route, context);
+    return;
+  }
+  const typed = routeOfAddress(window.location.pathname + window.location.search);
+  // The first entry is the start page, so that back from an address opened lands on it.
+  write(controller, 'replaceState', controller.navigation.entries.slice(0, 1));
+  browserAt = 0;
+  const { at } = controller.navigation.shown;
+  if (at > 0) {
+    // A tap came before this code did: that visit is the page to show.
+    follow(controller);
+    return;
+  }
+  if (typed.name !== 'FeatureList') void controller.openAddress(typed, context);
+}
+
+/** Brings the browser to the entry the app shows: a new visit is pushed, a way back is walked. */
+function follow(controller: MainController): void {
+  const { at } = controller.navigation.shown;
+  const from = browserAt ?? at;
+  browserAt = at;
+  if (at > from) write(controller, 'pushState');
+  else if (at === from) write(controller, 'replaceState');
+  else {
+    movingTo = at;
+    window.history.go(at - from);
+  }
+}
+
+/** The browser's back or forward button (or a move of our own arriving). */
+function popped(
+  controller: MainController,
+  shell: ShellState,
+  context: UiContext,
+  event: PopStateEvent,
+) {
+  const kept = (event.state as HistoryState | null)?.tgLinks?.entries;
+  const landed = kept?.[kept.length - 1]?.at;
+  // An entry that is not the app's (a jump within the page) changes nothing.
+  if (landed === undefined) return;
+  if (onLayerEntry && landed === browserAt) {
+    // Back from the entry kept for an open layer: the layer closes, the page stays.
+    onLayerEntry = false;
+    handleEscapeKey(shell);
+    keepLayerEntry(controller, layerOpen(shell));
+    return;
+  }
+  if (landed === movingTo) {
+    movingTo = undefined;
+    // The entry keeps the history as the app has it now (a revisit drops earlier entries).
+    write(controller, 'replaceState');
+    return;
+  }
+  movingTo = undefined;
+  const shownAt = browserAt ?? landed;
+  browserAt = landed;
+  if (landed < shownAt) {
+    // Anything open over the page closes first, and the page stays where it was.
+    if (handleEscapeKey(shell)) {
+      movingTo = shownAt;
+      browserAt = shownAt;
+      window.history.go(shownAt - landed);
+      return;
+    }
+    if (controller.pageName === 'FeatureList') {
+      // Back on the start page leaves the app, past any entries of its own before this one.
+      restore(controller, kept);
+      window.history.go(-(landed + 1));
+      return;
+    }
+    // One step back goes back as the app does; a longer jump takes that entry's history.
+    if (landed >= controller.navigation.entryBefore.at) controller.removeLastNavigation();
+    else restore(controller, kept);
+  } else {
+    restore(controller, kept);
+  }
+  void controller.openAddress(controller.route, context);
+}
+
+/**
+ * Keeps the browser's address, history and tab title with the app's pages for one shell; delivers
+ * its undoing. The first shell takes the app's history from the browser (or the address typed).
+ */
+export function attach(
+  controller: MainController,
+  context: UiContext,
+  shell: ShellState,
+): () => void {
+  if (browserAt === undefined) start(controller, context);
+  else follow(controller);
+  const following = reaction(
+    () => controller.navigation.shown,
+    () => follow(controller),
+  );
+  const title = autorun(() => (document.title = documentTitle(controller)));
+  const layers = reaction(
+    () => layerOpen(shell),
+    (open) => keepLayerEntry(controller, open),
+    { fireImmediately: true },
+  );
+  const onPopState = (event: PopStateEvent) => popped(controller, shell, context, event);
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    following();
+    title();
+    layers();
+    window.removeEventListener('popstate', onPopState);
+  };
+}
