@@ -287,7 +287,9 @@ describe('the share menu', () => {
     const menu = openMenu();
     fireEvent.press(within(menu).getByRole('button', { name: `${texts.FEB_N} icon` }));
     await settle();
-    expect(steps).toEqual([`open: https://www.facebook.com/${shareAddress}`]);
+    expect(steps).toEqual([
+      `open: https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(shareAddress)}`,
+    ]);
     fireEvent.press(within(menu).getByRole('button', { name: `${texts.TEL_N} icon` }));
     await settle();
     expect(opened.at(-1)).toBe(
