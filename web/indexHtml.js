@@ -83,7 +83,11 @@ const STYLE = `<style>
       #root { display: flex; height: 100%; flex: 1; }
       .start-window { flex: 1; display: flex; justify-content: center; background: #E4EAF1; }
       .start-column { flex: 1; max-width: 440px; background: #D3EDFA; box-shadow: 0 0 32px rgba(24, 31, 128, 0.18); }
-      .start-bar { height: 70px; background: #181F80; display: flex; align-items: center; justify-content: center; }
+      .start-bar { height: 70px; background: #181F80; display: flex; align-items: center; }
+      /* Where the app puts its logo: between the account slot, which gives way on a narrow bar, and the icons. */
+      .start-bar::before { content: ''; flex: 1 1 150px; min-width: 55px; }
+      .start-bar::after { content: ''; flex: 1 0 150px; }
+      .start-bar > svg { margin: 0 12px; flex: none; }
       /* The fields draw their own border and no outline; a keyboard user still sees which one has focus. */
       input:focus-visible, textarea:focus-visible { outline: 2px solid #00AEEF !important; outline-offset: -2px; }
     </style>`;

@@ -121,7 +121,11 @@ describe('searching by tag', () => {
     const facebookIcon = await openedBy(page, () =>
       menu.getByRole('button', { name: 'Facebook icon' }).click(),
     );
-    assert.match(facebookIcon, /^https:\/\/www\.facebook\.com\/http/);
+    assert.match(
+      facebookIcon,
+      /^https:\/\/www\.facebook\.com\/sharer\/sharer\.php\?u=http%3A%2F%2F/,
+    );
+    assert.match(decodeURIComponent(facebookIcon), /search\?share=1\|1\|NEWS$/);
     assert.equal(await clipboardText(page), 'before', 'the icon puts nothing on the clipboard');
 
     const facebook = await openedBy(page, () =>

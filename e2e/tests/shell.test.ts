@@ -5,6 +5,49 @@ import type { Page } from 'playwright-core';
 
 import { logIn, openPhone, screenshot, type PhoneSession } from './browser';
 
+const APP_BAR_TARGETS = ['Account', 'Home', 'Telegram channel', 'Donation', 'Language'];
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * Each target's box lies inside the window, overlaps no other, and takes a tap anywhere on it:
+ * nothing drawn over it catches the tap.
+ */
+async function assertWholeAndApart(page: Page, names: readonly string[], at: string) {
+  const viewport = page.viewportSize()!;
+  const boxes: Box[] = [];
+  for (const name of names) {
+    const target = page.getByRole('button', { name, exact: true });
+    const box = await target.boundingBox();
+    assert.ok(box, `${name} is on the page at ${at}`);
+    assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `${name} is whole at ${at}`);
+    const hits = await target.evaluate((element, { x, y, width, height }) => {
+      // The centre, the corners and the middles of the edges, each 1 inside.
+      const xs = [x + 1, x + width / 2, x + width - 1];
+      const ys = [y + 1, y + height / 2, y + height - 1];
+      return xs.flatMap((px) =>
+        ys.map((py) => element.contains(document.elementFromPoint(px, py))),
+      );
+    }, box);
+    assert.ok(hits.every(Boolean), `${name} takes its taps at ${at}: ${hits.join(' ')}`);
+    boxes.push(box);
+  }
+  boxes.forEach((box, index) =>
+    boxes.slice(index + 1).forEach((other, offset) => {
+      const pair = `${names[index]} and ${names[index + 1 + offset]}`;
+      assert.ok(!overlap(box, other), `${pair} are apart at ${at}`);
+    }),
+  );
+}
+
 /** The footer's box on the page. */
 async function footerBox(page: Page) {
   const box = await page.getByTestId('footer').boundingBox();
@@ -133,6 +176,54 @@ describe('the frame around every page', () => {
     await page.getByRole('button', { name: 'Language', exact: true }).click({ timeout: 2000 });
     await page.getByTestId('language-drawer').waitFor();
     assert.equal(await page.getByTestId('menu-drawer').count(), 0);
+  });
+});
+
+describe('narrow phones', () => {
+  let session: PhoneSession;
+  before(async () => {
+    session = await openPhone();
+    await session.page.getByTestId('page-FeatureList').waitFor();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('keeps every app bar target whole and apart from 320 wide, the logo centred when room', async () => {
+    const { page } = session;
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 700 });
+      await page.waitForFunction((expected) => window.innerWidth === expected, width);
+      await assertWholeAndApart(page, APP_BAR_TARGETS, `${width} wide`);
+      await screenshot(page, `app-bar-${width}`);
+    }
+    const logo = await page.getByRole('button', { name: 'Home', exact: true }).boundingBox();
+    assert.equal(Math.round(logo!.x + logo!.width / 2), 195, 'the logo is centred at 390');
+  });
+
+  it('shows the featured listings header whole at 320 wide', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await logIn(page);
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page
+      .getByTestId('menu-drawer')
+      .getByRole('button', { name: 'My featured links' })
+      .click();
+    await page.getByTestId('page-FeatureListDrawer').waitFor();
+    await page.getByRole('button', { name: 'Next page' }).waitFor();
+    const button = page.getByRole('button', { name: 'Submitted links', exact: true });
+    const filter = await page.getByLabel('Status filter').boundingBox();
+    const box = await button.boundingBox();
+    assert.ok(filter && box);
+    assert.ok(box.x + box.width <= 320, `the button ends at ${box.x + box.width}`);
+    assert.ok(!overlap(filter, box), 'the filter and the button are apart');
+    const label = await button.evaluate((element) => {
+      const text = element.querySelector('div') ?? element;
+      return { shown: text.clientWidth, needed: text.scrollWidth };
+    });
+    assert.ok(label.needed <= label.shown, 'the label is not cut');
+    await screenshot(page, 'featured-listings-320');
   });
 });
 

@@ -44,7 +44,14 @@ describe('submitting a link', () => {
     await page.getByRole('textbox', { name: 'Main tag 1' }).fill('coffee');
     await page.getByRole('textbox', { name: 'Main tag 2' }).fill('tokyo');
     await page.getByRole('textbox', { name: 'Main tag 3' }).fill('food');
-    await page.getByLabel('Other language (optional)').selectOption({ label: '日本語' });
+    const otherLanguage = page.getByLabel('Other language (optional)');
+    await otherLanguage.selectOption({ label: '日本語' });
+    await page.getByRole('textbox', { name: 'Tag 4' }).fill('ラテ');
+    // The hint entry goes back to no other language, and its tags go with it.
+    await otherLanguage.selectOption({ index: 0 });
+    assert.equal(await page.getByRole('textbox', { name: 'Tag 4' }).count(), 0);
+    await otherLanguage.selectOption({ label: '日本語' });
+    assert.equal(await page.getByRole('textbox', { name: 'Tag 4' }).inputValue(), '');
     await page.getByRole('textbox', { name: 'Tag 4' }).fill('カフェ');
     await page.getByRole('textbox', { name: 'Link title' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'submit-link-filled');

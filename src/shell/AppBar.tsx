@@ -9,6 +9,11 @@ import { Utils } from '@/ui/Utils';
 
 export const APP_BAR_HEIGHT = 70;
 
+/** Three 35-wide icons, each followed by 15 of space. */
+const RIGHT_GROUP_WIDTH = 3 * (35 + 15);
+/** The least room between the logo and the icons beside it. */
+const LOGO_GAP = 12;
+
 interface AppBarProps {
   onAccount: () => void;
   onLogo: () => void;
@@ -35,15 +40,16 @@ export const AppBar = observer(function AppBar(props: AppBarProps) {
           />
         </Pressable>
       </View>
-      <View pointerEvents="box-none" style={styles.title}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label('home')}
-          onPress={props.onLogo}
-        >
-          <Image source={Images.logo} style={styles.logo} />
-        </Pressable>
-      </View>
+      <View style={styles.spring} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label('home')}
+        onPress={props.onLogo}
+        style={styles.title}
+      >
+        <Image source={Images.logo} style={styles.logo} />
+      </Pressable>
+      <View style={styles.spring} />
       <View style={styles.right}>
         <Pressable
           accessibilityRole="button"
@@ -83,11 +89,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  left: { width: 55, paddingLeft: 15, zIndex: 1 },
+  // The left slot starts as wide as the right group, so the logo between two equal springs sits
+  // in the middle of the bar; on a narrow bar only this slot gives way, down to the account
+  // icon's own room, and the logo moves left rather than under the Telegram icon.
+  left: { flexBasis: RIGHT_GROUP_WIDTH, flexShrink: 1, minWidth: 55, paddingLeft: 15 },
   account: { width: 40, height: 40 },
-  title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  spring: { flexGrow: 1, flexBasis: 0 },
+  title: { marginHorizontal: LOGO_GAP },
   logo: { width: 45, height: 45 },
-  right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  right: { width: RIGHT_GROUP_WIDTH, flexDirection: 'row', alignItems: 'center' },
   spaced: { marginRight: 15 },
   icon: { width: 35, height: 35 },
   flag: { width: 35, height: 35, borderRadius: 6 },

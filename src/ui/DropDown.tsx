@@ -19,6 +19,8 @@ export interface DropDownProps {
   onChoose: (value: string) => void;
   /** Runs when the list opens, before anything is chosen. */
   onOpen?: () => void;
+  /** The hint entry can be chosen too, and hands "" to `onChoose`: a way back to no choice. */
+  clearable?: boolean;
   accessibilityLabel: string;
   style?: ViewStyle;
   testID?: string;
@@ -42,9 +44,7 @@ export function DropDown(props: DropDownProps) {
         prompt={props.hint}
         selectedValue={props.selected}
         onFocus={props.onOpen}
-        onValueChange={(value) => {
-          if (value !== NO_CHOICE) props.onChoose(String(value));
-        }}
+        onValueChange={(value) => choose(props, value)}
         style={styles.picker}
         dropdownIconColor={Utils.primaryColor}
       >
@@ -54,6 +54,10 @@ export function DropDown(props: DropDownProps) {
   );
 }
 
+function choose(props: DropDownProps, value: unknown) {
+  if (value !== NO_CHOICE || props.clearable) props.onChoose(String(value));
+}
+
 function pickerItems(props: DropDownProps) {
   return [
     <Picker.Item
@@ -61,7 +65,7 @@ function pickerItems(props: DropDownProps) {
       label={props.hint}
       value={NO_CHOICE}
       color={Utils.gray}
-      enabled={false}
+      enabled={props.clearable === true}
     />,
     ...props.items.map((item) => (
       <Picker.Item key={item.value} label={item.label} value={item.value} />
@@ -87,7 +91,7 @@ function WheelSheet(props: DropDownProps & { close: () => void }) {
         selectedValue={selected}
         onValueChange={(value) => {
           setSelected(String(value));
-          if (value !== NO_CHOICE) props.onChoose(String(value));
+          choose(props, value);
         }}
       >
         {pickerItems(props)}

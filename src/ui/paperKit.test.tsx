@@ -6,7 +6,6 @@ import { wait } from '@/testing/screenTime';
 
 import { DateField } from './paperKit';
 
-beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -34,6 +33,16 @@ async function openCalendar(value = '') {
   await wait(500);
   return picked;
 }
+
+// The calendar's parts load on its first opening: on a cold cache that takes seconds, which
+// belong to the set-up, not to the first test's time.
+beforeAll(async () => {
+  await preloadModules();
+  jest.useFakeTimers();
+  await openCalendar();
+  screen.unmount();
+  jest.useRealTimers();
+}, PRELOAD_TIMEOUT_MS);
 
 describe('the date field on phones', () => {
   it('opens the calendar on today; saving picks that day', async () => {

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 
 import { MainController } from '@/controller/MainController';
 import { Addresses } from '@/service/addresses';
@@ -40,8 +40,42 @@ function setUp(globalAnswer: object) {
     .answerJson(addresses.countries('en'), countries);
   const controller = new MainController({ transport, addresses });
   const state = new FeatureListState(controller);
-  const shown = () => controller.featureItems.map((entry) => entry.fid);
-  return { transport, controller, state, shown };
+  const seen = observe(controller, state);
+  const shown = () => seen.shown;
+  return { transport, controller, state, seen, shown };
+}
+
+/** What the screen reads, as a view would see it. */
+interface Seen {
+  shown: string[];
+  loading: boolean;
+  loadingMore: boolean;
+  countryChoice: number;
+  showCountryPicker: boolean;
+  selectedCountryId: string;
+  heading: string;
+}
+
+const stopObserving: (() => void)[] = [];
+
+/**
+ * Keeps what the screen reads up to date from a reaction, as the drawn screen would: a change
+ * MobX does not see, or a value cached past its change, leaves it stale and the test fails.
+ */
+function observe(controller: MainController, state: FeatureListState): Seen {
+  const seen = {} as Seen;
+  stopObserving.push(
+    autorun(() => {
+      seen.shown = controller.featureItems.map((entry) => entry.fid ?? '');
+      seen.loading = state.loading;
+      seen.loadingMore = state.loadingMore;
+      seen.countryChoice = state.countryChoice;
+      seen.showCountryPicker = state.showCountryPicker;
+      seen.selectedCountryId = state.selectedCountryId;
+      seen.heading = state.heading();
+    }),
+  );
+  return seen;
 }
 
 /** A scroll event from a list 800 high whose content is 2000 high. */
@@ -59,6 +93,7 @@ beforeEach(() => {
   resetApp();
 });
 afterEach(() => {
+  stopObserving.splice(0).forEach((stop) => stop());
   jest.useRealTimers();
 });
 
@@ -119,22 +154,22 @@ describe('revealing the entries by fives', () => {
   });
 
   it('shows the foot indicator for half a second after each reveal', async () => {
-    const { state } = setUp({ dataArr: entries(23), total_page: 4 });
+    const { state, seen } = setUp({ dataArr: entries(23), total_page: 4 });
     state.start();
     await wait(750);
-    expect(state.loadingMore).toBe(true);
+    expect(seen.loadingMore).toBe(true);
     await wait(499);
-    expect(state.loadingMore).toBe(true);
+    expect(seen.loadingMore).toBe(true);
     await wait(1);
-    expect(state.loadingMore).toBe(false);
+    expect(seen.loadingMore).toBe(false);
     state.onScrollPosition(END);
-    expect(state.loadingMore).toBe(true);
+    expect(seen.loadingMore).toBe(true);
     await wait(500);
-    expect(state.loadingMore).toBe(false);
+    expect(seen.loadingMore).toBe(false);
   });
 
   it('reveals nothing after a failed load; the list stays empty', async () => {
-    const { transport, state, shown } = setUp({});
+    const { transport, state, shown, seen } = setUp({});
     transport.answer(addresses.features('en', '248'), {
       ok: false,
       failure: 'timeout',
@@ -144,16 +179,16 @@ describe('revealing the entries by fives', () => {
     await wait(1000);
     state.onScrollPosition(END);
     expect(shown()).toEqual([]);
-    expect(state.loadingMore).toBe(false);
+    expect(seen.loadingMore).toBe(false);
   });
 });
 
 describe('starting the screen', () => {
   it('asks for the count, the countries and the global list, and empties the old entries', async () => {
-    const { transport, controller, state } = setUp({ dataArr: entries(3), total_page: 1 });
+    const { transport, controller, state, shown } = setUp({ dataArr: entries(3), total_page: 1 });
     runInAction(() => controller.featureItems.replace(entries(2, 'old')));
     state.start();
-    expect(controller.featureItems).toHaveLength(0);
+    expect(shown()).toHaveLength(0);
     expect(transport.urls()).toEqual([
       addresses.runningCountryCount(),
       addresses.countries('en'),
@@ -181,34 +216,34 @@ describe('choosing between the global list and a country', () => {
   }
 
   it('"Country" right after start shows the first five global entries under the global entry of the countries', async () => {
-    const { state, shown } = await started();
+    const { state, shown, seen } = await started();
     state.onScrollPosition(END);
     expect(shown()).toHaveLength(15);
     state.chooseCountry();
-    expect(state.countryChoice).toBe(2);
-    expect(state.showCountryPicker).toBe(true);
+    expect(seen.countryChoice).toBe(2);
+    expect(seen.showCountryPicker).toBe(true);
     expect(shown()).toEqual(['1', '2', '3', '4', '5']);
-    expect(state.heading()).toBe('Feature Listing at Global 44');
+    expect(seen.heading).toBe('Feature Listing at Global 44');
   });
 
   it('"Country" before the country list arrived keeps the start heading texts', async () => {
-    const { transport, state } = setUp({ dataArr: entries(23), total_page: 4 });
+    const { transport, state, seen } = setUp({ dataArr: entries(23), total_page: 4 });
     transport.answer(addresses.countries('en'), () => new Promise(() => {}));
     state.start();
     await wait(1000);
     state.chooseCountry();
-    expect(state.heading()).toBe('Feature Listing at Global ');
+    expect(seen.heading).toBe('Feature Listing at Global ');
   });
 
   it('picking a country empties the list at once, names it in the heading, then shows its five', async () => {
-    const { transport, state, shown } = await started();
+    const { transport, state, shown, seen } = await started();
     const answer = deferred<ReturnType<typeof json200>>();
     transport.answer(addresses.features('en', '99'), () => answer.promise);
     state.chooseCountry();
     state.pickCountry('99');
     expect(shown()).toEqual([]);
-    expect(state.selectedCountryId).toBe('99');
-    expect(state.heading()).toBe('Feature Listing at India 23');
+    expect(seen.selectedCountryId).toBe('99');
+    expect(seen.heading).toBe('Feature Listing at India 23');
     answer.resolve(json200({ dataArr: entries(23, 'in'), total_page: 4 }));
     await wait(1000);
     // No pause reveals more here; only scrolling does.
@@ -218,26 +253,26 @@ describe('choosing between the global list and a country', () => {
   });
 
   it('shows progress until the answer to the latest pick is in, whatever order they answer in', async () => {
-    const { transport, state } = setUp({ dataArr: entries(3), total_page: 0 });
+    const { transport, state, seen } = setUp({ dataArr: entries(3), total_page: 0 });
     const india = deferred<ReturnType<typeof json200>>();
     const japan = deferred<ReturnType<typeof json200>>();
     transport.answer(addresses.features('en', '99'), () => india.promise);
     transport.answer(addresses.features('en', '12'), () => japan.promise);
-    expect(state.loading).toBe(true);
+    expect(seen.loading).toBe(true);
     state.start();
     await wait(1000);
-    expect(state.loading).toBe(false);
+    expect(seen.loading).toBe(false);
 
     state.chooseCountry();
     state.pickCountry('99');
     state.pickCountry('12');
-    expect(state.loading).toBe(true);
+    expect(seen.loading).toBe(true);
     japan.resolve(json200({ dataArr: [] }));
     await wait(0);
-    expect(state.loading).toBe(false);
+    expect(seen.loading).toBe(false);
     india.resolve(json200({ dataArr: entries(5) }));
     await wait(0);
-    expect(state.loading).toBe(false);
+    expect(seen.loading).toBe(false);
   });
 
   it('picking nothing changes nothing', async () => {
@@ -250,22 +285,22 @@ describe('choosing between the global list and a country', () => {
   });
 
   it('"Global" loads the global list again and shows ten at once under the count', async () => {
-    const { controller, state, shown } = await started();
+    const { controller, state, shown, seen } = await started();
     await controller.getGlobalConnectUser();
     state.chooseCountry();
     state.pickCountry('99');
     await wait(0);
     state.chooseGlobal();
     expect(shown()).toEqual([]);
-    expect(state.showCountryPicker).toBe(false);
+    expect(seen.showCountryPicker).toBe(false);
     await wait(0);
     expect(shown()).toHaveLength(10);
-    expect(state.heading()).toBe('Feature Listing at Global 44');
+    expect(seen.heading).toBe('Feature Listing at Global 44');
   });
 
   it('the global heading has no number before the count arrives', () => {
-    const { state } = setUp({});
-    expect(state.heading()).toBe('Feature Listing at Global');
+    const { seen } = setUp({});
+    expect(seen.heading).toBe('Feature Listing at Global');
   });
 
   it('a country answer that comes after the user went back to "Global" is dropped', async () => {
@@ -284,14 +319,17 @@ describe('choosing between the global list and a country', () => {
 
 describe('the list the app began before its first render', () => {
   it('is taken over by the first visit without a second request; a later visit loads again', async () => {
-    const { transport, controller, state, shown } = setUp({ dataArr: entries(23), total_page: 4 });
+    const { transport, controller, state, shown, seen } = setUp({
+      dataArr: entries(23),
+      total_page: 4,
+    });
     controller.beginStartPageLoad();
     await wait(0);
     // The first frame of the start page already has its first five.
     expect(shown()).toEqual(['1', '2', '3', '4', '5']);
     state.start();
     await wait(0);
-    expect(state.loading).toBe(false);
+    expect(seen.loading).toBe(false);
     expect(shown()).toHaveLength(5);
     await wait(750);
     expect(shown()).toHaveLength(10);

@@ -103,6 +103,22 @@ describe('the donators page', () => {
     expect(open.mock.calls).toEqual([[`${Settings.telegramLinkPrefix}jobs`]]);
   });
 
+  it.each([
+    ['no channel link', undefined],
+    ['an empty channel link', ''],
+    ['a blank channel link', '  '],
+  ])('shows no button on the card of a donator with %s', async (_, channel) => {
+    const open = jest.spyOn(Utils, 'redirectToLinkOther').mockResolvedValue();
+    const withoutLink = { id: '3', d_title: 'Anonymous', d_channel_link: channel };
+    renderDonators(Promise.resolve(json200({ dataArr: [withoutLink, donators[1]] })));
+    await act(async () => {});
+    const [lone, linked] = screen.getAllByTestId('donator-card');
+    expect(within(lone!).getByRole('header', { name: 'Anonymous' })).toBeTruthy();
+    expect(within(lone!).queryByRole('button')).toBeNull();
+    fireEvent.press(within(linked!).getByRole('button', { name: texts.VJDC }));
+    expect(open.mock.calls).toEqual([[`${Settings.telegramLinkPrefix}jobs`]]);
+  });
+
   it('shows the logo for a donator whose picture fails', async () => {
     renderDonators(Promise.resolve(json200({ dataArr: donators })));
     await act(async () => {});

@@ -58,6 +58,8 @@ interface DonatorCardProps {
 }
 
 const DonatorCard = memo(function DonatorCard(props: DonatorCardProps) {
+  // Without a channel the button would open Telegram's bare prefix: no button at all then.
+  const channel = props.channel?.trim();
   return (
     <View style={styles.card} testID="donator-card">
       <NetworkImage
@@ -74,18 +76,20 @@ const DonatorCard = memo(function DonatorCard(props: DonatorCardProps) {
             {props.name}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={props.visitLabel}
-          onPress={() =>
-            void Utils.redirectToLinkOther(`${Settings.telegramLinkPrefix}${props.channel}`)
-          }
-          style={({ pressed }) => [styles.visit, pressed && styles.pressed]}
-        >
-          <Text style={styles.visitLabel} numberOfLines={1}>
-            {props.visitLabel}
-          </Text>
-        </Pressable>
+        {channel ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={props.visitLabel}
+            onPress={() =>
+              void Utils.redirectToLinkOther(`${Settings.telegramLinkPrefix}${channel}`)
+            }
+            style={({ pressed }) => [styles.visit, pressed && styles.pressed]}
+          >
+            <Text style={styles.visitLabel} numberOfLines={1}>
+              {props.visitLabel}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

@@ -60,10 +60,8 @@ function slides(count: number) {
 
 const shareAddress = 'https://catalogue.example/api/en/search?share=1|1|r%26b';
 
-function renderResults(result: Search, telegramId = '') {
-  const controller = ControllerRegistry.put(
-    new MainController({ transport: new FakeTransport(), addresses }),
-  );
+function renderResults(result: Search, telegramId = '', transport = new FakeTransport()) {
+  const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
   runInAction(() => {
     controller.dbLanguage = { language: texts };
     controller.searchResult = result;
@@ -127,11 +125,45 @@ afterEach(() => {
 });
 
 describe('what the results page shows', () => {
-  it('progress and the fixed banner while the search has no result list (its request failed)', () => {
-    renderResults(Search.empty());
-    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+  const searchAddress = addresses.searchByTag('en', '1', 'r&b');
+
+  it('progress and the fixed banner while the search is on its way', async () => {
+    const transport = new FakeTransport().answer(searchAddress, () => new Promise(() => {}));
+    const controller = renderResults(Search.empty(), '', transport);
+    act(() => void controller.searchTags({}, searchAddress));
+    await settle();
+    expect(transport.urls()).toEqual([searchAddress]);
+    // The page's own progress, under the loading dialog the search opened.
+    const hidden = { includeHiddenElements: true };
+    const everywhere = screen.getAllByLabelText('Loading…', hidden);
+    const inDialog = within(screen.getByTestId('loading-dialog')).getAllByLabelText(
+      'Loading…',
+      hidden,
+    );
+    expect(everywhere.length - inDialog.length).toBe(1);
     expect(screen.getByLabelText('Slides').props.source).toBe(Images.banner);
     expect(screen.queryByTestId('result-card')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('after a failed request, says so with a Retry that leads back to the search page', async () => {
+    const transport = new FakeTransport().answer(searchAddress, () => ({
+      ok: false,
+      failure: 'cannot-connect',
+      detail: '',
+    }));
+    const controller = renderResults(Search.empty(), '', transport);
+    await act(async () => {
+      await controller.searchTags({}, searchAddress);
+    });
+    await settle();
+    expect(controller.loads.hasFailed('searchTags')).toBe(true);
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByTestId('result-card')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(controller.pageName).toBe('SearchLink');
   });
 
   it('for a search that found nothing, the no-result picture that leads back to the search', () => {
@@ -286,7 +318,9 @@ describe('the share menu', () => {
     const menu = openMenu();
     fireEvent.press(within(menu).getByRole('button', { name: `${texts.FEB_N} icon` }));
     await settle();
-    expect(steps).toEqual([`open: https://www.facebook.com/${shareAddress}`]);
+    expect(steps).toEqual([
+      `open: https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(shareAddress)}`,
+    ]);
     fireEvent.press(within(menu).getByRole('button', { name: `${texts.TEL_N} icon` }));
     await settle();
     expect(opened.at(-1)).toBe(

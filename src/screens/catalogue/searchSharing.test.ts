@@ -52,7 +52,7 @@ describe('the share menu', () => {
     [
       2,
       { kind: 'copyThenOpen', text: share, address: 'https://www.facebook.com' },
-      { kind: 'open', address: `https://www.facebook.com/${share}` },
+      { kind: 'open', address: `https://www.facebook.com/sharer/sharer.php?u=${asText}` },
     ],
     [
       3,
@@ -71,15 +71,20 @@ describe('the share menu', () => {
     expect(entry.tapIcon).toEqual(tapIcon);
   });
 
-  it('carries the share address after "text=" as one query value', () => {
+  it('carries the share address after "text=" or "u=" as one query value', () => {
+    let carried = 0;
     for (const entry of entries) {
       for (const action of [entry.choose, entry.tapIcon]) {
-        if (action.kind !== 'open' || !action.address.includes('text=')) continue;
-        const value = action.address.slice(action.address.indexOf('text=') + 'text='.length);
+        const key = action.kind === 'open' ? /[?&](text|u)=/.exec(action.address) : null;
+        if (action.kind !== 'open' || !key) continue;
+        carried += 1;
+        const value = action.address.slice(key.index + key[0].length);
         expect(value).not.toMatch(/[&?#|/: ]/);
         expect(decodeURIComponent(value)).toBe(share);
       }
     }
+    // Telegram, Twitter and WhatsApp both ways, and the Facebook icon.
+    expect(carried).toBe(7);
   });
 
   it('opens only addresses the link launcher lets through', () => {

@@ -17,6 +17,7 @@ export function copyTextOf(telegramId: string, link: LinkData): string {
 /** Public https addresses, so each passes the link launcher's scheme check as it stands. */
 const WHATSAPP_PREFIX = 'https://wa.me/';
 const FACEBOOK_HOME = 'https://www.facebook.com';
+const FACEBOOK_SHARER = 'https://www.facebook.com/sharer/sharer.php?u=';
 const TWEET_INTENT = 'https://twitter.com/intent/tweet?text=';
 
 export type ShareAction =
@@ -61,7 +62,8 @@ export function shareEntries(shareAddress: string): ShareEntry[] {
       colour: '#4267B2',
       label: 'FEB_N',
       choose: { kind: 'copyThenOpen', text: shareAddress, address: FACEBOOK_HOME },
-      tapIcon: { kind: 'open', address: `${FACEBOOK_HOME}/${shareAddress}` },
+      // Facebook's home address followed by another address is a page that does not exist.
+      tapIcon: { kind: 'open', address: `${FACEBOOK_SHARER}${asText}` },
     },
     {
       value: 3,

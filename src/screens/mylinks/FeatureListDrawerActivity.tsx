@@ -146,8 +146,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 10,
   },
+  // Both give way on a narrow screen (180 + 150 do not fit in 320 with the margins).
   filter: {
-    width: 180,
+    flexBasis: 180,
+    flexShrink: 1,
+    minWidth: 0,
     minHeight: 40,
     borderWidth: 1,
     borderColor: Utils.accentColor,
@@ -155,7 +158,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   linksButton: {
-    width: 150,
+    flexBasis: 150,
+    flexShrink: 1,
+    minWidth: 0,
     minHeight: 40,
     borderRadius: 6,
     backgroundColor: Utils.green,

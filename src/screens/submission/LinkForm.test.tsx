@@ -372,13 +372,18 @@ describe('the form for a new link', () => {
     ['a language', '2', '2', true],
     ['the "none" entry, whose id is its label,', '', 'No other language', false],
     ['an entry whose id is the hint', '', 'Other language', false],
-  ])('choosing %s sets the other language to "%s"', async (_case, selection, id, extraTags) => {
-    const { controller } = renderForm();
-    await wait(0);
-    chooseLanguage(id);
-    expect(controller.linkFormSelection).toBe(selection);
-    expect(screen.queryByLabelText('Tag 4') !== null).toBe(extraTags);
-  });
+    ['the hint entry itself', '', '', false],
+  ])(
+    'choosing %s after a language sets the other language to "%s"',
+    async (_case, selection, id, extraTags) => {
+      const { controller } = renderForm();
+      await wait(0);
+      chooseLanguage('1');
+      chooseLanguage(id);
+      expect(controller.linkFormSelection).toBe(selection);
+      expect(screen.queryByLabelText('Tag 4') !== null).toBe(extraTags);
+    },
+  );
 });
 
 describe('the form for an edited link', () => {
@@ -454,6 +459,23 @@ describe('the form for an edited link', () => {
       sl_title: 'Bot Builders',
       sl_tag_2: 'python',
     });
+  });
+
+  it('goes back to no other language from the hint entry, emptying and not sending tags 4 to 6', async () => {
+    const { transport, controller } = renderForm({ form: 'edit', links: [approvedLink] });
+    await wait(0);
+    expect(value('Tag 4')).toBe('ボット');
+    chooseLanguage('');
+    expect(screen.queryByLabelText('Tag 4')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: texts.SL }));
+    await wait(10);
+
+    const [sent] = submissions(transport);
+    expect(sent!.fields).toMatchObject({ other_lang_tag: '', sl_tag_4: '', sl_tag_5: '' });
+    expect(controller.submittedLinks.links[0]).toMatchObject({ other_lang_tag: '', sl_tag_4: '' });
+    // Choosing a language again brings the tags back empty.
+    chooseLanguage('2');
+    expect(value('Tag 4')).toBe('');
   });
 
   it('shows the channel box only after a refusal that mentions approval', async () => {

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -112,11 +111,6 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
     label: language.name ?? '',
     value: language.id ?? '',
   }));
-  const chooseLanguage = (id: string) => {
-    // The list's own "none" entries carry their label as the id.
-    const none = id === texts.OOL || id === texts.KOL;
-    runInAction(() => (controller.linkFormSelection = none ? '' : id));
-  };
 
   return (
     <FormScroll contentContainerStyle={styles.content}>
@@ -185,7 +179,8 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
         items={languages}
         selected={controller.linkFormSelection}
         hint={texts.OOL ?? ''}
-        onChoose={chooseLanguage}
+        clearable
+        onChoose={(id) => form.chooseOtherLanguage(id)}
         onOpen={() => Utils.hideKeyboard(context)}
         accessibilityLabel={texts.OOL || label('otherLanguage')}
         style={styles.dropDown}

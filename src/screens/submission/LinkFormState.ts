@@ -42,6 +42,7 @@ export type TextFieldName =
   'title' | 'description' | 'link' | 'tag1' | 'tag2' | 'tag3' | 'tag4' | 'tag5' | 'tag6';
 
 const TAG_FIELDS = ['tag1', 'tag2', 'tag3', 'tag4', 'tag5', 'tag6'] as const;
+const OTHER_LANGUAGE_TAGS = ['tag4', 'tag5', 'tag6'] as const;
 
 /** Between the last change of the link and its check; the first tick of a form only waits. */
 export const LINK_CHECK_TICK_MS = 1000;
@@ -93,6 +94,7 @@ export class LinkFormState {
       linkType: observable,
       setText: action,
       chooseLinkType: action,
+      chooseOtherLanguage: action,
     });
   }
 
@@ -129,6 +131,18 @@ export class LinkFormState {
 
   chooseLinkType(linkType: LinkType): void {
     this.linkType = linkType;
+  }
+
+  /**
+   * The drop-down's choice: a language's id, or "" for none (its hint entry, or an entry of the
+   * list whose id is the hint's or the "none" text). None also empties tags 4 to 6, which are
+   * hidden then and would otherwise still be sent.
+   */
+  chooseOtherLanguage(id: string): void {
+    const texts = this.controller.dbLanguage.language ?? {};
+    const none = id === '' || id === texts.OOL || id === texts.KOL;
+    this.controller.linkFormSelection = none ? '' : id;
+    if (none) for (const field of OTHER_LANGUAGE_TAGS) this[field] = '';
   }
 
   /** The channel box shows for a link already listed, and in the new form while no link is typed. */
