@@ -1,8 +1,7 @@
-import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 
-import { clientKey } from '../connections';
 import { hasControlOrBidi } from '../consoleText';
-import { field, readForm, sendJson } from '../http';
+import { field, sendJson } from '../http';
 import type { Messages } from '../fixtures';
 import { generatePassword } from '../passwords';
 import { dashboard } from '../records';
@@ -73,7 +72,7 @@ const BUSY_RETRY_SECONDS = 2;
 
 /** A full hashing queue refuses at once, in the refusal shape of the route so the app shows it. */
 async function unlessBusy<T>(
-  response: ServerResponse,
+  reply: FastifyReply,
   refusal: Record<string, unknown>,
   work: () => Promise<T>,
 ): Promise<T | undefined> {
@@ -81,8 +80,8 @@ async function unlessBusy<T>(
     return await work();
   } catch (error) {
     if (!(error instanceof BusyError)) throw error;
-    response.setHeader('Retry-After', String(BUSY_RETRY_SECONDS));
-    sendJson(response, 503, refusal);
+    reply.header('Retry-After', String(BUSY_RETRY_SECONDS));
+    sendJson(reply, 503, refusal);
     return undefined;
   }
 }
@@ -91,8 +90,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     pattern: 'api/:language/register',
-    handler: async ({ request, response, state, params, passwords }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state, params, passwords }) => {
       const language = state.language(params.language);
       const { messages } = language;
       const telegramId = field(form, 'reg_ju_telegram');
@@ -103,7 +101,7 @@ export const accountRoutes: Route[] = [
       // so two registrations racing for one address cannot both pass.
       const password = generatePassword();
       const passwordHash = await unlessBusy(
-        response,
+        reply,
         { success: 0, msg: messages.serviceBusy },
         () => passwords.hash(password),
       );
@@ -115,11 +113,11 @@ export const accountRoutes: Route[] = [
       if (aboutEmail) complaints.ju_email = aboutEmail;
       if (aboutTelegramId) complaints.reg_ju_telegram = aboutTelegramId;
       if (Object.keys(complaints).length > 0) {
-        sendJson(response, 422, { success: 0, error: complaints });
+        sendJson(reply, 422, { success: 0, error: complaints });
         return;
       }
       if (!state.countryName(countryId)) {
-        sendJson(response, 422, { success: 0, msg: messages.countryRequired });
+        sendJson(reply, 422, { success: 0, msg: messages.countryRequired });
         return;
       }
 
@@ -131,7 +129,7 @@ export const accountRoutes: Route[] = [
         passwordHash,
       });
       mailPassword(state, messages, account, password, 'register');
-      sendJson(response, 200, { success: 1, msg: fill(messages.registerSuccess, { email }) });
+      sendJson(reply, 200, { success: 1, msg: fill(messages.registerSuccess, { email }) });
     },
   },
   {
@@ -139,35 +137,34 @@ export const accountRoutes: Route[] = [
     // answer carries what each step reads.
     method: 'POST',
     pattern: 'api/:language/login',
-    handler: async ({ request, response, state, params, passwords, logins }) => {
-      const form = await readForm(request);
+    handler: async ({ form, client, reply, state, params, passwords, logins }) => {
       const { messages } = state.language(params.language);
       const refusal = (text: string) => ({ success: 'false', error: { login_not_match: text } });
       const telegramId = field(form, 'login_ju_telegram');
       // Counted as accounts are matched, so other letters or underscores are the same ID.
       const attempt = logins.attempt(
         canonicalTelegramId(telegramId),
-        clientKey(request.socket.remoteAddress),
+        client,
       );
       if (!attempt.allowed) {
         const minutes = String(Math.ceil(attempt.retryAfterSeconds / 60));
-        response.setHeader('Retry-After', String(attempt.retryAfterSeconds));
-        sendJson(response, 429, refusal(fill(messages.loginThrottled, { minutes })));
+        reply.header('Retry-After', String(attempt.retryAfterSeconds));
+        sendJson(reply, 429, refusal(fill(messages.loginThrottled, { minutes })));
         return;
       }
       const account = state.findAccountByTelegramId(telegramId);
       try {
-        const accepted = await unlessBusy(response, refusal(messages.serviceBusy), () =>
+        const accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
           passwords.verify(field(form, 'ju_password'), account?.passwordHash),
         );
         if (accepted === undefined) return;
         if (!account || !accepted) {
           attempt.failed();
-          sendJson(response, 401, refusal(messages.loginNotMatch));
+          sendJson(reply, 401, refusal(messages.loginNotMatch));
           return;
         }
         attempt.succeeded();
-        sendJson(response, 200, {
+        sendJson(reply, 200, {
           success: 'true',
           ju_telegram: account.telegramId,
           id: account.id,
@@ -184,32 +181,31 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     pattern: 'api/:language/forgot-password',
-    handler: async ({ request, response, state, params, passwords }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state, params, passwords }) => {
       const { messages } = state.language(params.language);
       // The field is named after the e-mail, but the app sends the Telegram ID in it.
       const given = field(form, 'forget_ju_email');
       if (given === '') {
-        sendJson(response, 422, { error: { error: messages.resetRequired } });
+        sendJson(reply, 422, { error: { error: messages.resetRequired } });
         return;
       }
       const account =
         state.findAccountByTelegramId(given) ??
         (given.includes('@') ? state.findAccountByEmail(given) : undefined);
       if (!account) {
-        sendJson(response, 404, { error: { error: messages.resetUnknown } });
+        sendJson(reply, 404, { error: { error: messages.resetUnknown } });
         return;
       }
       const password = generatePassword();
       const passwordHash = await unlessBusy(
-        response,
+        reply,
         { error: { error: messages.serviceBusy } },
         () => passwords.hash(password),
       );
       if (passwordHash === undefined) return;
       state.changePasswordHash(account, passwordHash);
       mailPassword(state, messages, account, password, 'reset');
-      sendJson(response, 200, {
+      sendJson(reply, 200, {
         success: { success: fill(messages.resetSuccess, { email: maskEmail(account.email) }) },
       });
     },
@@ -219,9 +215,8 @@ export const accountRoutes: Route[] = [
     // the dashboard back to count the logout as done.
     method: 'POST',
     pattern: 'api/:language/logout',
-    handler: async ({ request, response, state, params }) => {
-      await readForm(request);
-      sendJson(response, 200, {
+    handler: async ({ form, reply, state, params }) => {
+      sendJson(reply, 200, {
         ...dashboard(state, params.language),
         msg: state.language(params.language).messages.logoutSuccess,
       });

@@ -1,4 +1,4 @@
-import { field, readForm, sendJson } from '../http';
+import { field, sendJson } from '../http';
 import type { Messages, PricingFixture } from '../fixtures';
 import { featuredEntry, linkData } from '../records';
 import type { Route } from '../router';
@@ -156,14 +156,14 @@ export const featuringRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/getRejectListingDetails/:fid',
-    handler: ({ response, state, params }) => {
+    handler: ({ reply, state, params }) => {
       const listing = state.listing(params.fid);
       const payment = listing?.payment;
       if (!listing || !payment) {
-        sendJson(response, 200, {});
+        sendJson(reply, 200, {});
         return;
       }
-      sendJson(response, 200, {
+      sendJson(reply, 200, {
         payer_email: payment.payer_email,
         first_name: payment.first_name,
         last_name: payment.last_name,
@@ -178,23 +178,22 @@ export const featuringRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/getPricing',
-    handler: ({ response, state }) => {
-      sendJson(response, 200, { result: state.fixtures.pricing.map(priceRow) });
+    handler: ({ reply, state }) => {
+      sendJson(reply, 200, { result: state.fixtures.pricing.map(priceRow) });
     },
   },
   {
     method: 'POST',
     pattern: 'api/getPricingDetails',
-    handler: async ({ request, response, state }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state }) => {
       const row = state.fixtures.pricing.find((pricing) => pricing.id === field(form, 'id'));
       // "1" for a worldwide listing, else the number of countries chosen.
       const count = wholeNumber(field(form, 'country'));
       if (!row || count === undefined || count > MAX_COUNTRIES) {
-        sendJson(response, 200, {});
+        sendJson(reply, 200, {});
         return;
       }
-      sendJson(response, 200, {
+      sendJson(reply, 200, {
         ...priceRow(row),
         global_price: timesCount(row.global, 1),
         country_price: timesCount(row.country, count),
@@ -205,26 +204,25 @@ export const featuringRoutes: Route[] = [
     // Outside "api/" and without a language: the messages follow the reporting account's.
     method: 'POST',
     pattern: 'paypal_api/manuallySetPaypalPayment',
-    handler: async ({ request, response, state }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state }) => {
       const account = state.findAccountById(field(form, 'user_id'));
       const { messages } = state.language(account?.language ?? DEFAULT_LANGUAGE);
       const report = readPaymentReport(state, form);
       if (typeof report === 'string') {
-        sendJson(response, 200, { status: 0, message: messages[report] });
+        sendJson(reply, 200, { status: 0, message: messages[report] });
         return;
       }
       state.reportFeaturingPayment(report);
-      sendJson(response, 200, { status: 1, message: messages.paymentSubmitted });
+      sendJson(reply, 200, { status: 1, message: messages.paymentSubmitted });
     },
   },
   {
     method: 'GET',
     pattern: 'api/:language/submit-list',
-    handler: ({ response, state, url }) => {
+    handler: ({ reply, state, url }) => {
       const links = state.linksOfAccount(url.searchParams.get('telegram_id') ?? '');
       sendJson(
-        response,
+        reply,
         200,
         links.reverse().map((link) => linkData(state, link)),
       );
@@ -234,28 +232,27 @@ export const featuringRoutes: Route[] = [
     // The owner's Telegram ID comes with the id, so that nobody deletes another one's link.
     method: 'POST',
     pattern: 'api/:language/delete',
-    handler: async ({ request, response, state, params }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state, params }) => {
       const { messages } = state.language(params.language);
       const id = field(form, 'id');
       const link = state.linksOfAccount(field(form, 'telegram_id')).find((own) => own.id === id);
       // Someone else's link is "not found" too, so its id is not confirmed to exist.
       if (!link) {
-        sendJson(response, 200, { type: 'error', msg: messages.linkNotFound });
+        sendJson(reply, 200, { type: 'error', msg: messages.linkNotFound });
         return;
       }
       state.deleteLink(link.id);
-      sendJson(response, 200, { type: 'success', msg: messages.linkDeleted });
+      sendJson(reply, 200, { type: 'success', msg: messages.linkDeleted });
     },
   },
   {
     method: 'GET',
     pattern: 'api/:language/my-feature-list',
-    handler: ({ response, state, params, url }) => {
+    handler: ({ reply, state, params, url }) => {
       const title = state.language(params.language).messages.myFeaturesTitle;
       const account = state.findAccountById(url.searchParams.get('user_id') ?? '');
       if (!account) {
-        sendJson(response, 200, { dataArr: [], total_page: 0, custom_page_title: title });
+        sendJson(reply, 200, { dataArr: [], total_page: 0, custom_page_title: title });
         return;
       }
       // "" is every status; a status no listing can have finds none.
@@ -271,7 +268,7 @@ export const featuringRoutes: Route[] = [
         return link ? [featuredEntry(state, listing, link)] : [];
       });
       // The app pages the table itself, so everything is on the one page.
-      sendJson(response, 200, { dataArr, total_page: 1, custom_page_title: title });
+      sendJson(reply, 200, { dataArr, total_page: 1, custom_page_title: title });
     },
   },
 ];

@@ -1,4 +1,4 @@
-import { field, readForm, sendJson } from '../http';
+import { field, sendJson } from '../http';
 import type { Messages } from '../fixtures';
 import type { Route } from '../router';
 import { canonicalTelegramId, type CatalogueState, type StoredLink } from '../state';
@@ -97,15 +97,14 @@ export const submissionRoutes: Route[] = [
     // Spelt as the app asks for it.
     method: 'POST',
     pattern: 'api/:language/checkSubmitedLinkExist',
-    handler: async ({ request, response, state, params }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state, params }) => {
       const { messages } = state.language(params.language);
       const name = linkName(field(form, 'sl_link'));
       if (name !== '' && state.findLinkByName(name)) {
-        sendJson(response, 200, { success: 0, msg: messages.linkTaken });
+        sendJson(reply, 200, { success: 0, msg: messages.linkTaken });
         return;
       }
-      sendJson(response, 200, { success: 1 });
+      sendJson(reply, 200, { success: 1 });
     },
   },
   {
@@ -113,11 +112,10 @@ export const submissionRoutes: Route[] = [
     // submissions of one name cannot both pass.
     method: 'POST',
     pattern: 'api/:language/submit-link',
-    handler: async ({ request, response, state, params }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state, params }) => {
       const { messages } = state.language(params.language);
       // Refusals of the submitter or the record: success 1, and status 0 carries the refusal.
-      const refuse = (msg: string) => sendJson(response, 200, { success: 1, status: 0, msg });
+      const refuse = (msg: string) => sendJson(reply, 200, { success: 1, status: 0, msg });
 
       const telegramId = field(form, 'telegram_id');
       // An ID of underscores only would otherwise match any other such ID.
@@ -136,7 +134,7 @@ export const submissionRoutes: Route[] = [
       const name = linkName(field(form, 'sl_link'));
       const complaints = fieldComplaints(state, messages, form, name, edited);
       if (Object.keys(complaints).length > 0) {
-        sendJson(response, 422, { success: 0, error: complaints });
+        sendJson(reply, 422, { success: 0, error: complaints });
         return;
       }
       const otherLanguage = field(form, 'other_lang_tag');
@@ -161,7 +159,7 @@ export const submissionRoutes: Route[] = [
       };
       if (edited) {
         state.updateLink(edited.id, changes);
-        sendJson(response, 200, { success: 1, status: 1, msg: messages.linkUpdated });
+        sendJson(reply, 200, { success: 1, status: 1, msg: messages.linkUpdated });
         return;
       }
       state.addLink({
@@ -170,7 +168,7 @@ export const submissionRoutes: Route[] = [
         user_id: account.id,
         sl_link: name,
       });
-      sendJson(response, 200, { success: 1, status: 1, msg: messages.linkSubmitted });
+      sendJson(reply, 200, { success: 1, status: 1, msg: messages.linkSubmitted });
     },
   },
 ];
