@@ -243,7 +243,11 @@ describe('an account whose Telegram ID has no letters or digits', () => {
 
 describe('logout', () => {
   it('answers with the dashboard, which is what counts it as done', async () => {
-    const answer = await service.postForm<{ generate_id?: unknown }>('api/en/logout', { '': '' });
+    const answer = await service.postForm<{ generate_id?: unknown }>(
+      'api/en/logout',
+      { '': '' },
+      service.sessionOf('demo_user'),
+    );
     assert.equal(answer.status, 200);
     assert.equal(typeof answer.body.generate_id, 'string');
   });

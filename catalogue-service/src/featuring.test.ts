@@ -62,13 +62,25 @@ function paymentDay(daysFromToday: number): string {
   return dayMonthYear(new Date(Date.now() + daysFromToday * DAY_MS).toISOString().slice(0, 10));
 }
 
+/**
+ * The session of the account a request names, as the app would send it; a request naming no
+ * account comes from the demo user's session, so it is refused as another account's (403).
+ */
+function asAccount(from: TestService, account: string): string | undefined {
+  return from.sessionOf(account) ?? from.sessionOf('1');
+}
+
 function submittedLinks(from: TestService, telegramId: string) {
-  return from.getJson<Entry[]>(`api/en/submit-list?telegram_id=${encodeURIComponent(telegramId)}`);
+  return from.getJson<Entry[]>(
+    `api/en/submit-list?telegram_id=${encodeURIComponent(telegramId)}`,
+    asAccount(from, telegramId),
+  );
 }
 
 function ownListings(from: TestService, userId: string, status = '', language = 'en') {
   return from.getJson<OwnListings>(
     `api/${language}/my-feature-list?user_id=${encodeURIComponent(userId)}&status=${encodeURIComponent(status)}`,
+    asAccount(from, userId),
   );
 }
 
@@ -76,8 +88,31 @@ async function ownFids(from: TestService, userId: string, status = '') {
   return (await ownListings(from, userId, status)).body.dataArr.map((entry) => entry.fid);
 }
 
+/**
+ * The payment stored with a listing, in the form the details route gives it once the listing
+ * is rejected (only then does the route give it).
+ */
+function storedPayment(from: TestService, fid: string): Entry | undefined {
+  const listing = from.state.listing(fid);
+  const payment = listing?.payment;
+  if (!listing || !payment) return undefined;
+  return {
+    payer_email: payment.payer_email,
+    first_name: payment.first_name,
+    last_name: payment.last_name,
+    txn_id: payment.txn_id,
+    start_date: dayMonthYear(payment.payment_date),
+    days: String(listing.days),
+    mc_currency: payment.mc_currency,
+    payment_gross: payment.payment_gross,
+  };
+}
+
+/** Asked as the owner of the listing's link would. */
 function rejectDetails(from: TestService, fid: string) {
-  return from.getJson<Entry>(`api/getRejectListingDetails/${fid}`);
+  const listing = from.state.listing(fid);
+  const owner = listing && from.state.link(listing.submit_link_id)?.user_id;
+  return from.getJson<Entry>(`api/getRejectListingDetails/${fid}`, asAccount(from, owner ?? ''));
 }
 
 let service: TestService;
@@ -128,7 +163,7 @@ describe('submitted links', () => {
     { name: 'an approved fortnight in one country', telegramId: DEMO.telegramId, id: '1040', amount: '7.00', day: '14' },
     { name: 'no listing at all', telegramId: DEMO.telegramId, id: '1100', amount: '0.00', day: '0' },
     { name: 'no recorded payment: the package price of a country', telegramId: ARJUN.telegramId, id: '1056', amount: '7.00', day: '14' },
-    { name: 'no recorded payment: the worldwide price of three weeks', telegramId: 'kenji_t', id: '1006', amount: '25.00', day: '21' },
+    { name: 'no recorded payment: the worldwide price of two weeks', telegramId: ARJUN.telegramId, id: '1023', amount: '18.00', day: '14' },
   ];
   for (const { name, telegramId, id, amount, day } of prices) {
     it(`link ${id}, ${name}: amount ${amount}, ${day} days`, async () => {
@@ -148,7 +183,7 @@ describe('submitted links', () => {
   for (const telegramId of ['', 'nobodyhere', '___']) {
     it(`"${telegramId}" gets an empty list`, async () => {
       const { status, body } = await submittedLinks(service, telegramId);
-      assert.equal(status, 200);
+      assert.equal(status, 403);
       assert.deepEqual(body, []);
     });
   }
@@ -166,7 +201,11 @@ describe('deleting a link', () => {
   after(() => fresh.close());
 
   const remove = (fields: Record<string, string>, language = 'en') =>
-    fresh.postForm<Answer>(`api/${language}/delete`, fields);
+    fresh.postForm<Answer>(
+      `api/${language}/delete`,
+      fields,
+      asAccount(fresh, fields.telegram_id ?? ''),
+    );
 
   // Someone else's link answers as an unknown one does, so it confirms nothing.
   // prettier-ignore
@@ -174,15 +213,15 @@ describe('deleting a link', () => {
     { name: 'a link that does not exist', fields: { id: '999999', telegram_id: DEMO.telegramId } },
     { name: "someone else's link", fields: { id: '1012', telegram_id: DEMO.telegramId } },
     { name: 'an own link under another Telegram ID', fields: { id: '1001', telegram_id: ARJUN.telegramId } },
-    { name: 'a link without a Telegram ID', fields: { id: '1001', telegram_id: '' } },
-    { name: 'a Telegram ID of no letters or digits', fields: { id: '1001', telegram_id: '___' } },
+    { name: 'a link without a Telegram ID', fields: { id: '1001', telegram_id: '' }, status: 403 },
+    { name: 'a Telegram ID of no letters or digits', fields: { id: '1001', telegram_id: '___' }, status: 403 },
     { name: 'no id', fields: { id: '', telegram_id: DEMO.telegramId } },
   ];
-  for (const { name, fields } of refusals) {
+  for (const { name, fields, status = 200 } of refusals) {
     it(`refuses ${name} as not found and deletes nothing`, async () => {
       const before = JSON.stringify(fresh.state.allLinks());
       const answer = await remove(fields);
-      assert.equal(answer.status, 200);
+      assert.equal(answer.status, status);
       assert.deepEqual(answer.body, { type: 'error', msg: english.linkNotFound });
       assert.equal(JSON.stringify(fresh.state.allLinks()), before);
     });
@@ -255,7 +294,10 @@ describe('own featured listings', () => {
   });
 
   it('without a status gives every listing', async () => {
-    const { body } = await service.getJson<OwnListings>('api/en/my-feature-list?user_id=1');
+    const { body } = await service.getJson<OwnListings>(
+      'api/en/my-feature-list?user_id=1',
+      service.sessionOf('1'),
+    );
     assert.deepEqual(
       body.dataArr.map((entry) => entry.fid),
       ALL_DEMO_LISTINGS,
@@ -316,7 +358,7 @@ describe('own featured listings', () => {
   for (const userId of ['', '999', 'abc', ' 1']) {
     it(`an unknown user "${userId}" gets no listings and no page`, async () => {
       const { status, body } = await ownListings(service, userId);
-      assert.equal(status, 200);
+      assert.equal(status, 403);
       assert.deepEqual(body, {
         dataArr: [],
         total_page: 0,
@@ -361,11 +403,17 @@ describe('payment details of a listing', () => {
     });
   }
 
-  // 5002 is running but has no recorded payment.
-  for (const fid of ['999999', 'abc', '5099%2F1', '5002']) {
+  // 5040 is the demo user's, running; the others are no listing, so nobody's.
+  const empties: [fid: string, status: number][] = [
+    ['999999', 403],
+    ['abc', 403],
+    ['5099%2F1', 403],
+    ['5040', 200],
+  ];
+  for (const [fid, expected] of empties) {
     it(`"${fid}" gives an empty object`, async () => {
       const { status, body } = await rejectDetails(service, fid);
-      assert.equal(status, 200);
+      assert.equal(status, expected);
       assert.deepEqual(body, {});
     });
   }
@@ -473,7 +521,11 @@ describe('payment reports', () => {
   }
 
   const send = (fields: Record<string, string> | string) =>
-    fresh.postForm<Answer>('paypal_api/manuallySetPaypalPayment', fields);
+    fresh.postForm<Answer>(
+      'paypal_api/manuallySetPaypalPayment',
+      fields,
+      asAccount(fresh, new URLSearchParams(fields).get('user_id') ?? ''),
+    );
 
   /** The answer, and the listing the report created or changed. */
   async function accepted(fields: Record<string, string> | string) {
@@ -513,7 +565,9 @@ describe('payment reports', () => {
     // The rejected listing of another link stays as it was.
     assert.deepEqual(await ownFids(fresh, DEMO.accountId, '2'), ['5099']);
 
-    assert.deepEqual((await rejectDetails(fresh, listing.fid)).body, {
+    // Pending now: the route gives its payment only once rejected.
+    assert.deepEqual((await rejectDetails(fresh, listing.fid)).body, {});
+    assert.deepEqual(storedPayment(fresh, listing.fid), {
       payer_email: 'demo@example.com',
       first_name: 'Demo',
       last_name: 'User',
@@ -552,10 +606,10 @@ describe('payment reports', () => {
     assert.equal(entry?.country_id, '248');
     assert.equal(entry?.country_name, 'Global');
     assert.equal(entry?.days, '7');
-    const details = (await rejectDetails(fresh, '5099')).body;
-    assert.equal(details.txn_id, fields.txn_id);
-    assert.equal(details.payment_gross, '10.00');
-    assert.equal(details.start_date, fields.paymentId);
+    const details = storedPayment(fresh, '5099');
+    assert.equal(details?.txn_id, fields.txn_id);
+    assert.equal(details?.payment_gross, '10.00');
+    assert.equal(details?.start_date, fields.paymentId);
     // Arjun's rejected listing is his own business.
     assert.deepEqual(await ownFids(fresh, ARJUN.accountId, '2'), ['5102']);
   });
@@ -596,7 +650,13 @@ describe('payment reports', () => {
     }
   });
 
-  type Refusal = { name: string; changes: Record<string, string>; message: keyof Messages };
+  /** Status 200 unless given: 403 for a report naming an account not the session's. */
+  type Refusal = {
+    name: string;
+    changes: Record<string, string>;
+    message: keyof Messages;
+    status?: number;
+  };
   const required = [
     'user_id',
     'submit_link_id',
@@ -609,7 +669,9 @@ describe('payment reports', () => {
   ];
   // prettier-ignore
   const refusals: Refusal[] = [
-    ...required.map((name): Refusal => ({ name: `a blank ${name}`, changes: { [name]: '  ' }, message: 'paymentFieldsRequired' })),
+    ...required.map((name): Refusal => name === 'user_id'
+      ? { name: `a blank ${name}`, changes: { [name]: '  ' }, message: 'linkNotYours', status: 403 }
+      : { name: `a blank ${name}`, changes: { [name]: '  ' }, message: 'paymentFieldsRequired' }),
     { name: 'neither days nor weeks', changes: { days: '', selectedWeeks: '' }, message: 'paymentFieldsRequired' },
     { name: 'zero days and weeks', changes: { days: '0', selectedWeeks: '0' }, message: 'paymentFieldsRequired' },
     { name: 'an e-mail without an at', changes: { payerEmail: 'demo.example.com' }, message: 'paymentEmailInvalid' },
@@ -626,9 +688,9 @@ describe('payment reports', () => {
     { name: 'a day still to come', changes: { paymentId: paymentDay(3) }, message: 'paymentDateInvalid' },
     { name: "a link of another account", changes: { submit_link_id: '1012' }, message: 'linkNotYours' },
     { name: 'a link that does not exist', changes: { submit_link_id: '999999' }, message: 'linkNotYours' },
-    { name: 'an account that does not exist', changes: { user_id: '999' }, message: 'linkNotYours' },
+    { name: 'an account that does not exist', changes: { user_id: '999' }, message: 'linkNotYours', status: 403 },
     // maria_codes owns 1009 as user 3 in the demo data, but has no account here.
-    { name: 'the owner id of a link without an account', changes: { user_id: '3', submit_link_id: '1009' }, message: 'linkNotYours' },
+    { name: 'the owner id of a link without an account', changes: { user_id: '3', submit_link_id: '1009' }, message: 'linkNotYours', status: 403 },
     { name: 'a link waiting for review', changes: { submit_link_id: '1100' }, message: 'paymentLinkNotApproved' },
     { name: 'six countries', changes: { country_id: '30,80,99,107,138,195,' }, message: 'paymentTooManyCountries' },
     { name: 'a country nobody offers', changes: { country_id: '99,9999,' }, message: 'paymentCountryUnknown' },
@@ -638,12 +700,12 @@ describe('payment reports', () => {
     { name: 'a transaction of the demo data', changes: { txn_id: '3RT77420AB1190245' }, message: 'paymentAlreadyReported' },
     { name: 'that transaction in small letters', changes: { txn_id: '3rt77420ab1190245' }, message: 'paymentAlreadyReported' },
   ];
-  for (const { name, changes, message } of refusals) {
+  for (const { name, changes, message, status = 200 } of refusals) {
     it(`refuses ${name} and stores nothing`, async () => {
       const fields = report(changes);
       const before = stored();
       const answer = await send(fields);
-      assert.equal(answer.status, 200);
+      assert.equal(answer.status, status);
       assert.deepEqual(answer.body, { status: 0, message: english[message] });
       assert.equal(stored(), before);
       if (fields.txn_id.startsWith('TEST')) {
@@ -693,10 +755,10 @@ describe('payment reports', () => {
     const { answer, listing } = await accepted(body);
     assert.equal(answer.body.status, 1);
     assert.ok(listing);
-    const details = (await rejectDetails(fresh, listing.fid)).body;
-    assert.equal(details.payer_email, 'jose.nandu@example.com');
-    assert.equal(details.first_name, 'José María');
-    assert.equal(details.last_name, '山田 C++');
+    const details = storedPayment(fresh, listing.fid);
+    assert.equal(details?.payer_email, 'jose.nandu@example.com');
+    assert.equal(details?.first_name, 'José María');
+    assert.equal(details?.last_name, '山田 C++');
     const output = JSON.stringify(printed);
     for (const secret of ['jose.nandu', 'José', '山田']) assert.ok(!output.includes(secret));
   });

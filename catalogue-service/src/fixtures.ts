@@ -204,6 +204,9 @@ export const MESSAGE_KEYS = [
   'paymentCountryUnknown',
   'paymentAlreadyReported',
   'paymentSubmitted',
+  'paymentListingPending',
+  'sessionRequired',
+  'notYourAccount',
 ] as const;
 
 /** The service's own messages (refusals, mails, page titles), apart from the interface texts. */

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { LoginThrottle } from './loginThrottle';
 import type { PasswordHasher } from './passwords';
+import type { Sessions } from './sessions';
 import type { CatalogueState } from './state';
 
 export interface RequestContext {
@@ -18,6 +19,11 @@ export interface RequestContext {
   logins: LoginThrottle;
   /** The client's key for per-address limits (see clientKey). */
   client: string;
+  sessions: Sessions;
+  /** The bearer token the request came with, if any. */
+  token: string | undefined;
+  /** The account of that token while its session lives. */
+  sessionAccountId: string | undefined;
 }
 
 export type Handler = (context: RequestContext) => void | Promise<void>;

@@ -47,6 +47,7 @@ import { featuringRoutes } from './routes/featuring';
 import { languageRoutes } from './routes/languages';
 import { DEFAULT_PUBLIC_DIR, pictureRoutes, PictureStore } from './routes/pictures';
 import { submissionRoutes } from './routes/submissions';
+import { bearerToken, Sessions } from './sessions';
 import { CatalogueState } from './state';
 import type { WorkQueue } from './workQueue';
 
@@ -81,6 +82,8 @@ export interface RunningCatalogueService {
   url: string;
   /** The live in-memory state, so tests can look at what the routes stored. */
   state: CatalogueState;
+  /** The live sessions, so tests can act as an account without its password. */
+  sessions: Sessions;
   close(): Promise<void>;
 }
 
@@ -98,6 +101,7 @@ interface Service {
   state: CatalogueState;
   passwords: PasswordHasher;
   logins: LoginThrottle;
+  sessions: Sessions;
 }
 
 /**
@@ -199,6 +203,7 @@ export async function startCatalogueService(
   if (faults) routes.push(...faultRoutes(faults, routes));
   const passwords = new PasswordHasher(options.passwordQueue);
   const logins = new LoginThrottle(options.loginThrottle);
+  const sessions = new Sessions();
   let service: Service | undefined;
 
   const app = Fastify({
@@ -305,7 +310,10 @@ export async function startCatalogueService(
         : {}),
       handler: async (request, reply) => {
         const started = service as Service;
+        const token = bearerToken(request.headers.authorization);
         await route.handler({
+          token,
+          sessionAccountId: started.sessions.accountOf(token),
           request,
           reply,
           url: new URL(request.url, 'http://service.invalid'),
@@ -330,11 +338,12 @@ export async function startCatalogueService(
   const started = new CatalogueState(fixtures, withTrailingSlash(options.publicUrl ?? url), {
     print: log,
   });
-  service = { state: started, passwords, logins };
+  service = { state: started, passwords, logins, sessions };
 
   return {
     url,
     state: started,
+    sessions,
     close: async () => {
       pictures.close();
       const closing = app.close();

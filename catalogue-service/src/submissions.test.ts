@@ -70,7 +70,13 @@ function demoEdit(changes: Record<string, string> = {}): Record<string, string> 
 }
 
 function submit(fields: Record<string, string> | string, language = 'en') {
-  return service.postForm<SubmitAnswer>(`api/${language}/submit-link`, fields);
+  const telegramId = new URLSearchParams(fields).get('telegram_id') ?? '';
+  return service.postForm<SubmitAnswer>(
+    `api/${language}/submit-link`,
+    fields,
+    // A request naming no account comes from the demo user's session (403).
+    service.sessionOf(telegramId) ?? service.sessionOf('1'),
+  );
 }
 
 function check(link: string, language = 'en') {
@@ -148,7 +154,8 @@ describe('submission refusals', () => {
         assert.equal(answer.status, 422);
         assert.deepEqual(answer.body, { success: 0, error: expected });
       } else {
-        assert.equal(answer.status, 200);
+        // Naming no account of the session's is refused as another account's.
+        assert.equal(answer.status, refusal === 'submitterUnknown' ? 403 : 200);
         assert.deepEqual(answer.body, { success: 1, status: 0, msg: english[refusal!] });
       }
       assert.equal(storeSnapshot(), before);

@@ -100,10 +100,8 @@ export const accountRoutes: Route[] = [
       // Hash first: the checks and the insert below then run without a pause between them,
       // so two registrations racing for one address cannot both pass.
       const password = generatePassword();
-      const passwordHash = await unlessBusy(
-        reply,
-        { success: 0, msg: messages.serviceBusy },
-        () => passwords.hash(password),
+      const passwordHash = await unlessBusy(reply, { success: 0, msg: messages.serviceBusy }, () =>
+        passwords.hash(password),
       );
       if (passwordHash === undefined) return;
 
@@ -137,15 +135,12 @@ export const accountRoutes: Route[] = [
     // answer carries what each step reads.
     method: 'POST',
     pattern: 'api/:language/login',
-    handler: async ({ form, client, reply, state, params, passwords, logins }) => {
+    handler: async ({ form, client, reply, state, params, passwords, logins, sessions }) => {
       const { messages } = state.language(params.language);
       const refusal = (text: string) => ({ success: 'false', error: { login_not_match: text } });
       const telegramId = field(form, 'login_ju_telegram');
       // Counted as accounts are matched, so other letters or underscores are the same ID.
-      const attempt = logins.attempt(
-        canonicalTelegramId(telegramId),
-        client,
-      );
+      const attempt = logins.attempt(canonicalTelegramId(telegramId), client);
       if (!attempt.allowed) {
         const minutes = String(Math.ceil(attempt.retryAfterSeconds / 60));
         reply.header('Retry-After', String(attempt.retryAfterSeconds));
@@ -165,6 +160,8 @@ export const accountRoutes: Route[] = [
         }
         attempt.succeeded();
         sendJson(reply, 200, {
+          // Sent with each account request from now on; see the README, "Sessions".
+          session: sessions.open(account.id),
           success: 'true',
           ju_telegram: account.telegramId,
           id: account.id,
@@ -197,10 +194,8 @@ export const accountRoutes: Route[] = [
         return;
       }
       const password = generatePassword();
-      const passwordHash = await unlessBusy(
-        reply,
-        { error: { error: messages.serviceBusy } },
-        () => passwords.hash(password),
+      const passwordHash = await unlessBusy(reply, { error: { error: messages.serviceBusy } }, () =>
+        passwords.hash(password),
       );
       if (passwordHash === undefined) return;
       state.changePasswordHash(account, passwordHash);
@@ -211,12 +206,13 @@ export const accountRoutes: Route[] = [
     },
   },
   {
-    // Nothing is kept per login on this side, so there is nothing to end; the app only needs
-    // the dashboard back to count the logout as done.
+    // Ends the request's session. The app needs the dashboard back to count the logout as done;
+    // without a live session there is nothing to end, and the 401 says so.
     method: 'POST',
     pattern: 'api/:language/logout',
-    handler: async ({ form, reply, state, params }) => {
-      sendJson(reply, 200, {
+    handler: ({ reply, state, params, sessions, token, sessionAccountId }) => {
+      sessions.close(token);
+      sendJson(reply, sessionAccountId === undefined ? 401 : 200, {
         ...dashboard(state, params.language),
         msg: state.language(params.language).messages.logoutSuccess,
       });

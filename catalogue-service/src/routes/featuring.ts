@@ -2,8 +2,10 @@ import { field, sendJson } from '../http';
 import type { Messages, PricingFixture } from '../fixtures';
 import { featuredEntry, linkData } from '../records';
 import type { Route } from '../router';
+import { accessRefusal } from '../sessions';
 import {
   APPROVED_STATUS,
+  canonicalTelegramId,
   DEFAULT_LANGUAGE,
   GLOBAL_COUNTRY_ID,
   LISTING_STATUS,
@@ -156,11 +158,15 @@ export const featuringRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/getRejectListingDetails/:fid',
-    handler: ({ reply, state, params }) => {
+    handler: ({ reply, state, params, sessionAccountId }) => {
       const listing = state.listing(params.fid);
-      const payment = listing?.payment;
-      if (!listing || !payment) {
-        sendJson(reply, 200, {});
+      const owner =
+        listing && state.findAccountById(state.link(listing.submit_link_id)?.user_id ?? '');
+      const denied = accessRefusal(sessionAccountId, owner);
+      // Payer details are for the owner, and only to report a rejected listing's payment again.
+      const payment = listing?.status === LISTING_STATUS.rejected ? listing.payment : undefined;
+      if (denied || !listing || !payment) {
+        sendJson(reply, denied ?? 200, {});
         return;
       }
       sendJson(reply, 200, {
@@ -204,9 +210,15 @@ export const featuringRoutes: Route[] = [
     // Outside "api/" and without a language: the messages follow the reporting account's.
     method: 'POST',
     pattern: 'paypal_api/manuallySetPaypalPayment',
-    handler: async ({ form, reply, state }) => {
+    handler: async ({ form, reply, state, sessionAccountId }) => {
       const account = state.findAccountById(field(form, 'user_id'));
       const { messages } = state.language(account?.language ?? DEFAULT_LANGUAGE);
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied) {
+        const message = denied === 401 ? messages.sessionRequired : messages.linkNotYours;
+        sendJson(reply, denied, { status: 0, message });
+        return;
+      }
       const report = readPaymentReport(state, form);
       if (typeof report === 'string') {
         sendJson(reply, 200, { status: 0, message: messages[report] });
@@ -219,8 +231,18 @@ export const featuringRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/:language/submit-list',
-    handler: ({ reply, state, url }) => {
-      const links = state.linksOfAccount(url.searchParams.get('telegram_id') ?? '');
+    handler: ({ reply, state, url, sessionAccountId }) => {
+      const telegramId = url.searchParams.get('telegram_id') ?? '';
+      const account =
+        canonicalTelegramId(telegramId) === ''
+          ? undefined
+          : state.findAccountByTelegramId(telegramId);
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied) {
+        sendJson(reply, denied, []);
+        return;
+      }
+      const links = state.linksOfAccount(telegramId);
       sendJson(
         reply,
         200,
@@ -232,10 +254,22 @@ export const featuringRoutes: Route[] = [
     // The owner's Telegram ID comes with the id, so that nobody deletes another one's link.
     method: 'POST',
     pattern: 'api/:language/delete',
-    handler: async ({ form, reply, state, params }) => {
+    handler: async ({ form, reply, state, params, sessionAccountId }) => {
       const { messages } = state.language(params.language);
+      const telegramId = field(form, 'telegram_id');
+      const account =
+        canonicalTelegramId(telegramId) === ''
+          ? undefined
+          : state.findAccountByTelegramId(telegramId);
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied) {
+        // Another account's link answers as an unknown one does: nothing is confirmed.
+        const msg = denied === 401 ? messages.sessionRequired : messages.linkNotFound;
+        sendJson(reply, denied, { type: 'error', msg });
+        return;
+      }
       const id = field(form, 'id');
-      const link = state.linksOfAccount(field(form, 'telegram_id')).find((own) => own.id === id);
+      const link = state.linksOfAccount(telegramId).find((own) => own.id === id);
       // Someone else's link is "not found" too, so its id is not confirmed to exist.
       if (!link) {
         sendJson(reply, 200, { type: 'error', msg: messages.linkNotFound });
@@ -248,11 +282,12 @@ export const featuringRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/:language/my-feature-list',
-    handler: ({ reply, state, params, url }) => {
+    handler: ({ reply, state, params, url, sessionAccountId }) => {
       const title = state.language(params.language).messages.myFeaturesTitle;
       const account = state.findAccountById(url.searchParams.get('user_id') ?? '');
-      if (!account) {
-        sendJson(reply, 200, { dataArr: [], total_page: 0, custom_page_title: title });
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied || !account) {
+        sendJson(reply, denied ?? 200, { dataArr: [], total_page: 0, custom_page_title: title });
         return;
       }
       // "" is every status; a status no listing can have finds none.

@@ -1,6 +1,7 @@
 import { field, sendJson } from '../http';
 import type { Messages } from '../fixtures';
 import type { Route } from '../router';
+import { accessRefusal } from '../sessions';
 import { canonicalTelegramId, type CatalogueState, type StoredLink } from '../state';
 
 const TITLE_MAX_LENGTH = 100;
@@ -112,10 +113,11 @@ export const submissionRoutes: Route[] = [
     // submissions of one name cannot both pass.
     method: 'POST',
     pattern: 'api/:language/submit-link',
-    handler: async ({ form, reply, state, params }) => {
+    handler: async ({ form, reply, state, params, sessionAccountId }) => {
       const { messages } = state.language(params.language);
       // Refusals of the submitter or the record: success 1, and status 0 carries the refusal.
-      const refuse = (msg: string) => sendJson(reply, 200, { success: 1, status: 0, msg });
+      const refuse = (msg: string, status = 200) =>
+        sendJson(reply, status, { success: 1, status: 0, msg });
 
       const telegramId = field(form, 'telegram_id');
       // An ID of underscores only would otherwise match any other such ID.
@@ -123,7 +125,10 @@ export const submissionRoutes: Route[] = [
         canonicalTelegramId(telegramId) === ''
           ? undefined
           : state.findAccountByTelegramId(telegramId);
-      if (!account) return refuse(messages.submitterUnknown);
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied === 401) return refuse(messages.sessionRequired, denied);
+      if (!account) return refuse(messages.submitterUnknown, 403);
+      if (denied) return refuse(messages.notYourAccount, denied);
       const editedId = field(form, 'id');
       const edited =
         editedId === ''
