@@ -110,7 +110,28 @@ interface Service {
  * 127.0.0.1 from reading them through the visitor's browser.
  */
 function isDevClient(request: IncomingMessage): boolean {
-  return isLoopbackAddress(request.socket.remoteAddress) && isLoopbackHost(request.headers.host);
+  return (
+    isLoopbackAddress(request.socket.remoteAddress) &&
+    isLoopbackHost(request.headers.host) &&
+    // Two Host headers: which one a proxy or a check read is anyone's guess.
+    hostHeaderCount(request) === 1 &&
+    !isFromAnotherSite(request)
+  );
+}
+
+function hostHeaderCount(request: IncomingMessage): number {
+  return request.rawHeaders.filter((name, index) => index % 2 === 0 && /^host$/i.test(name)).length;
+}
+
+/**
+ * A browser says where a request comes from: a form or script of any other site (not a page of
+ * this machine) must not set faults or read the mails.
+ */
+function isFromAnotherSite(request: IncomingMessage): boolean {
+  if (request.headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  return !URL.canParse(origin) || !isLoopbackHost(new URL(origin).host);
 }
 
 function isDevRequest(request: FastifyRequest): boolean {
