@@ -207,6 +207,7 @@ export const MESSAGE_KEYS = [
   'paymentListingPending',
   'sessionRequired',
   'notYourAccount',
+  'tooManyRequests',
 ] as const;
 
 /** The service's own messages (refusals, mails, page titles), apart from the interface texts. */

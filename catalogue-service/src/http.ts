@@ -17,6 +17,16 @@ export class HttpError extends Error {
   }
 }
 
+/** A refusal in the route's own shape, thrown from where the route's handler does not run. */
+export class RefusedError extends HttpError {
+  constructor(
+    status: number,
+    readonly body: unknown,
+  ) {
+    super(status, 'Refused.');
+  }
+}
+
 /** Below this, compressing saves less than it costs. */
 export const COMPRESSION_THRESHOLD_BYTES = 1024;
 

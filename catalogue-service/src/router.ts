@@ -33,7 +33,22 @@ export interface Route {
   /** Segments after the first "/": literals, or ":name" for one value. */
   pattern: string;
   handler: Handler;
+  /** A limit per client address (see AddressLimits), refused in the given shape. */
+  perAddress?: { limit: keyof AddressLimits; refusal: (message: string) => unknown };
 }
+
+/** Requests one client address may send to a route within the window. */
+export interface AddressLimits {
+  registrations: number;
+  resets: number;
+  windowMs: number;
+}
+
+export const DEFAULT_ADDRESS_LIMITS: AddressLimits = {
+  registrations: 10,
+  resets: 10,
+  windowMs: 15 * 60 * 1000,
+};
 
 function fitsPattern(pattern: string, segments: string[]): boolean {
   const parts = pattern.split('/');

@@ -5,6 +5,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyReply,
   type FastifyRequest,
@@ -31,15 +32,23 @@ import {
   FORM_LIMIT_BYTES,
   HttpError,
   isFormContentType,
+  RefusedError,
   isLoopbackAddress,
   isLoopbackHost,
   sendBytes,
   sendError,
+  sendJson,
 } from './http';
 import { LoginThrottle, type LoginThrottleOptions } from './loginThrottle';
 import { PasswordHasher } from './passwords';
-import { allowedMethods, isDevPath, type Route } from './router';
-import { accountRoutes } from './routes/accounts';
+import {
+  allowedMethods,
+  DEFAULT_ADDRESS_LIMITS,
+  isDevPath,
+  type AddressLimits,
+  type Route,
+} from './router';
+import { accountRoutes, fill } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devMailboxRoutes } from './routes/devMailbox';
 import { faultRoutes } from './routes/faults';
@@ -73,6 +82,8 @@ export interface CatalogueServiceOptions {
   limits?: Partial<ServiceLimits>;
   /** Failed logins allowed per Telegram ID and per address (DEFAULT_LOGIN_THROTTLE). */
   loginThrottle?: Partial<LoginThrottleOptions>;
+  /** Registrations and resets per client address (DEFAULT_ADDRESS_LIMITS). */
+  addressLimits?: Partial<AddressLimits>;
   /** The queue password hashing waits in; by default 2 at a time and 16 waiting. */
   passwordQueue?: WorkQueue;
 }
@@ -294,7 +305,28 @@ export async function startCatalogueService(
     route.onSend = [...own, varyByCoding];
   });
 
+  const addressLimits = { ...DEFAULT_ADDRESS_LIMITS, ...options.addressLimits };
+  await app.register(fastifyRateLimit, {
+    global: false,
+    keyGenerator: (request) => clientKey(request.raw.socket.remoteAddress),
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+  });
+
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof RefusedError) {
+      sendJson(reply, error.status, error.body);
+      return;
+    }
     const status =
       error instanceof HttpError ? error.status : (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
@@ -317,6 +349,17 @@ export async function startCatalogueService(
     sendError(reply, 404, 'Not found.');
   });
 
+  const rateLimitOf = ({ limit, refusal }: NonNullable<Route['perAddress']>) => ({
+    max: addressLimits[limit],
+    timeWindow: addressLimits.windowMs,
+    errorResponseBuilder: (request: FastifyRequest, context: { ttl: number }) => {
+      const language = (request.params as { language?: string }).language ?? '';
+      const { messages } = (service as Service).state.language(language);
+      const minutes = String(Math.max(1, Math.ceil(context.ttl / 60_000)));
+      return new RefusedError(429, refusal(fill(messages.tooManyRequests, { minutes })));
+    },
+  });
+
   for (const route of routes) {
     app.route({
       method: route.method,
@@ -325,6 +368,7 @@ export async function startCatalogueService(
         ...(faults ? [faultHook(faults, route)] : []),
         ...(route.method === 'POST' ? [formsOnly] : []),
       ],
+      ...(route.perAddress ? { config: { rateLimit: rateLimitOf(route.perAddress) } } : {}),
       // Pictures are compressed already; an SVG would otherwise be compressed again.
       ...(route.pattern.startsWith('media/') || route.pattern.startsWith('frontend/')
         ? { compress: false as const }

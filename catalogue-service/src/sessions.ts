@@ -62,6 +62,10 @@ export class Sessions {
     if (token !== undefined) this.byHash.delete(tokenHash(token));
   }
 
+  closeAll(accountId: string): void {
+    this.closeOthers(accountId);
+  }
+
   /** Ends every session of the account but the one given (if any). */
   closeOthers(accountId: string, kept?: string): void {
     const keptHash = kept === undefined ? undefined : tokenHash(kept);

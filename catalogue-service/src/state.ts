@@ -33,6 +33,10 @@ export interface Account {
   /** Lower-case language code the account registered with. */
   language: string;
   passwordHash: string;
+  /** A reset's new password, which takes over at its first login; the old one works till then. */
+  pendingPasswordHash?: string;
+  /** When the last reset mail went, to send at most one in a while. */
+  resetMailedAtMs?: number;
   createdDate: string;
 }
 
@@ -452,6 +456,13 @@ export class CatalogueState {
 
   changePasswordHash(account: Account, passwordHash: string): void {
     account.passwordHash = passwordHash;
+    delete account.pendingPasswordHash;
+  }
+
+  /** A reset: the new password waits for its first login (see changePasswordHash). */
+  setPendingPasswordHash(account: Account, passwordHash: string, nowMs: number): void {
+    account.pendingPasswordHash = passwordHash;
+    account.resetMailedAtMs = nowMs;
   }
 
   addAccount(account: Omit<Account, 'id' | 'createdDate'>): Account {

@@ -33,9 +33,18 @@ export interface JsonAnswer<T = Record<string, unknown>> {
   body: T;
 }
 
-/** A service on a free port with its mails kept quiet, and small request helpers. */
+/**
+ * A service on a free port with its mails kept quiet and the per-address limits of registrations
+ * and resets lifted, and small request helpers.
+ */
 export async function startTestService(options: CatalogueServiceOptions = {}) {
-  const service = await startCatalogueService({ port: 0, log: () => {}, ...options });
+  const service = await startCatalogueService({
+    port: 0,
+    log: () => {},
+    // Every test talks from one address; tests of these limits set their own.
+    addressLimits: { registrations: 1_000, resets: 1_000 },
+    ...options,
+  });
 
   async function json<T>(response: Response): Promise<JsonAnswer<T>> {
     return {

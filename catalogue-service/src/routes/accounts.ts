@@ -15,15 +15,12 @@ const EMAIL_PATTERN =
 const EMAIL_MAX_LENGTH = 254;
 const TELEGRAM_ID_PATTERN = /^[A-Za-z0-9_]{3,32}$/;
 
-function fill(template: string, values: Record<string, string>): string {
+export function fill(template: string, values: Record<string, string>): string {
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-/** "demo@example.com" becomes "d***@example.com": enough to recognise, not to harvest. */
-function maskEmail(email: string): string {
-  const at = email.lastIndexOf('@');
-  return at <= 0 ? '***' : `${email[0]}***${email.slice(at)}`;
-}
+/** One reset mail per account in this time: more would only flood its owner's inbox. */
+export const RESET_MAIL_INTERVAL_MS = 15 * 60 * 1000;
 
 /** Also refuses controls and bidi controls, which the quoted form would let through. */
 export function isEmailAddress(email: string): boolean {
@@ -90,6 +87,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     pattern: 'api/:language/register',
+    perAddress: { limit: 'registrations', refusal: (msg) => ({ success: 0, msg }) },
     handler: async ({ form, reply, state, params, passwords }) => {
       const language = state.language(params.language);
       const { messages } = language;
@@ -97,27 +95,36 @@ export const accountRoutes: Route[] = [
       const email = field(form, 'ju_email');
       const countryId = field(form, 'country_id');
 
-      // Hash first: the checks and the insert below then run without a pause between them,
-      // so two registrations racing for one address cannot both pass.
+      // Every check before the costly hash, so that a flood of broken forms costs nothing.
+      const complaintsNow = () => {
+        const complaints: Record<string, string> = {};
+        const aboutEmail = emailComplaint(state, messages, email);
+        const aboutTelegramId = telegramIdComplaint(state, messages, telegramId);
+        if (aboutEmail) complaints.ju_email = aboutEmail;
+        if (aboutTelegramId) complaints.reg_ju_telegram = aboutTelegramId;
+        return complaints;
+      };
+      const refused = (complaints: Record<string, string>) => {
+        if (Object.keys(complaints).length > 0) {
+          sendJson(reply, 422, { success: 0, error: complaints });
+          return true;
+        }
+        if (!state.countryName(countryId)) {
+          sendJson(reply, 422, { success: 0, msg: messages.countryRequired });
+          return true;
+        }
+        return false;
+      };
+      if (refused(complaintsNow())) return;
+
       const password = generatePassword();
       const passwordHash = await unlessBusy(reply, { success: 0, msg: messages.serviceBusy }, () =>
         passwords.hash(password),
       );
       if (passwordHash === undefined) return;
-
-      const complaints: Record<string, string> = {};
-      const aboutEmail = emailComplaint(state, messages, email);
-      const aboutTelegramId = telegramIdComplaint(state, messages, telegramId);
-      if (aboutEmail) complaints.ju_email = aboutEmail;
-      if (aboutTelegramId) complaints.reg_ju_telegram = aboutTelegramId;
-      if (Object.keys(complaints).length > 0) {
-        sendJson(reply, 422, { success: 0, error: complaints });
-        return;
-      }
-      if (!state.countryName(countryId)) {
-        sendJson(reply, 422, { success: 0, msg: messages.countryRequired });
-        return;
-      }
+      // Again after the wait: another registration may have taken the ID or address meanwhile.
+      // Nothing pauses from here to the insert, so two cannot both pass.
+      if (refused(complaintsNow())) return;
 
       const account = state.addAccount({
         telegramId,
@@ -148,11 +155,24 @@ export const accountRoutes: Route[] = [
         return;
       }
       const account = state.findAccountByTelegramId(telegramId);
+      const password = field(form, 'ju_password');
       try {
-        const accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
-          passwords.verify(field(form, 'ju_password'), account?.passwordHash),
+        let accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
+          passwords.verify(password, account?.passwordHash),
         );
         if (accepted === undefined) return;
+        // The new password of a reset takes over at its first use, ending the other sessions.
+        const pending = account?.pendingPasswordHash;
+        if (account && !accepted && pending !== undefined) {
+          accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
+            passwords.verify(password, pending),
+          );
+          if (accepted === undefined) return;
+          if (accepted && account.pendingPasswordHash === pending) {
+            state.changePasswordHash(account, pending);
+            sessions.closeAll(account.id);
+          }
+        }
         if (!account || !accepted) {
           attempt.failed();
           sendJson(reply, 401, refusal(messages.loginNotMatch));
@@ -178,6 +198,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     pattern: 'api/:language/forgot-password',
+    perAddress: { limit: 'resets', refusal: (error) => ({ error: { error } }) },
     handler: async ({ form, reply, state, params, passwords }) => {
       const { messages } = state.language(params.language);
       // The field is named after the e-mail, but the app sends the Telegram ID in it.
@@ -189,20 +210,22 @@ export const accountRoutes: Route[] = [
       const account =
         state.findAccountByTelegramId(given) ??
         (given.includes('@') ? state.findAccountByEmail(given) : undefined);
-      if (!account) {
-        sendJson(reply, 404, { error: { error: messages.resetUnknown } });
-        return;
-      }
+      const now = Date.now();
+      const mailing =
+        account !== undefined &&
+        (account.resetMailedAtMs === undefined ||
+          now - account.resetMailedAtMs >= RESET_MAIL_INTERVAL_MS);
+      // Hashed either way, so that neither the answer nor its time tells whether the ID exists.
       const password = generatePassword();
       const passwordHash = await unlessBusy(reply, { error: { error: messages.serviceBusy } }, () =>
         passwords.hash(password),
       );
       if (passwordHash === undefined) return;
-      state.changePasswordHash(account, passwordHash);
-      mailPassword(state, messages, account, password, 'reset');
-      sendJson(reply, 200, {
-        success: { success: fill(messages.resetSuccess, { email: maskEmail(account.email) }) },
-      });
+      if (account && mailing) {
+        state.setPendingPasswordHash(account, passwordHash, now);
+        mailPassword(state, messages, account, password, 'reset');
+      }
+      sendJson(reply, 200, { success: { success: messages.resetSuccess } });
     },
   },
   {
