@@ -21,7 +21,8 @@ interface StorageWrite {
 }
 
 /** The keys the app keeps in the browser: login state, Telegram ID and user id, nothing more. */
-const PREFERENCE_KEYS = ['prefIsLogin', 'prefTelId', 'prefUserId'];
+// The three login values, and the session token beside them (a browser has no secure store).
+const PREFERENCE_KEYS = ['prefIsLogin', 'prefSession', 'prefTelId', 'prefUserId'];
 
 const stamp = Date.now().toString(36);
 const telegramId = `secure${stamp}`;
@@ -235,7 +236,7 @@ describe('secrets stay out of the console and the browser storage', () => {
     t.diagnostic(`${consoleTexts.length} console messages, ${sentBodies.length} request bodies`);
   });
 
-  it('kept only its three preferences in the browser, none of them a secret', async () => {
+  it('kept only its login preferences and session in the browser, none of them a secret', async () => {
     const { context, page } = session;
     const stored = await page.evaluate(async () => ({
       local: Object.fromEntries(Object.entries(window.localStorage)),
@@ -247,7 +248,9 @@ describe('secrets stay out of the console and the browser storage', () => {
     for (const { key } of storageWrites) assert.ok(PREFERENCE_KEYS.includes(key), key);
     assert.deepEqual(Object.keys(stored.local).sort(), PREFERENCE_KEYS);
     // The demo user's, who logged in last.
-    assert.deepEqual(stored.local, { prefIsLogin: '1', prefTelId: 'demouser', prefUserId: '1' });
+    const { prefSession, ...login } = stored.local;
+    assert.deepEqual(login, { prefIsLogin: '1', prefTelId: 'demouser', prefUserId: '1' });
+    assert.match(prefSession, /^[A-Za-z0-9_-]{43}$/);
     assert.deepEqual(stored.session, []);
     assert.deepEqual(stored.databases, []);
     assert.deepEqual(await context.cookies(), []);
