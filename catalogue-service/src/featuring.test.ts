@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { loadFixtures, type Messages } from './fixtures';
 import { CatalogueState } from './state';
@@ -490,11 +490,12 @@ describe('payment settings', () => {
 });
 
 describe('payment reports', () => {
+  // A service of its own for each: a link may have only one pending listing at a time.
   let fresh: TestService;
-  before(async () => {
+  beforeEach(async () => {
     fresh = await startTestService();
   });
-  after(() => fresh.close());
+  afterEach(() => fresh.close());
 
   let txnNumber = 0;
   /** A complete report of the demo user, in the app's field order, with a new transaction. */
@@ -623,7 +624,7 @@ describe('payment reports', () => {
   ];
   for (const { name, changes, days } of dayCases) {
     it(`counts ${name} as ${days} days`, async () => {
-      const { answer, listing } = await accepted(report({ submit_link_id: '1001', ...changes }));
+      const { answer, listing } = await accepted(report({ submit_link_id: '1040', ...changes }));
       assert.equal(answer.body.status, 1);
       assert.equal(listing?.days, days);
     });
@@ -637,14 +638,18 @@ describe('payment reports', () => {
   ];
   for (const { name, paymentId } of acceptedDates) {
     it(`takes a payment made on ${name}`, async () => {
-      const { answer } = await accepted(report({ submit_link_id: '1001', paymentId }));
+      const { answer } = await accepted(report({ submit_link_id: '1040', paymentId }));
       assert.equal(answer.body.status, 1);
     });
   }
 
   it('takes up to five countries, listed with or without the last comma', async () => {
-    for (const country_id of ['30,80,99,107,138,', '195,225']) {
-      const { answer, listing } = await accepted(report({ submit_link_id: '1001', country_id }));
+    // Two links: each may have one payment waiting for review.
+    for (const [submit_link_id, country_id] of [
+      ['1040', '30,80,99,107,138,'],
+      ['1014', '195,225'],
+    ]) {
+      const { answer, listing } = await accepted(report({ submit_link_id, country_id }));
       assert.equal(answer.body.status, 1, country_id);
       assert.deepEqual(listing?.country_ids, country_id.split(',').filter(Boolean));
     }
@@ -730,13 +735,29 @@ describe('payment reports', () => {
     assert.equal(listing?.status, '0');
   });
 
-  it('takes a transaction once, then says it was reported', async () => {
-    const fields = report({ submit_link_id: '1001' });
+  it('takes a transaction once: sent again for its link it succeeds, adding nothing', async () => {
+    const fields = report({ submit_link_id: '1040' });
     assert.equal((await send(fields)).body.status, 1);
-    const countAfterFirst = fresh.state.listingsOfAccount(DEMO.accountId).length;
+    const afterFirst = JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId));
+    // A retry after a lost answer, in other letters as the app may not send them.
     const again = await send({ ...fields, txn_id: ` ${fields.txn_id.toLowerCase()} ` });
-    assert.deepEqual(again.body, { status: 0, message: english.paymentAlreadyReported });
-    assert.equal(fresh.state.listingsOfAccount(DEMO.accountId).length, countAfterFirst);
+    assert.deepEqual(again.body, { status: 1, message: english.paymentSubmitted });
+    assert.equal(JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId)), afterFirst);
+    // For another link it is a payment reported already.
+    const elsewhere = await send({ ...fields, submit_link_id: '1014' });
+    assert.deepEqual(elsewhere.body, { status: 0, message: english.paymentAlreadyReported });
+    assert.equal(JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId)), afterFirst);
+  });
+
+  it('refuses a second payment while one waits for review, storing nothing', async () => {
+    assert.equal((await send(report({ submit_link_id: '1040' }))).body.status, 1);
+    const before = JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId));
+    const second = await send(report({ submit_link_id: '1040' }));
+    assert.deepEqual(second.body, { status: 0, message: english.paymentListingPending });
+    // 1001 has one waiting in the demo data.
+    const demo = await send(report({ submit_link_id: '1001' }));
+    assert.deepEqual(demo.body, { status: 0, message: english.paymentListingPending });
+    assert.equal(JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId)), before);
   });
 
   it('keeps non-ASCII names exactly and writes no payer detail to the console', async (t) => {
@@ -745,7 +766,7 @@ describe('payment reports', () => {
       t.mock.method(console, method, (...args: unknown[]) => printed.push(args));
     }
     const form = new URLSearchParams(
-      report({ submit_link_id: '1001', payerEmail: 'jose.nandu@example.com' }),
+      report({ submit_link_id: '1040', payerEmail: 'jose.nandu@example.com' }),
     );
     form.set('payerFirstName', 'José María');
     // By hand, as browsers send it: "+" is a blank, "%2B" a plus.

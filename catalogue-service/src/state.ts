@@ -344,7 +344,9 @@ export class CatalogueState {
   updateLink(id: string, changes: LinkChanges): StoredLink | undefined {
     const link = this.linksById.get(id);
     if (!link) return undefined;
+    // An approved link edited goes back to review: nothing unreviewed is shown to anyone.
     Object.assign(link, {
+      sl_status: WAITING_STATUS,
       sl_type: changes.sl_type,
       sl_title: changes.sl_title,
       sl_description: changes.sl_description,
@@ -424,11 +426,22 @@ export class CatalogueState {
 
   /**
    * Running featured listings of one country; the global id selects the worldwide ones. A
-   * listing whose link is gone counts no more, so the counts agree with the lists.
+   * listing whose link is gone or back in review counts no more, so the counts agree with the
+   * lists.
    */
   runningListings(countryId: string): StoredListing[] {
     return this.listings.filter(
-      (listing) => isRunningIn(listing, countryId) && this.linksById.has(listing.submit_link_id),
+      (listing) =>
+        isRunningIn(listing, countryId) &&
+        this.linksById.get(listing.submit_link_id)?.sl_status === APPROVED_STATUS,
+    );
+  }
+
+  /** The listing whose payment was this transaction, if it is still kept. */
+  listingOfTxn(txnId: string): StoredListing | undefined {
+    const wanted = canonicalTxnId(txnId);
+    return this.listings.find(
+      (listing) => listing.payment && canonicalTxnId(listing.payment.txn_id) === wanted,
     );
   }
 

@@ -79,6 +79,13 @@ function submit(fields: Record<string, string> | string, language = 'en') {
   );
 }
 
+async function worldwide() {
+  const { body } = await service.getJson<{ dataArr: Record<string, unknown>[] }>(
+    'api/en/features/0?country_id=248',
+  );
+  return body.dataArr;
+}
+
 function check(link: string, language = 'en') {
   return service.postForm<SubmitAnswer>(`api/${language}/checkSubmitedLinkExist`, {
     sl_link: link,
@@ -327,12 +334,14 @@ describe('text in submissions', () => {
 });
 
 describe('edits', () => {
-  it("updates the demo user's own link in place, seen by searches and the featured list", async () => {
+  it("updates the demo user's own link, which goes back to review until approved", async () => {
     const before = { ...service.state.link(DEMO_LINK.id)! };
+    const featuredBefore = await worldwide();
+    assert.ok(featuredBefore.some((entry) => entry.submit_link_id === DEMO_LINK.id));
     const answer = await submit(
       demoEdit({
         sl_type: '0',
-        sl_title: 'Bot Builders Weekly',
+        sl_title: 'FREE CRYPTO GIVEAWAY',
         sl_link: 'https://t.me/TgDevChannel',
         sl_tag_3: 'automation',
         sl_tag_4: 'python',
@@ -342,26 +351,57 @@ describe('edits', () => {
     );
     assert.deepEqual(answer.body, { success: 1, status: 1, msg: english.linkUpdated });
 
-    const found = (await search('builders weekly', '0')).find((link) => link.id === DEMO_LINK.id);
+    // Unreviewed text is shown to nobody: the link leaves searches and the featured list.
+    const stored = service.state.link(DEMO_LINK.id)!;
+    assert.equal(stored.sl_status, '0');
+    assert.deepEqual(await search('giveaway', '0'), []);
+    assert.ok(!(await search(DEMO_LINK.title, '1')).some((link) => link.id === DEMO_LINK.id));
+    const featuredMeanwhile = await worldwide();
+    assert.ok(!featuredMeanwhile.some((entry) => entry.submit_link_id === DEMO_LINK.id));
+    assert.equal(featuredMeanwhile.length, featuredBefore.length - 1);
+    const count = await service.getJson<{ total: number }>('api/getRunningCountryCount/248');
+    assert.equal(count.body.total, featuredMeanwhile.length);
+
+    // As a reviewer would.
+    stored.sl_status = '1';
+    const found = (await search('giveaway', '0')).find((link) => link.id === DEMO_LINK.id);
     assert.ok(found);
-    assert.equal(found.sl_title, 'Bot Builders Weekly');
+    assert.equal(found.sl_title, 'FREE CRYPTO GIVEAWAY');
     assert.equal(found.sl_link, DEMO_LINK.name);
-    assert.equal(found.sl_status, '1');
     assert.equal(found.sl_tag_3, 'automation');
     assert.equal(found.sl_tag_4, 'python');
     assert.equal(found.other_lang_tag, '6');
     assert.equal(found.sl_created_date, before.created_date);
     assert.notEqual(found.sl_modified_date, before.modified_date);
     assert.match(String(found.sl_avtar), /\/media\/avatars\/avatar-coding\.jpg$/);
-    assert.ok(!(await search(DEMO_LINK.title, '0')).some((link) => link.id === DEMO_LINK.id));
-
-    const { body } = await service.getJson<{ dataArr: Record<string, unknown>[] }>(
-      'api/en/features/0?country_id=248',
-    );
-    const featured = body.dataArr.find((entry) => entry.submit_link_id === DEMO_LINK.id);
-    assert.equal(featured?.sl_title, 'Bot Builders Weekly');
+    const featured = (await worldwide()).find((entry) => entry.submit_link_id === DEMO_LINK.id);
+    assert.equal(featured?.sl_title, 'FREE CRYPTO GIVEAWAY');
     assert.equal(featured?.sl_type, '0');
-    assert.equal(body.dataArr.length, 44);
+  });
+});
+
+describe('a submission sent again', () => {
+  it('after a lost answer gets the first answer, and is stored once', async () => {
+    const fields = submission({ sl_link: 'retried_link', sl_title: 'Retried' });
+    const first = await submit(fields);
+    assert.deepEqual(first.body, { success: 1, status: 1, msg: english.linkSubmitted });
+    const stored = JSON.stringify(service.state.allLinks());
+    const again = await submit(fields);
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(JSON.stringify(service.state.allLinks()), stored);
+  });
+
+  it('with other text, or by another account, is refused as a listed name', async () => {
+    await submit(submission({ sl_link: 'retried_twice', sl_title: 'First' }));
+    const changed = await submit(submission({ sl_link: 'retried_twice', sl_title: 'Second' }));
+    assert.equal(changed.status, 422);
+    assert.equal(changed.body.error?.sl_link, english.linkTaken);
+    const other = await submit(
+      submission({ sl_link: 'retried_twice', sl_title: 'First', telegram_id: 'arjun_dev' }),
+    );
+    assert.equal(other.status, 422);
+    assert.equal(other.body.error?.sl_link, english.linkTaken);
   });
 });
 

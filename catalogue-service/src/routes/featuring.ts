@@ -105,11 +105,14 @@ function countriesRefusal(state: CatalogueState, countryIds: string[]): keyof Me
   return known ? undefined : 'paymentCountryUnknown';
 }
 
-/** The report to store, or the message that refuses it. */
+/** A report sent again, whose first sending was stored: answered as that one was. */
+const ALREADY_STORED = Symbol('already stored');
+
+/** The report to store, the message that refuses it, or ALREADY_STORED. */
 function readPaymentReport(
   state: CatalogueState,
   form: URLSearchParams,
-): FeaturingReport | keyof Messages {
+): FeaturingReport | keyof Messages | typeof ALREADY_STORED {
   if (REQUIRED_PAYMENT_FIELDS.some((name) => field(form, name) === '')) {
     return 'paymentFieldsRequired';
   }
@@ -124,14 +127,20 @@ function readPaymentReport(
   const userId = field(form, 'user_id');
   const link = state.link(field(form, 'submit_link_id'));
   if (!link || link.user_id !== userId || !state.findAccountById(userId)) return 'linkNotYours';
+  // A retry after a lost answer: the transaction is this link's already.
+  const txnId = field(form, 'txn_id');
+  if (state.listingOfTxn(txnId)?.submit_link_id === link.id) return ALREADY_STORED;
   if (link.sl_status !== APPROVED_STATUS) return 'paymentLinkNotApproved';
+  // One payment waits for review at a time; another would be paid twice for one listing.
+  if (state.listingsOfLink(link.id).some((listing) => listing.status === LISTING_STATUS.pending)) {
+    return 'paymentListingPending';
+  }
 
   const countryIds = countryIdsOf(field(form, 'country_id'));
   if (!countryIds) return 'paymentCountryUnknown';
   const countryRefusal = countriesRefusal(state, countryIds);
   if (countryRefusal) return countryRefusal;
 
-  const txnId = field(form, 'txn_id');
   if (state.isTxnReported(txnId)) return 'paymentAlreadyReported';
   return {
     linkId: link.id,
@@ -220,6 +229,10 @@ export const featuringRoutes: Route[] = [
         return;
       }
       const report = readPaymentReport(state, form);
+      if (report === ALREADY_STORED) {
+        sendJson(reply, 200, { status: 1, message: messages.paymentSubmitted });
+        return;
+      }
       if (typeof report === 'string') {
         sendJson(reply, 200, { status: 0, message: messages[report] });
         return;

@@ -2,7 +2,12 @@ import { field, sendJson } from '../http';
 import type { Messages } from '../fixtures';
 import type { Route } from '../router';
 import { accessRefusal } from '../sessions';
-import { canonicalTelegramId, type CatalogueState, type StoredLink } from '../state';
+import {
+  canonicalTelegramId,
+  type CatalogueState,
+  type LinkChanges,
+  type StoredLink,
+} from '../state';
 
 const TITLE_MAX_LENGTH = 100;
 const DESCRIPTION_MAX_LENGTH = 1000;
@@ -93,6 +98,16 @@ function fieldComplaints(
   return complaints;
 }
 
+function sameSubmission(link: StoredLink, changes: LinkChanges): boolean {
+  return (
+    link.sl_type === changes.sl_type &&
+    link.sl_title === changes.sl_title &&
+    link.sl_description === changes.sl_description &&
+    link.other_lang_tag === changes.other_lang_tag &&
+    link.tags.join('\n') === changes.tags.join('\n')
+  );
+}
+
 export const submissionRoutes: Route[] = [
   {
     // Spelt as the app asks for it.
@@ -137,31 +152,37 @@ export const submissionRoutes: Route[] = [
       if (editedId !== '' && !edited) return refuse(messages.linkNotYours);
 
       const name = linkName(field(form, 'sl_link'));
+      const tags = TAG_FIELDS.map((key) => field(form, key));
+      const changes = {
+        sl_type: field(form, 'sl_type'),
+        sl_title: field(form, 'sl_title'),
+        sl_description: field(form, 'sl_description'),
+        tags,
+        other_lang_tag: field(form, 'other_lang_tag'),
+      };
+      // The same submission again, as after an answer that was lost: answered as the first was.
+      const earlier = edited ? undefined : state.findLinkByName(name);
+      if (earlier && earlier.user_id === account.id && sameSubmission(earlier, changes)) {
+        sendJson(reply, 200, { success: 1, status: 1, msg: messages.linkSubmitted });
+        return;
+      }
       const complaints = fieldComplaints(state, messages, form, name, edited);
       if (Object.keys(complaints).length > 0) {
         sendJson(reply, 422, { success: 0, error: complaints });
         return;
       }
-      const otherLanguage = field(form, 'other_lang_tag');
+      const otherLanguage = changes.other_lang_tag;
       if (
         otherLanguage !== '' &&
         !state.fixtures.languages.some((language) => language.id === otherLanguage)
       ) {
         return refuse(messages.otherLanguageUnknown);
       }
-      const tags = TAG_FIELDS.map((key) => field(form, key));
       // The form has no place for a complaint about these, so it goes in the message.
       if (tags.slice(REQUIRED_TAG_COUNT).some((tag) => characterCount(tag) > TAG_MAX_LENGTH)) {
         return refuse(messages.extraTagTooLong);
       }
 
-      const changes = {
-        sl_type: field(form, 'sl_type'),
-        sl_title: field(form, 'sl_title'),
-        sl_description: field(form, 'sl_description'),
-        tags,
-        other_lang_tag: otherLanguage,
-      };
       if (edited) {
         state.updateLink(edited.id, changes);
         sendJson(reply, 200, { success: 1, status: 1, msg: messages.linkUpdated });
