@@ -58,6 +58,8 @@ export interface StoredLink {
   sl_status: string;
   created_date: string;
   modified_date: string;
+  /** An edit of the approved link, waiting for review; until then the approved text is shown. */
+  pendingChanges?: LinkChanges;
 }
 
 /** What a submitter gives; the rest is the service's to set. */
@@ -344,9 +346,15 @@ export class CatalogueState {
   updateLink(id: string, changes: LinkChanges): StoredLink | undefined {
     const link = this.linksById.get(id);
     if (!link) return undefined;
-    // An approved link edited goes back to review: nothing unreviewed is shown to anyone.
+    const edit: LinkChanges = { ...changes, tags: [...changes.tags] };
+    // An approved link keeps its reviewed text live (and its featuring running) until the edit
+    // is approved; its owner sees the edit meanwhile (ownView).
+    if (link.sl_status === APPROVED_STATUS) {
+      link.pendingChanges = edit;
+      link.modified_date = timestamp(new Date());
+      return link;
+    }
     Object.assign(link, {
-      sl_status: WAITING_STATUS,
       sl_type: changes.sl_type,
       sl_title: changes.sl_title,
       sl_description: changes.sl_description,
@@ -355,6 +363,19 @@ export class CatalogueState {
       modified_date: timestamp(new Date()),
     });
     return link;
+  }
+
+  /** A reviewer's approval of a link's waiting edit: its text becomes the one shown. */
+  approveEdit(id: string): void {
+    const link = this.linksById.get(id);
+    if (!link?.pendingChanges) return;
+    Object.assign(link, link.pendingChanges);
+    delete link.pendingChanges;
+  }
+
+  /** The link as its owner sees it: with the edit that waits for review. */
+  ownView(link: StoredLink): StoredLink {
+    return link.pendingChanges ? { ...link, ...link.pendingChanges } : link;
   }
 
   /** False when there was no such link. Its featured listings go with it. */
@@ -426,14 +447,11 @@ export class CatalogueState {
 
   /**
    * Running featured listings of one country; the global id selects the worldwide ones. A
-   * listing whose link is gone or back in review counts no more, so the counts agree with the
-   * lists.
+   * listing whose link is gone counts no more, so the counts agree with the lists.
    */
   runningListings(countryId: string): StoredListing[] {
     return this.listings.filter(
-      (listing) =>
-        isRunningIn(listing, countryId) &&
-        this.linksById.get(listing.submit_link_id)?.sl_status === APPROVED_STATUS,
+      (listing) => isRunningIn(listing, countryId) && this.linksById.has(listing.submit_link_id),
     );
   }
 

@@ -334,10 +334,8 @@ describe('text in submissions', () => {
 });
 
 describe('edits', () => {
-  it("updates the demo user's own link, which goes back to review until approved", async () => {
+  it("keeps the approved text of the demo user's link live until its edit is approved", async () => {
     const before = { ...service.state.link(DEMO_LINK.id)! };
-    const featuredBefore = await worldwide();
-    assert.ok(featuredBefore.some((entry) => entry.submit_link_id === DEMO_LINK.id));
     const answer = await submit(
       demoEdit({
         sl_type: '0',
@@ -351,32 +349,42 @@ describe('edits', () => {
     );
     assert.deepEqual(answer.body, { success: 1, status: 1, msg: english.linkUpdated });
 
-    // Unreviewed text is shown to nobody: the link leaves searches and the featured list.
-    const stored = service.state.link(DEMO_LINK.id)!;
-    assert.equal(stored.sl_status, '0');
+    // Unreviewed text is shown to nobody but its owner: searches and the featured list keep the
+    // approved one, and the link stays approved and featured.
     assert.deepEqual(await search('giveaway', '0'), []);
-    assert.ok(!(await search(DEMO_LINK.title, '1')).some((link) => link.id === DEMO_LINK.id));
-    const featuredMeanwhile = await worldwide();
-    assert.ok(!featuredMeanwhile.some((entry) => entry.submit_link_id === DEMO_LINK.id));
-    assert.equal(featuredMeanwhile.length, featuredBefore.length - 1);
-    const count = await service.getJson<{ total: number }>('api/getRunningCountryCount/248');
-    assert.equal(count.body.total, featuredMeanwhile.length);
+    assert.ok(
+      (await search(before.sl_title, before.sl_type)).some((link) => link.id === before.id),
+    );
+    const featuredMeanwhile = (await worldwide()).find(
+      (entry) => entry.submit_link_id === before.id,
+    );
+    assert.equal(featuredMeanwhile?.sl_title, before.sl_title);
+    const own = await service.getJson<Record<string, string>[]>(
+      'api/en/submit-list?telegram_id=demo_user',
+      service.sessionOf('demo_user'),
+    );
+    const owned = own.body.find((link) => link.id === DEMO_LINK.id);
+    assert.equal(owned?.sl_title, 'FREE CRYPTO GIVEAWAY');
+    assert.equal(owned?.sl_status, '1');
 
     // As a reviewer would.
-    stored.sl_status = '1';
+    service.state.approveEdit(DEMO_LINK.id);
     const found = (await search('giveaway', '0')).find((link) => link.id === DEMO_LINK.id);
     assert.ok(found);
     assert.equal(found.sl_title, 'FREE CRYPTO GIVEAWAY');
     assert.equal(found.sl_link, DEMO_LINK.name);
+    assert.equal(found.sl_status, '1');
     assert.equal(found.sl_tag_3, 'automation');
     assert.equal(found.sl_tag_4, 'python');
     assert.equal(found.other_lang_tag, '6');
     assert.equal(found.sl_created_date, before.created_date);
     assert.notEqual(found.sl_modified_date, before.modified_date);
     assert.match(String(found.sl_avtar), /\/media\/avatars\/avatar-coding\.jpg$/);
+    assert.ok(!(await search(DEMO_LINK.title, '0')).some((link) => link.id === DEMO_LINK.id));
     const featured = (await worldwide()).find((entry) => entry.submit_link_id === DEMO_LINK.id);
     assert.equal(featured?.sl_title, 'FREE CRYPTO GIVEAWAY');
     assert.equal(featured?.sl_type, '0');
+    assert.equal((await worldwide()).length, 44);
   });
 });
 

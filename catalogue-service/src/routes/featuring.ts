@@ -259,7 +259,7 @@ export const featuringRoutes: Route[] = [
       sendJson(
         reply,
         200,
-        links.reverse().map((link) => linkData(state, link)),
+        links.reverse().map((link) => linkData(state, state.ownView(link))),
       );
     },
   },
@@ -313,7 +313,7 @@ export const featuringRoutes: Route[] = [
           : [];
       const dataArr = newestFirst(listings).flatMap((listing) => {
         const link = state.link(listing.submit_link_id);
-        return link ? [featuredEntry(state, listing, link)] : [];
+        return link ? [featuredEntry(state, listing, state.ownView(link))] : [];
       });
       // The app pages the table itself, so everything is on the one page.
       sendJson(reply, 200, { dataArr, total_page: 1, custom_page_title: title });
