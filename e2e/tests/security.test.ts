@@ -180,7 +180,9 @@ describe('secrets stay out of the console and the browser storage', () => {
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByTestId('menu-drawer').getByRole('button', { name: 'Submitted links' }).click();
     await page.getByTestId('page-SubmittedLink').waitFor();
-    await page.getByRole('button', { name: 'Feature this link Study With Me' }).click();
+    // A link of its own: another test reports a payment for "Study With Me", and a link may
+    // have one payment waiting for review.
+    await page.getByRole('button', { name: 'Feature this link Street Photography Walks' }).click();
     await page.getByText('Feature your link').waitFor();
     await page.getByRole('button', { name: 'Submit Details' }).click();
     await page.getByRole('textbox', { name: 'Payer first name' }).fill('Secure');
