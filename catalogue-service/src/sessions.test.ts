@@ -145,6 +145,20 @@ describe('sessions', () => {
     assert.equal(again.status, 401);
   });
 
+  it('let a browser send them: the preflight allows the header, from any origin', async () => {
+    const preflight = await service.get('api/en/submit-list?telegram_id=demo_user', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:19006',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    assert.match(String(preflight.headers.get('access-control-allow-headers')), /authorization/i);
+  });
+
   it('are kept as hashes only', () => {
     const kept = [
       ...(service.sessions as unknown as { byHash: Map<string, unknown> }).byHash.keys(),
