@@ -44,7 +44,6 @@ import { PasswordHasher } from './passwords';
 import {
   allowedMethods,
   DEFAULT_ADDRESS_LIMITS,
-  isDevPath,
   type AddressLimits,
   type Route,
 } from './router';
@@ -145,8 +144,10 @@ function isFromAnotherSite(request: IncomingMessage): boolean {
   return !URL.canParse(origin) || !isLoopbackHost(new URL(origin).host);
 }
 
+const DEV_PATH = /^\/dev(?:[/?]|$)/;
+
 function isDevRequest(request: FastifyRequest): boolean {
-  return isDevPath(request.url.split('?')[0].split('/').slice(1));
+  return DEV_PATH.test(request.url);
 }
 
 /** Refused before its body was read: the rest of it is not worth reading to keep the socket. */
@@ -261,31 +262,34 @@ export async function startCatalogueService(
     parser: (text: string) => new URLSearchParams(text) as unknown as Record<string, unknown>,
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Not async: this runs for every request, and a promise each costs the hot path.
+  app.addHook('onRequest', (request, reply, done) => {
     if (!service) {
       sendError(reply, 503, 'Starting.');
-      return reply;
+      return;
     }
     if (isDevRequest(request) && !isDevClient(request.raw)) {
       sendBytes(reply, 403, Buffer.alloc(0), { 'Cache-Control': 'no-store' });
-      return reply;
+      return;
     }
     const acceptEncoding = explicitAcceptEncoding(request.headers['accept-encoding']);
     if (acceptEncoding === undefined) delete request.headers['accept-encoding'];
     else request.headers['accept-encoding'] = acceptEncoding;
-    return undefined;
+    done();
   });
   // The web app runs on another origin; the dev pages must stay readable only to this machine.
+  const cors = {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    maxAge: 600,
+    strictPreflight: false,
+  };
+  const noCors = { ...cors, origin: false };
   await app.register(fastifyCors, {
     delegator: (request, callback) =>
-      callback(null, {
-        origin: isDevRequest(request as FastifyRequest) ? false : '*',
-        methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-        maxAge: 600,
-        strictPreflight: false,
-      }),
+      callback(null, isDevRequest(request as FastifyRequest) ? noCors : cors),
   });
-  app.addHook('onSend', faultFilter);
+  if (faults) app.addHook('onSend', faultFilter);
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     threshold: COMPRESSION_THRESHOLD_BYTES,
