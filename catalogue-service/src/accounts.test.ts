@@ -20,6 +20,7 @@ type LoginAnswer = {
   id?: unknown;
   ju_lan?: unknown;
   ju_telegram?: unknown;
+  session?: unknown;
   error?: { login_not_match?: unknown };
 };
 type RegisterAnswer = {
@@ -170,9 +171,10 @@ describe('registration refusals', () => {
 type ResetAnswer = { success?: { success?: unknown }; error?: { error?: unknown } };
 
 describe('password reset', () => {
-  it('mails a new password that replaces the old one', async () => {
+  it('mails a new password that replaces the old one at its first use', async () => {
     await register('en', 'forgetful1', 'forgetful1@example.com');
     const oldPassword = (await lastMailTo('forgetful1@example.com')).password;
+    const oldSession = (await login('en', 'forgetful1', oldPassword)).body.session as string;
 
     const answer = await service.postForm<ResetAnswer>('api/en/forgot-password', {
       forget_ju_email: 'forgetful1',
@@ -181,8 +183,32 @@ describe('password reset', () => {
     const newPassword = (await lastMailTo('forgetful1@example.com')).password;
     assert.notEqual(newPassword, oldPassword);
 
-    assert.equal((await login('en', 'forgetful1', oldPassword)).body.success, 'false');
+    // Anyone may ask for a reset: until the new password is used, the old one still works.
+    assert.equal((await login('en', 'forgetful1', oldPassword)).body.success, 'true');
+    const links = 'api/en/submit-list?telegram_id=forgetful1';
+    assert.equal((await service.getJson(links, oldSession)).status, 200);
     assert.equal((await login('en', 'forgetful1', newPassword)).body.success, 'true');
+    assert.equal((await login('en', 'forgetful1', oldPassword)).body.success, 'false');
+    // The new password ended the sessions opened before it.
+    assert.equal((await service.getJson(links, oldSession)).status, 401);
+  });
+
+  it('mails at most once in 15 minutes per account, answering alike', async () => {
+    await register('en', 'forgetful3', 'forgetful3@example.com');
+    const mailsBefore = (await service.mails()).length;
+    const answers = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      answers.push(
+        await service.postForm<ResetAnswer>('api/en/forgot-password', {
+          forget_ju_email: 'forgetful3',
+        }),
+      );
+    }
+    assert.equal((await service.mails()).length, mailsBefore + 1);
+    for (const answer of answers) {
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.body, answers[0].body);
+    }
   });
 
   it('also finds the account by its e-mail address', async () => {
@@ -195,17 +221,29 @@ describe('password reset', () => {
     assert.equal((await login('en', 'forgetful2', newPassword)).body.success, 'true');
   });
 
-  for (const given of ['', 'nobodyhere']) {
-    it(`refuses "${given}" with an error object and mails nothing`, async () => {
-      const mailsBefore = (await service.mails()).length;
-      const answer = await service.postForm<ResetAnswer>('api/en/forgot-password', {
-        forget_ju_email: given,
-      });
-      assert.equal(typeof answer.body.error?.error, 'string');
-      assert.equal(answer.body.success, undefined);
-      assert.equal((await service.mails()).length, mailsBefore);
+  it('refuses an empty field with an error object and mails nothing', async () => {
+    const mailsBefore = (await service.mails()).length;
+    const answer = await service.postForm<ResetAnswer>('api/en/forgot-password', {
+      forget_ju_email: '',
     });
-  }
+    assert.equal(typeof answer.body.error?.error, 'string');
+    assert.equal(answer.body.success, undefined);
+    assert.equal((await service.mails()).length, mailsBefore);
+  });
+
+  it('answers an unknown ID as a known one, and mails nothing', async () => {
+    await register('en', 'forgetful4', 'forgetful4@example.com');
+    const known = await service.postForm<ResetAnswer>('api/en/forgot-password', {
+      forget_ju_email: 'forgetful4',
+    });
+    const mailsBefore = (await service.mails()).length;
+    const unknown = await service.postForm<ResetAnswer>('api/en/forgot-password', {
+      forget_ju_email: 'nobodyhere',
+    });
+    assert.equal(unknown.status, known.status);
+    assert.deepEqual(unknown.body, known.body);
+    assert.equal((await service.mails()).length, mailsBefore);
+  });
 });
 
 describe('an account whose Telegram ID has no letters or digits', () => {
@@ -229,10 +267,7 @@ describe('an account whose Telegram ID has no letters or digits', () => {
     });
 
     it(`is not reset as "${given}"`, async () => {
-      const answer = await service.postForm<ResetAnswer>('api/en/forgot-password', {
-        forget_ju_email: given,
-      });
-      assert.equal(typeof answer.body.error?.error, 'string');
+      await service.postForm<ResetAnswer>('api/en/forgot-password', { forget_ju_email: given });
       assert.equal(
         (await service.mails()).filter((mail) => mail.to === 'underscores@example.com').length,
         0,
@@ -243,7 +278,11 @@ describe('an account whose Telegram ID has no letters or digits', () => {
 
 describe('logout', () => {
   it('answers with the dashboard, which is what counts it as done', async () => {
-    const answer = await service.postForm<{ generate_id?: unknown }>('api/en/logout', { '': '' });
+    const answer = await service.postForm<{ generate_id?: unknown }>(
+      'api/en/logout',
+      { '': '' },
+      service.sessionOf('demo_user'),
+    );
     assert.equal(answer.status, 200);
     assert.equal(typeof answer.body.generate_id, 'string');
   });

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { clientKey } from './connections';
+import { addressShare, clientKey, DEFAULT_LIMITS } from './connections';
 import { startTestService, type TestService } from './testSupport';
 
 // Linux answers on all of 127.0.0.0/8, so each of these addresses is a client of its own.
@@ -131,6 +131,41 @@ describe('connection limits', { skip: LINUX ? false : 'needs 127.0.0.0/8 on loop
     }
   });
 
+  it('leaves room for other addresses when many arrive at once', async () => {
+    // 10 addresses at a full share of 8 each would take all 60 places; the share falls instead.
+    const small = await startTestService({
+      limits: { maxConnections: 60, maxConnectionsPerAddress: 8 },
+    });
+    const smallPort = Number(new URL(small.url).port);
+    const crowd: OpenedSocket[] = [];
+    let timer: ReturnType<typeof setInterval> | undefined;
+    try {
+      for (let address = 1; address <= 10; address += 1) {
+        for (let index = 0; index < 8; index += 1) {
+          crowd.push(await openSocket(smallPort, `127.0.3.${address}`));
+        }
+      }
+      // Those refused may be closed already, before a close listener could clear a timer.
+      for (const { socket } of crowd) socket.write('GET /api/getLanguage HTTP/1.1\r\n');
+      timer = setInterval(() => {
+        for (const { socket } of crowd) if (!socket.destroyed) socket.write('X-Slow: 1\r\n');
+      }, 100);
+      // Let the service close what it refused.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const held = crowd.filter(({ socket }) => !socket.destroyed).length;
+      assert.ok(held < 60, `the crowd holds ${held} of 60`);
+      const answers = [];
+      for (const address of ['127.0.4.1', '127.0.4.2', '127.0.4.3']) {
+        answers.push((await getFrom(smallPort, address)).status);
+      }
+      assert.deepEqual(answers, [200, 200, 200]);
+    } finally {
+      clearInterval(timer);
+      for (const { socket } of crowd) socket.destroy();
+      await small.close();
+    }
+  });
+
   // prettier-ignore
   const slowRequests: { name: string; limitMs: number; start(socket: Socket): void }[] = [
     { name: 'a connection that sends nothing', limitMs: LIMITS.headersTimeoutMs, start: () => {} },
@@ -162,6 +197,26 @@ describe('connection limits', { skip: LINUX ? false : 'needs 127.0.0.0/8 on loop
       opened.socket.destroy();
       assert.ok(closed, `still open ${limitMs + GRACE_MS} ms later`);
       assert.ok(closed.afterMs >= limitMs * 0.9, `closed after ${closed.afterMs} ms`);
+    });
+  }
+});
+
+describe('the share of one address', () => {
+  const limits = { ...DEFAULT_LIMITS, maxConnections: 1_000, maxConnectionsPerAddress: 64 };
+  // 750 are shared, the last 250 kept for addresses holding less than 2.
+  const cases: [open: number, share: number][] = [
+    [0, 64],
+    [374, 64],
+    [375, 64],
+    [500, 42],
+    [700, 8],
+    [749, 2],
+    [750, 2],
+    [1_000, 2],
+  ];
+  for (const [open, share] of cases) {
+    it(`is ${share} with ${open} of ${limits.maxConnections} open`, () => {
+      assert.equal(addressShare(limits, open), share);
     });
   }
 });

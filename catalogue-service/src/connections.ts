@@ -61,6 +61,31 @@ export function clientKey(address: string | undefined): string {
   return `${prefix.join(':')}::/64`;
 }
 
+/** Connections any address may open while the total allows: enough for one client's needs. */
+const ADDRESS_FLOOR = 2;
+
+/** The part of the total that only addresses holding less than the floor may take. */
+const RESERVED_FRACTION = 0.25;
+
+/**
+ * What one address may hold when this many connections are open in all: its full share while
+ * little is taken, then less as the shared part fills, and past that only the floor, so that
+ * the reserved quarter stays for addresses that arrive later. Many slow clients of many
+ * addresses so leave room for others.
+ */
+export function addressShare(limits: ServiceLimits, total: number): number {
+  const shared = limits.maxConnections * (1 - RESERVED_FRACTION);
+  const half = shared / 2;
+  const free = shared - total;
+  const share =
+    total < half
+      ? limits.maxConnectionsPerAddress
+      : free <= 0
+        ? 0
+        : Math.max(1, Math.floor((limits.maxConnectionsPerAddress * free) / half));
+  return Math.max(ADDRESS_FLOOR, Math.min(limits.maxConnectionsPerAddress, share));
+}
+
 /** Applies the limits to a server that has not started listening yet. */
 export function limitConnections(server: Server, limits: ServiceLimits): void {
   server.headersTimeout = limits.headersTimeoutMs;
@@ -72,15 +97,18 @@ export function limitConnections(server: Server, limits: ServiceLimits): void {
   server.maxConnections = limits.maxConnections;
 
   const open = new Map<string, number>();
+  let total = 0;
   server.on('connection', (socket) => {
     const key = clientKey(socket.remoteAddress);
     const count = open.get(key) ?? 0;
-    if (count >= limits.maxConnectionsPerAddress) {
+    if (count >= addressShare(limits, total)) {
       socket.destroy();
       return;
     }
     open.set(key, count + 1);
+    total += 1;
     socket.once('close', () => {
+      total -= 1;
       const left = (open.get(key) ?? 1) - 1;
       if (left > 0) open.set(key, left);
       else open.delete(key);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 
@@ -147,6 +148,72 @@ describe('Host headers of the development routes', () => {
       assert.equal(allowed.status, 200);
     });
   }
+
+  /** A raw request, so that headers can be sent twice. */
+  function rawGet(path: string, headerLines: string[]) {
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const socket = connect(Number(new URL(service.url).port), '127.0.0.1', () => {
+        socket.write(
+          `GET /${path} HTTP/1.1\r\n${headerLines.join('\r\n')}\r\nConnection: close\r\n\r\n`,
+        );
+      });
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('end', () => {
+        const [head, body = ''] = received.split('\r\n\r\n');
+        resolve({ status: Number(head.split(' ')[1]), body });
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  const port = () => new URL(service.url).port;
+  // prettier-ignore
+  const others: [name: string, lines: () => string[], status: number][] = [
+    ['a form of another site', () => [`Host: localhost:${port()}`, 'Origin: https://attacker.example', 'Sec-Fetch-Site: cross-site'], 403],
+    ['another Origin alone', () => [`Host: localhost:${port()}`, 'Origin: https://attacker.example'], 403],
+    ['an opaque Origin', () => [`Host: localhost:${port()}`, 'Origin: null'], 403],
+    ['Sec-Fetch-Site cross-site alone', () => [`Host: localhost:${port()}`, 'Sec-Fetch-Site: cross-site'], 403],
+    ['two Host headers', () => [`Host: localhost:${port()}`, 'Host: rebound.example'], 403],
+    ['a page of this machine', () => [`Host: localhost:${port()}`, 'Origin: http://localhost:19006', 'Sec-Fetch-Site: same-site'], 200],
+    ['the address typed in', () => [`Host: 127.0.0.1:${port()}`, 'Sec-Fetch-Site: none'], 200],
+  ];
+  for (const [name, lines, status] of others) {
+    it(`answers ${status} to ${name} on dev/mailbox.json and dev/faults`, async () => {
+      for (const path of ['dev/mailbox.json', 'dev/faults']) {
+        const answer = await rawGet(path, lines());
+        assert.equal(answer.status, status, path);
+        if (status === 403) assert.equal(answer.body, '');
+      }
+    });
+  }
+
+  it('refuses a cross-site form that would set a fault, and sets none', async () => {
+    const body = 'route=*&fault=drop';
+    const answer = await new Promise<number>((resolve, reject) => {
+      const outgoing = request(
+        `${service.url}dev/faults`,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            Origin: 'https://attacker.example',
+            'Sec-Fetch-Site': 'cross-site',
+          },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(body);
+    });
+    assert.equal(answer, 403);
+    const rules = await service.getJson<{ rules: unknown[] }>('dev/faults');
+    assert.deepEqual(rules.body.rules, []);
+  });
 
   it('serves the catalogue under any Host', async () => {
     assert.equal((await getWithHost('api/getLanguage', 'catalogue.example')).status, 200);

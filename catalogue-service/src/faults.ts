@@ -1,7 +1,30 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import { filterAnswer, type Answer, type AnswerFilter } from './http';
 import { isDevPath, type Route } from './router';
+
+/** An answer as a handler gave it, before any compression. */
+export interface Answer {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * Rewrites an answer just before it goes out, to break it on purpose. `compress: false` keeps
+ * the changed body as it is.
+ */
+export type AnswerFilter = (answer: Answer) => Answer & { compress?: boolean };
+
+const answerFilters = new WeakMap<ServerResponse, AnswerFilter>();
+
+function filterAnswer(response: ServerResponse, filter: AnswerFilter): void {
+  answerFilters.set(response, filter);
+}
+
+/** The filter a fault set on this answer, if any. */
+export function answerFilterOf(response: ServerResponse): AnswerFilter | undefined {
+  return answerFilters.get(response);
+}
 
 /**
  * Broken answers on demand, so that tests can see how the app copes with a service that fails.
@@ -83,7 +106,7 @@ const ERROR_PAGE = `<!doctype html>
 `;
 
 function isJsonAnswer(answer: Answer): boolean {
-  return /^application\/json\b/i.test(String(answer.headers['Content-Type'] ?? ''));
+  return /^application\/json\b/i.test(String(answer.headers['content-type'] ?? ''));
 }
 
 /** A value of another kind, with whatever it holds changed the same way. */

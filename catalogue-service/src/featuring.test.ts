@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { loadFixtures, type Messages } from './fixtures';
 import { CatalogueState } from './state';
 import { nonStringMembers, startTestService, type TestService } from './testSupport';
 
-// In the demo data: demo_user (account 1) owns three approved links and 1100, which waits for
+// In the demo data: demo_user (account 1) owns four approved links and 1100, which waits for
 // review; arjun_dev (account 2, Spanish) owns eight approved links.
 const DEMO = { accountId: '1', telegramId: 'demo_user' };
 const ARJUN = { accountId: '2', telegramId: 'arjun_dev' };
-const DEMO_LINK_IDS_NEWEST_FIRST = ['1100', '1040', '1014', '1001'];
+const DEMO_LINK_IDS_NEWEST_FIRST = ['1101', '1100', '1040', '1014', '1001'];
 const ARJUN_LINK_IDS = ['1012', '1023', '1034', '1045', '1056', '1067', '1078', '1089'];
 
 // The demo account's listings by status, newest first. 5099 (link 1014) is the rejected one.
@@ -62,13 +62,25 @@ function paymentDay(daysFromToday: number): string {
   return dayMonthYear(new Date(Date.now() + daysFromToday * DAY_MS).toISOString().slice(0, 10));
 }
 
+/**
+ * The session of the account a request names, as the app would send it; a request naming no
+ * account comes from the demo user's session, so it is refused as another account's (403).
+ */
+function asAccount(from: TestService, account: string): string | undefined {
+  return from.sessionOf(account) ?? from.sessionOf('1');
+}
+
 function submittedLinks(from: TestService, telegramId: string) {
-  return from.getJson<Entry[]>(`api/en/submit-list?telegram_id=${encodeURIComponent(telegramId)}`);
+  return from.getJson<Entry[]>(
+    `api/en/submit-list?telegram_id=${encodeURIComponent(telegramId)}`,
+    asAccount(from, telegramId),
+  );
 }
 
 function ownListings(from: TestService, userId: string, status = '', language = 'en') {
   return from.getJson<OwnListings>(
     `api/${language}/my-feature-list?user_id=${encodeURIComponent(userId)}&status=${encodeURIComponent(status)}`,
+    asAccount(from, userId),
   );
 }
 
@@ -76,8 +88,31 @@ async function ownFids(from: TestService, userId: string, status = '') {
   return (await ownListings(from, userId, status)).body.dataArr.map((entry) => entry.fid);
 }
 
+/**
+ * The payment stored with a listing, in the form the details route gives it once the listing
+ * is rejected (only then does the route give it).
+ */
+function storedPayment(from: TestService, fid: string): Entry | undefined {
+  const listing = from.state.listing(fid);
+  const payment = listing?.payment;
+  if (!listing || !payment) return undefined;
+  return {
+    payer_email: payment.payer_email,
+    first_name: payment.first_name,
+    last_name: payment.last_name,
+    txn_id: payment.txn_id,
+    start_date: dayMonthYear(payment.payment_date),
+    days: String(listing.days),
+    mc_currency: payment.mc_currency,
+    payment_gross: payment.payment_gross,
+  };
+}
+
+/** Asked as the owner of the listing's link would. */
 function rejectDetails(from: TestService, fid: string) {
-  return from.getJson<Entry>(`api/getRejectListingDetails/${fid}`);
+  const listing = from.state.listing(fid);
+  const owner = listing && from.state.link(listing.submit_link_id)?.user_id;
+  return from.getJson<Entry>(`api/getRejectListingDetails/${fid}`, asAccount(from, owner ?? ''));
 }
 
 let service: TestService;
@@ -128,7 +163,7 @@ describe('submitted links', () => {
     { name: 'an approved fortnight in one country', telegramId: DEMO.telegramId, id: '1040', amount: '7.00', day: '14' },
     { name: 'no listing at all', telegramId: DEMO.telegramId, id: '1100', amount: '0.00', day: '0' },
     { name: 'no recorded payment: the package price of a country', telegramId: ARJUN.telegramId, id: '1056', amount: '7.00', day: '14' },
-    { name: 'no recorded payment: the worldwide price of three weeks', telegramId: 'kenji_t', id: '1006', amount: '25.00', day: '21' },
+    { name: 'no recorded payment: the worldwide price of two weeks', telegramId: ARJUN.telegramId, id: '1023', amount: '18.00', day: '14' },
   ];
   for (const { name, telegramId, id, amount, day } of prices) {
     it(`link ${id}, ${name}: amount ${amount}, ${day} days`, async () => {
@@ -148,7 +183,7 @@ describe('submitted links', () => {
   for (const telegramId of ['', 'nobodyhere', '___']) {
     it(`"${telegramId}" gets an empty list`, async () => {
       const { status, body } = await submittedLinks(service, telegramId);
-      assert.equal(status, 200);
+      assert.equal(status, 403);
       assert.deepEqual(body, []);
     });
   }
@@ -166,7 +201,11 @@ describe('deleting a link', () => {
   after(() => fresh.close());
 
   const remove = (fields: Record<string, string>, language = 'en') =>
-    fresh.postForm<Answer>(`api/${language}/delete`, fields);
+    fresh.postForm<Answer>(
+      `api/${language}/delete`,
+      fields,
+      asAccount(fresh, fields.telegram_id ?? ''),
+    );
 
   // Someone else's link answers as an unknown one does, so it confirms nothing.
   // prettier-ignore
@@ -174,15 +213,15 @@ describe('deleting a link', () => {
     { name: 'a link that does not exist', fields: { id: '999999', telegram_id: DEMO.telegramId } },
     { name: "someone else's link", fields: { id: '1012', telegram_id: DEMO.telegramId } },
     { name: 'an own link under another Telegram ID', fields: { id: '1001', telegram_id: ARJUN.telegramId } },
-    { name: 'a link without a Telegram ID', fields: { id: '1001', telegram_id: '' } },
-    { name: 'a Telegram ID of no letters or digits', fields: { id: '1001', telegram_id: '___' } },
+    { name: 'a link without a Telegram ID', fields: { id: '1001', telegram_id: '' }, status: 403 },
+    { name: 'a Telegram ID of no letters or digits', fields: { id: '1001', telegram_id: '___' }, status: 403 },
     { name: 'no id', fields: { id: '', telegram_id: DEMO.telegramId } },
   ];
-  for (const { name, fields } of refusals) {
+  for (const { name, fields, status = 200 } of refusals) {
     it(`refuses ${name} as not found and deletes nothing`, async () => {
       const before = JSON.stringify(fresh.state.allLinks());
       const answer = await remove(fields);
-      assert.equal(answer.status, 200);
+      assert.equal(answer.status, status);
       assert.deepEqual(answer.body, { type: 'error', msg: english.linkNotFound });
       assert.equal(JSON.stringify(fresh.state.allLinks()), before);
     });
@@ -255,7 +294,10 @@ describe('own featured listings', () => {
   });
 
   it('without a status gives every listing', async () => {
-    const { body } = await service.getJson<OwnListings>('api/en/my-feature-list?user_id=1');
+    const { body } = await service.getJson<OwnListings>(
+      'api/en/my-feature-list?user_id=1',
+      service.sessionOf('1'),
+    );
     assert.deepEqual(
       body.dataArr.map((entry) => entry.fid),
       ALL_DEMO_LISTINGS,
@@ -316,7 +358,7 @@ describe('own featured listings', () => {
   for (const userId of ['', '999', 'abc', ' 1']) {
     it(`an unknown user "${userId}" gets no listings and no page`, async () => {
       const { status, body } = await ownListings(service, userId);
-      assert.equal(status, 200);
+      assert.equal(status, 403);
       assert.deepEqual(body, {
         dataArr: [],
         total_page: 0,
@@ -361,11 +403,17 @@ describe('payment details of a listing', () => {
     });
   }
 
-  // 5002 is running but has no recorded payment.
-  for (const fid of ['999999', 'abc', '5099%2F1', '5002']) {
+  // 5040 is the demo user's, running; the others are no listing, so nobody's.
+  const empties: [fid: string, status: number][] = [
+    ['999999', 403],
+    ['abc', 403],
+    ['5099%2F1', 403],
+    ['5040', 200],
+  ];
+  for (const [fid, expected] of empties) {
     it(`"${fid}" gives an empty object`, async () => {
       const { status, body } = await rejectDetails(service, fid);
-      assert.equal(status, 200);
+      assert.equal(status, expected);
       assert.deepEqual(body, {});
     });
   }
@@ -442,11 +490,12 @@ describe('payment settings', () => {
 });
 
 describe('payment reports', () => {
+  // A service of its own for each: a link may have only one pending listing at a time.
   let fresh: TestService;
-  before(async () => {
+  beforeEach(async () => {
     fresh = await startTestService();
   });
-  after(() => fresh.close());
+  afterEach(() => fresh.close());
 
   let txnNumber = 0;
   /** A complete report of the demo user, in the app's field order, with a new transaction. */
@@ -473,7 +522,11 @@ describe('payment reports', () => {
   }
 
   const send = (fields: Record<string, string> | string) =>
-    fresh.postForm<Answer>('paypal_api/manuallySetPaypalPayment', fields);
+    fresh.postForm<Answer>(
+      'paypal_api/manuallySetPaypalPayment',
+      fields,
+      asAccount(fresh, new URLSearchParams(fields).get('user_id') ?? ''),
+    );
 
   /** The answer, and the listing the report created or changed. */
   async function accepted(fields: Record<string, string> | string) {
@@ -513,7 +566,9 @@ describe('payment reports', () => {
     // The rejected listing of another link stays as it was.
     assert.deepEqual(await ownFids(fresh, DEMO.accountId, '2'), ['5099']);
 
-    assert.deepEqual((await rejectDetails(fresh, listing.fid)).body, {
+    // Pending now: the route gives its payment only once rejected.
+    assert.deepEqual((await rejectDetails(fresh, listing.fid)).body, {});
+    assert.deepEqual(storedPayment(fresh, listing.fid), {
       payer_email: 'demo@example.com',
       first_name: 'Demo',
       last_name: 'User',
@@ -552,10 +607,10 @@ describe('payment reports', () => {
     assert.equal(entry?.country_id, '248');
     assert.equal(entry?.country_name, 'Global');
     assert.equal(entry?.days, '7');
-    const details = (await rejectDetails(fresh, '5099')).body;
-    assert.equal(details.txn_id, fields.txn_id);
-    assert.equal(details.payment_gross, '10.00');
-    assert.equal(details.start_date, fields.paymentId);
+    const details = storedPayment(fresh, '5099');
+    assert.equal(details?.txn_id, fields.txn_id);
+    assert.equal(details?.payment_gross, '10.00');
+    assert.equal(details?.start_date, fields.paymentId);
     // Arjun's rejected listing is his own business.
     assert.deepEqual(await ownFids(fresh, ARJUN.accountId, '2'), ['5102']);
   });
@@ -569,7 +624,7 @@ describe('payment reports', () => {
   ];
   for (const { name, changes, days } of dayCases) {
     it(`counts ${name} as ${days} days`, async () => {
-      const { answer, listing } = await accepted(report({ submit_link_id: '1001', ...changes }));
+      const { answer, listing } = await accepted(report({ submit_link_id: '1040', ...changes }));
       assert.equal(answer.body.status, 1);
       assert.equal(listing?.days, days);
     });
@@ -583,20 +638,30 @@ describe('payment reports', () => {
   ];
   for (const { name, paymentId } of acceptedDates) {
     it(`takes a payment made on ${name}`, async () => {
-      const { answer } = await accepted(report({ submit_link_id: '1001', paymentId }));
+      const { answer } = await accepted(report({ submit_link_id: '1040', paymentId }));
       assert.equal(answer.body.status, 1);
     });
   }
 
   it('takes up to five countries, listed with or without the last comma', async () => {
-    for (const country_id of ['30,80,99,107,138,', '195,225']) {
-      const { answer, listing } = await accepted(report({ submit_link_id: '1001', country_id }));
+    // Two links: each may have one payment waiting for review.
+    for (const [submit_link_id, country_id] of [
+      ['1040', '30,80,99,107,138,'],
+      ['1014', '195,225'],
+    ]) {
+      const { answer, listing } = await accepted(report({ submit_link_id, country_id }));
       assert.equal(answer.body.status, 1, country_id);
       assert.deepEqual(listing?.country_ids, country_id.split(',').filter(Boolean));
     }
   });
 
-  type Refusal = { name: string; changes: Record<string, string>; message: keyof Messages };
+  /** Status 200 unless given: 403 for a report naming an account not the session's. */
+  type Refusal = {
+    name: string;
+    changes: Record<string, string>;
+    message: keyof Messages;
+    status?: number;
+  };
   const required = [
     'user_id',
     'submit_link_id',
@@ -609,7 +674,9 @@ describe('payment reports', () => {
   ];
   // prettier-ignore
   const refusals: Refusal[] = [
-    ...required.map((name): Refusal => ({ name: `a blank ${name}`, changes: { [name]: '  ' }, message: 'paymentFieldsRequired' })),
+    ...required.map((name): Refusal => name === 'user_id'
+      ? { name: `a blank ${name}`, changes: { [name]: '  ' }, message: 'linkNotYours', status: 403 }
+      : { name: `a blank ${name}`, changes: { [name]: '  ' }, message: 'paymentFieldsRequired' }),
     { name: 'neither days nor weeks', changes: { days: '', selectedWeeks: '' }, message: 'paymentFieldsRequired' },
     { name: 'zero days and weeks', changes: { days: '0', selectedWeeks: '0' }, message: 'paymentFieldsRequired' },
     { name: 'an e-mail without an at', changes: { payerEmail: 'demo.example.com' }, message: 'paymentEmailInvalid' },
@@ -626,9 +693,9 @@ describe('payment reports', () => {
     { name: 'a day still to come', changes: { paymentId: paymentDay(3) }, message: 'paymentDateInvalid' },
     { name: "a link of another account", changes: { submit_link_id: '1012' }, message: 'linkNotYours' },
     { name: 'a link that does not exist', changes: { submit_link_id: '999999' }, message: 'linkNotYours' },
-    { name: 'an account that does not exist', changes: { user_id: '999' }, message: 'linkNotYours' },
+    { name: 'an account that does not exist', changes: { user_id: '999' }, message: 'linkNotYours', status: 403 },
     // maria_codes owns 1009 as user 3 in the demo data, but has no account here.
-    { name: 'the owner id of a link without an account', changes: { user_id: '3', submit_link_id: '1009' }, message: 'linkNotYours' },
+    { name: 'the owner id of a link without an account', changes: { user_id: '3', submit_link_id: '1009' }, message: 'linkNotYours', status: 403 },
     { name: 'a link waiting for review', changes: { submit_link_id: '1100' }, message: 'paymentLinkNotApproved' },
     { name: 'six countries', changes: { country_id: '30,80,99,107,138,195,' }, message: 'paymentTooManyCountries' },
     { name: 'a country nobody offers', changes: { country_id: '99,9999,' }, message: 'paymentCountryUnknown' },
@@ -638,12 +705,12 @@ describe('payment reports', () => {
     { name: 'a transaction of the demo data', changes: { txn_id: '3RT77420AB1190245' }, message: 'paymentAlreadyReported' },
     { name: 'that transaction in small letters', changes: { txn_id: '3rt77420ab1190245' }, message: 'paymentAlreadyReported' },
   ];
-  for (const { name, changes, message } of refusals) {
+  for (const { name, changes, message, status = 200 } of refusals) {
     it(`refuses ${name} and stores nothing`, async () => {
       const fields = report(changes);
       const before = stored();
       const answer = await send(fields);
-      assert.equal(answer.status, 200);
+      assert.equal(answer.status, status);
       assert.deepEqual(answer.body, { status: 0, message: english[message] });
       assert.equal(stored(), before);
       if (fields.txn_id.startsWith('TEST')) {
@@ -668,13 +735,29 @@ describe('payment reports', () => {
     assert.equal(listing?.status, '0');
   });
 
-  it('takes a transaction once, then says it was reported', async () => {
-    const fields = report({ submit_link_id: '1001' });
+  it('takes a transaction once: sent again for its link it succeeds, adding nothing', async () => {
+    const fields = report({ submit_link_id: '1040' });
     assert.equal((await send(fields)).body.status, 1);
-    const countAfterFirst = fresh.state.listingsOfAccount(DEMO.accountId).length;
+    const afterFirst = JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId));
+    // A retry after a lost answer, in other letters as the app may not send them.
     const again = await send({ ...fields, txn_id: ` ${fields.txn_id.toLowerCase()} ` });
-    assert.deepEqual(again.body, { status: 0, message: english.paymentAlreadyReported });
-    assert.equal(fresh.state.listingsOfAccount(DEMO.accountId).length, countAfterFirst);
+    assert.deepEqual(again.body, { status: 1, message: english.paymentSubmitted });
+    assert.equal(JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId)), afterFirst);
+    // For another link it is a payment reported already.
+    const elsewhere = await send({ ...fields, submit_link_id: '1014' });
+    assert.deepEqual(elsewhere.body, { status: 0, message: english.paymentAlreadyReported });
+    assert.equal(JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId)), afterFirst);
+  });
+
+  it('refuses a second payment while one waits for review, storing nothing', async () => {
+    assert.equal((await send(report({ submit_link_id: '1040' }))).body.status, 1);
+    const before = JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId));
+    const second = await send(report({ submit_link_id: '1040' }));
+    assert.deepEqual(second.body, { status: 0, message: english.paymentListingPending });
+    // 1001 has one waiting in the demo data.
+    const demo = await send(report({ submit_link_id: '1001' }));
+    assert.deepEqual(demo.body, { status: 0, message: english.paymentListingPending });
+    assert.equal(JSON.stringify(fresh.state.listingsOfAccount(DEMO.accountId)), before);
   });
 
   it('keeps non-ASCII names exactly and writes no payer detail to the console', async (t) => {
@@ -683,7 +766,7 @@ describe('payment reports', () => {
       t.mock.method(console, method, (...args: unknown[]) => printed.push(args));
     }
     const form = new URLSearchParams(
-      report({ submit_link_id: '1001', payerEmail: 'jose.nandu@example.com' }),
+      report({ submit_link_id: '1040', payerEmail: 'jose.nandu@example.com' }),
     );
     form.set('payerFirstName', 'José María');
     // By hand, as browsers send it: "+" is a blank, "%2B" a plus.
@@ -693,10 +776,10 @@ describe('payment reports', () => {
     const { answer, listing } = await accepted(body);
     assert.equal(answer.body.status, 1);
     assert.ok(listing);
-    const details = (await rejectDetails(fresh, listing.fid)).body;
-    assert.equal(details.payer_email, 'jose.nandu@example.com');
-    assert.equal(details.first_name, 'José María');
-    assert.equal(details.last_name, '山田 C++');
+    const details = storedPayment(fresh, listing.fid);
+    assert.equal(details?.payer_email, 'jose.nandu@example.com');
+    assert.equal(details?.first_name, 'José María');
+    assert.equal(details?.last_name, '山田 C++');
     const output = JSON.stringify(printed);
     for (const secret of ['jose.nandu', 'José', '山田']) assert.ok(!output.includes(secret));
   });

@@ -204,6 +204,10 @@ export const MESSAGE_KEYS = [
   'paymentCountryUnknown',
   'paymentAlreadyReported',
   'paymentSubmitted',
+  'paymentListingPending',
+  'sessionRequired',
+  'notYourAccount',
+  'tooManyRequests',
 ] as const;
 
 /** The service's own messages (refusals, mails, page titles), apart from the interface texts. */

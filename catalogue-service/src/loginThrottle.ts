@@ -1,5 +1,8 @@
 export interface LoginThrottleOptions {
-  /** Failed logins for one Telegram ID within the window before it is refused. */
+  /**
+   * Failed logins for one Telegram ID from one address within the window before that pair is
+   * refused. Counted per pair, so that a stranger's guesses never lock the owner out elsewhere.
+   */
   maxFailuresPerId: number;
   /** Failed logins from one client address within the window, whatever the IDs. */
   maxFailuresPerAddress: number;
@@ -36,7 +39,7 @@ export type LoginAttempt =
   | { allowed: false; retryAfterSeconds: number };
 
 /**
- * Counts failed logins per Telegram ID and per client address over a sliding window. Attempts
+ * Counts failed logins per Telegram ID and client address, and per address, over a sliding window. Attempts
  * whose password is still being checked count as failures meanwhile, so that many guesses sent
  * at once cannot all slip in before the first one fails.
  */
@@ -55,7 +58,7 @@ export class LoginThrottle {
    */
   attempt(id: string, address: string): LoginAttempt {
     const now = this.options.now();
-    const idTally = id === '' ? undefined : this.tallyOf(this.byId, id, now);
+    const idTally = id === '' ? undefined : this.tallyOf(this.byId, `${id} ${address}`, now);
     const addressTally = this.tallyOf(this.byAddress, address, now);
     const wait = Math.max(
       idTally ? this.waitMs(idTally, this.options.maxFailuresPerId, now) : 0,

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { afterEach, describe, it } from 'node:test';
 
 import type { LoginThrottleOptions } from './loginThrottle';
+import type { AddressLimits } from './router';
 import { startTestService, type TestService } from './testSupport';
 import { BusyError, WorkQueue } from './workQueue';
 
@@ -23,10 +24,15 @@ function manualClock() {
   return { now: () => now, advance: (ms: number) => (now += ms) };
 }
 
-async function start(throttle: Partial<LoginThrottleOptions>, queue?: WorkQueue) {
+async function start(
+  throttle: Partial<LoginThrottleOptions>,
+  queue?: WorkQueue,
+  addressLimits?: Partial<AddressLimits>,
+) {
   service = await startTestService({
     loginThrottle: throttle,
     passwordQueue: queue ?? new WorkQueue({ concurrency: 2, maxWaiting: 50 }),
+    ...(addressLimits ? { addressLimits } : {}),
   });
   return service;
 }
@@ -40,10 +46,17 @@ function login(telegramId: string, password: string) {
 
 /** A login from another loopback address, which the service counts as another client. */
 function loginFrom(localAddress: string, telegramId: string, password: string) {
-  const body = new URLSearchParams({ login_ju_telegram: telegramId, ju_password: password });
+  return postFrom(localAddress, 'api/en/login', {
+    login_ju_telegram: telegramId,
+    ju_password: password,
+  });
+}
+
+function postFrom(localAddress: string, path: string, fields: Record<string, string>) {
+  const body = new URLSearchParams(fields);
   return new Promise<number>((resolve, reject) => {
     const outgoing = request(
-      `${(service as TestService).url}api/en/login`,
+      `${(service as TestService).url}${path}`,
       {
         method: 'POST',
         localAddress,
@@ -237,4 +250,97 @@ describe('failed logins', () => {
       assert.equal(await loginFrom('127.0.0.8', 'demo_user', DEMO_PASSWORD), 200);
     },
   );
+});
+
+describe('nobody locks out another', () => {
+  it(
+    'lets the owner in from elsewhere while a stranger floods wrong passwords for the ID',
+    { skip: LINUX ? false : 'needs 127.0.0.0/8 on loopback' },
+    async () => {
+      await start({ maxFailuresPerId: 5, maxFailuresPerAddress: 20 });
+      const stranger = await Promise.all(
+        Array.from({ length: 15 }, () => loginFrom('127.0.0.21', 'demo_user', 'wrong')),
+      );
+      assert.ok(stranger.filter((status) => status === 429).length >= 10);
+      assert.equal(await loginFrom('127.0.0.22', 'demo_user', DEMO_PASSWORD), 200);
+      assert.equal(await loginFrom('127.0.0.21', 'demo_user', DEMO_PASSWORD), 429);
+    },
+  );
+
+  it('keeps places in the hashing queue for logins during a flood of registrations', async () => {
+    await start({}, new WorkQueue({ concurrency: 2, maxWaiting: 16, maxUnreserved: 9 }));
+    const tested = service as TestService;
+    // Under the 64 connections one address may hold.
+    const registrations = Array.from({ length: 30 }, (_, index) =>
+      tested.postForm('api/en/register', {
+        reg_ju_telegram: `flood${index}`,
+        ju_email: `flood${index}@example.com`,
+        country_id: '99',
+      }),
+    );
+    // Broken forms are refused before any hashing, so they cost the queue nothing.
+    const broken = Array.from({ length: 24 }, () =>
+      tested.postForm('api/en/register', { reg_ju_telegram: '', ju_email: '', country_id: '' }),
+    );
+    const logins = Array.from({ length: 5 }, () => login('demo_user', DEMO_PASSWORD));
+    const [registered, refused, loggedIn] = await Promise.all([
+      Promise.all(registrations),
+      Promise.all(broken),
+      Promise.all(logins),
+    ]);
+    assert.deepEqual(
+      loggedIn.map((answer) => answer.status),
+      [200, 200, 200, 200, 200],
+    );
+    assert.ok(refused.every((answer) => answer.status === 422));
+    assert.ok(registered.some((answer) => answer.status === 503));
+  });
+
+  it('refuses a job outside the reserved share once its share is held, not a reserved one', async () => {
+    const queue = new WorkQueue({ concurrency: 1, maxWaiting: 3, maxUnreserved: 2 });
+    const releases: (() => void)[] = [];
+    const held = () => new Promise<void>((resolve) => releases.push(resolve));
+    const running = [queue.run(held), queue.run(held)];
+    await assert.rejects(queue.run(held), BusyError);
+    const reserved = queue.run(async () => 'login', true);
+    while (releases.length > 0) {
+      releases.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(running);
+    assert.equal(await reserved, 'login');
+  });
+
+  // prettier-ignore
+  const limited: [route: string, fields: (n: number) => Record<string, string>, refusal: (body: Record<string, unknown>) => unknown][] = [
+    ['register', (n) => ({ reg_ju_telegram: `limited${n}`, ju_email: `limited${n}@example.com`, country_id: '99' }), (body) => body.msg],
+    ['forgot-password', () => ({ forget_ju_email: 'demo_user' }), (body) => (body.error as { error?: unknown } | undefined)?.error],
+  ];
+  for (const [route, fields, refusal] of limited) {
+    it(
+      `limits ${route} per address, in its own refusal shape, leaving other addresses alone`,
+      { skip: LINUX ? false : 'needs 127.0.0.0/8 on loopback' },
+      async () => {
+        await start({}, undefined, { registrations: 3, resets: 3 });
+        for (let n = 0; n < 3; n += 1) {
+          assert.notEqual(await postFrom('127.0.0.31', `api/en/${route}`, fields(n)), 429);
+        }
+        const refused = await (service as TestService).get(`api/en/${route}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(fields(9)).toString(),
+        });
+        // From 127.0.0.1 now: the first three came from another address.
+        assert.notEqual(refused.status, 429);
+        for (let n = 0; n < 3; n += 1) {
+          await (service as TestService).postForm(`api/en/${route}`, fields(10 + n));
+        }
+        const over = await (service as TestService).postForm(`api/en/${route}`, fields(20));
+        assert.equal(over.status, 429);
+        assert.match(String(over.headers.get('retry-after')), /^\d+$/);
+        assert.match(String(refusal(over.body)), /Too many requests/);
+        assert.equal(await postFrom('127.0.0.32', `api/en/${route}`, fields(30)), 200);
+      },
+    );
+  }
 });

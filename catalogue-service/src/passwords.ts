@@ -77,8 +77,15 @@ export function generatePassword(length = 10): string {
 const NOBODYS_HASH =
   'scrypt$16384$8$1$m3H6v3cWoteWhf4/Ndrwqw==$0K0pwSzhmDuzo2Ri4XN5eSeqeEW5Qt92gM9sJOEV34rEK/9B5Otk64WQZJXhuov4yGCqwJnuYIiWzZ9gs6rRkg==';
 
-/** Two at a time, some 0.1 s each: a full queue is answered within about a second. */
-export const DEFAULT_PASSWORD_QUEUE: WorkQueueOptions = { concurrency: 2, maxWaiting: 16 };
+/**
+ * Two at a time, some 0.1 s each: a full queue is answered within about a second. Registrations
+ * and resets hold at most half the places, so that a flood of them never refuses a login.
+ */
+export const DEFAULT_PASSWORD_QUEUE: WorkQueueOptions = {
+  concurrency: 2,
+  maxWaiting: 16,
+  maxUnreserved: 9,
+};
 
 /**
  * Hashing as the routes do it: through a queue of its own, so that a flood of logins neither
@@ -94,7 +101,11 @@ export class PasswordHasher {
 
   /** Without a stored hash (no such account) it costs the same and is false. */
   async verify(password: string, stored: string | undefined): Promise<boolean> {
-    const accepted = await this.queue.run(() => verifyPassword(password, stored ?? NOBODYS_HASH));
+    // Logins have places of their own in the queue.
+    const accepted = await this.queue.run(
+      () => verifyPassword(password, stored ?? NOBODYS_HASH),
+      true,
+    );
     return stored !== undefined && accepted;
   }
 }

@@ -1,19 +1,29 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { LoginThrottle } from './loginThrottle';
 import type { PasswordHasher } from './passwords';
+import type { Sessions } from './sessions';
 import type { CatalogueState } from './state';
 
 export interface RequestContext {
-  request: IncomingMessage;
-  response: ServerResponse;
+  request: FastifyRequest;
+  reply: FastifyReply;
   url: URL;
   /** Values of the ":name" segments of the route, percent-decoded. */
   params: Record<string, string>;
+  /** The form of a POST (checked and parsed before the handler runs); empty for a GET. */
+  form: URLSearchParams;
   state: CatalogueState;
   /** Hashing through the service's queue; it refuses with a BusyError when the queue is full. */
   passwords: PasswordHasher;
   logins: LoginThrottle;
+  /** The client's key for per-address limits (see clientKey). */
+  client: string;
+  sessions: Sessions;
+  /** The bearer token the request came with, if any. */
+  token: string | undefined;
+  /** The account of that token while its session lives. */
+  sessionAccountId: string | undefined;
 }
 
 export type Handler = (context: RequestContext) => void | Promise<void>;
@@ -23,51 +33,40 @@ export interface Route {
   /** Segments after the first "/": literals, or ":name" for one value. */
   pattern: string;
   handler: Handler;
+  /** A limit per client address (see AddressLimits), refused in the given shape. */
+  perAddress?: { limit: keyof AddressLimits; refusal: (message: string) => unknown };
 }
 
-export type RouteMatch =
-  | { kind: 'found'; route: Route; params: Record<string, string> }
-  | { kind: 'wrong-method'; allowed: string[] }
-  | { kind: 'not-found' };
+/** Requests one client address may send to a route within the window. */
+export interface AddressLimits {
+  registrations: number;
+  resets: number;
+  windowMs: number;
+}
 
-function matchPattern(pattern: string, segments: string[]): Record<string, string> | null {
+export const DEFAULT_ADDRESS_LIMITS: AddressLimits = {
+  registrations: 10,
+  resets: 10,
+  windowMs: 15 * 60 * 1000,
+};
+
+function fitsPattern(pattern: string, segments: string[]): boolean {
   const parts = pattern.split('/');
-  if (parts.length !== segments.length) return null;
-  const params: Record<string, string> = {};
-  for (const [index, part] of parts.entries()) {
-    if (part.startsWith(':')) {
-      if (segments[index] === '') return null;
-      params[part.slice(1)] = segments[index];
-    } else if (part !== segments[index]) {
-      return null;
-    }
-  }
-  return params;
+  return (
+    parts.length === segments.length &&
+    parts.every((part, index) =>
+      part.startsWith(':') ? segments[index] !== '' : part === segments[index],
+    )
+  );
 }
 
-/**
- * Routes are tried in order, so fixed addresses such as "api/getLanguage" must come before the
- * language-scoped "api/:language/..." forms that would also fit them. HEAD is served as GET.
- */
-export function matchRoute(routes: Route[], method: string, segments: string[]): RouteMatch {
-  const allowed = new Set<string>();
-  const wanted = method === 'HEAD' ? 'GET' : method;
-  for (const route of routes) {
-    const params = matchPattern(route.pattern, segments);
-    if (!params) continue;
-    if (route.method === wanted) return { kind: 'found', route, params };
-    allowed.add(route.method);
-  }
-  return allowed.size > 0 ? { kind: 'wrong-method', allowed: [...allowed] } : { kind: 'not-found' };
-}
-
-/** Path segments after the leading "/", percent-decoded; null when the encoding is broken. */
-export function pathSegments(pathname: string): string[] | null {
-  try {
-    return pathname.split('/').slice(1).map(decodeURIComponent);
-  } catch {
-    return null;
-  }
+/** The methods of the routes an address fits, for the Allow of a 405. HEAD is served as GET. */
+export function allowedMethods(routes: readonly Route[], pathname: string): string[] {
+  const segments = pathname.split('/').slice(1);
+  const methods = routes
+    .filter((route) => fitsPattern(route.pattern, segments))
+    .map((route) => route.method);
+  return [...new Set(methods)];
 }
 
 /** Development routes ("dev/..."): for this machine only, and never faulted. */

@@ -33,6 +33,10 @@ export interface Account {
   /** Lower-case language code the account registered with. */
   language: string;
   passwordHash: string;
+  /** A reset's new password, which takes over at its first login; the old one works till then. */
+  pendingPasswordHash?: string;
+  /** When the last reset mail went, to send at most one in a while. */
+  resetMailedAtMs?: number;
   createdDate: string;
 }
 
@@ -54,6 +58,8 @@ export interface StoredLink {
   sl_status: string;
   created_date: string;
   modified_date: string;
+  /** An edit of the approved link, waiting for review; until then the approved text is shown. */
+  pendingChanges?: LinkChanges;
 }
 
 /** What a submitter gives; the rest is the service's to set. */
@@ -340,6 +346,14 @@ export class CatalogueState {
   updateLink(id: string, changes: LinkChanges): StoredLink | undefined {
     const link = this.linksById.get(id);
     if (!link) return undefined;
+    const edit: LinkChanges = { ...changes, tags: [...changes.tags] };
+    // An approved link keeps its reviewed text live (and its featuring running) until the edit
+    // is approved; its owner sees the edit meanwhile (ownView).
+    if (link.sl_status === APPROVED_STATUS) {
+      link.pendingChanges = edit;
+      link.modified_date = timestamp(new Date());
+      return link;
+    }
     Object.assign(link, {
       sl_type: changes.sl_type,
       sl_title: changes.sl_title,
@@ -349,6 +363,19 @@ export class CatalogueState {
       modified_date: timestamp(new Date()),
     });
     return link;
+  }
+
+  /** A reviewer's approval of a link's waiting edit: its text becomes the one shown. */
+  approveEdit(id: string): void {
+    const link = this.linksById.get(id);
+    if (!link?.pendingChanges) return;
+    Object.assign(link, link.pendingChanges);
+    delete link.pendingChanges;
+  }
+
+  /** The link as its owner sees it: with the edit that waits for review. */
+  ownView(link: StoredLink): StoredLink {
+    return link.pendingChanges ? { ...link, ...link.pendingChanges } : link;
   }
 
   /** False when there was no such link. Its featured listings go with it. */
@@ -428,6 +455,14 @@ export class CatalogueState {
     );
   }
 
+  /** The listing whose payment was this transaction, if it is still kept. */
+  listingOfTxn(txnId: string): StoredListing | undefined {
+    const wanted = canonicalTxnId(txnId);
+    return this.listings.find(
+      (listing) => listing.payment && canonicalTxnId(listing.payment.txn_id) === wanted,
+    );
+  }
+
   isFeatured(linkId: string): boolean {
     return this.listings.some(
       (listing) => listing.status === RUNNING_STATUS && listing.submit_link_id === linkId,
@@ -452,6 +487,13 @@ export class CatalogueState {
 
   changePasswordHash(account: Account, passwordHash: string): void {
     account.passwordHash = passwordHash;
+    delete account.pendingPasswordHash;
+  }
+
+  /** A reset: the new password waits for its first login (see changePasswordHash). */
+  setPendingPasswordHash(account: Account, passwordHash: string, nowMs: number): void {
+    account.pendingPasswordHash = passwordHash;
+    account.resetMailedAtMs = nowMs;
   }
 
   addAccount(account: Omit<Account, 'id' | 'createdDate'>): Account {

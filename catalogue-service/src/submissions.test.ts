@@ -15,7 +15,7 @@ after(() => service.close());
 
 // In the demo data: demo_user's links (1100 waits for review), the first of them, and one of
 // someone else's.
-const DEMO_LINK_IDS = ['1001', '1014', '1040', '1100'];
+const DEMO_LINK_IDS = ['1001', '1014', '1040', '1100', '1101'];
 const DEMO_LINK = { id: '1001', name: 'tgdevchannel', title: 'Telegram Bot Developers' };
 const OTHERS_LINK = { id: '1002', name: 'cryptomarketdaily' };
 
@@ -70,7 +70,20 @@ function demoEdit(changes: Record<string, string> = {}): Record<string, string> 
 }
 
 function submit(fields: Record<string, string> | string, language = 'en') {
-  return service.postForm<SubmitAnswer>(`api/${language}/submit-link`, fields);
+  const telegramId = new URLSearchParams(fields).get('telegram_id') ?? '';
+  return service.postForm<SubmitAnswer>(
+    `api/${language}/submit-link`,
+    fields,
+    // A request naming no account comes from the demo user's session (403).
+    service.sessionOf(telegramId) ?? service.sessionOf('1'),
+  );
+}
+
+async function worldwide() {
+  const { body } = await service.getJson<{ dataArr: Record<string, unknown>[] }>(
+    'api/en/features/0?country_id=248',
+  );
+  return body.dataArr;
 }
 
 function check(link: string, language = 'en') {
@@ -148,7 +161,8 @@ describe('submission refusals', () => {
         assert.equal(answer.status, 422);
         assert.deepEqual(answer.body, { success: 0, error: expected });
       } else {
-        assert.equal(answer.status, 200);
+        // Naming no account of the session's is refused as another account's.
+        assert.equal(answer.status, refusal === 'submitterUnknown' ? 403 : 200);
         assert.deepEqual(answer.body, { success: 1, status: 0, msg: english[refusal!] });
       }
       assert.equal(storeSnapshot(), before);
@@ -320,12 +334,12 @@ describe('text in submissions', () => {
 });
 
 describe('edits', () => {
-  it("updates the demo user's own link in place, seen by searches and the featured list", async () => {
+  it("keeps the approved text of the demo user's link live until its edit is approved", async () => {
     const before = { ...service.state.link(DEMO_LINK.id)! };
     const answer = await submit(
       demoEdit({
         sl_type: '0',
-        sl_title: 'Bot Builders Weekly',
+        sl_title: 'FREE CRYPTO GIVEAWAY',
         sl_link: 'https://t.me/TgDevChannel',
         sl_tag_3: 'automation',
         sl_tag_4: 'python',
@@ -335,9 +349,29 @@ describe('edits', () => {
     );
     assert.deepEqual(answer.body, { success: 1, status: 1, msg: english.linkUpdated });
 
-    const found = (await search('builders weekly', '0')).find((link) => link.id === DEMO_LINK.id);
+    // Unreviewed text is shown to nobody but its owner: searches and the featured list keep the
+    // approved one, and the link stays approved and featured.
+    assert.deepEqual(await search('giveaway', '0'), []);
+    assert.ok(
+      (await search(before.sl_title, before.sl_type)).some((link) => link.id === before.id),
+    );
+    const featuredMeanwhile = (await worldwide()).find(
+      (entry) => entry.submit_link_id === before.id,
+    );
+    assert.equal(featuredMeanwhile?.sl_title, before.sl_title);
+    const own = await service.getJson<Record<string, string>[]>(
+      'api/en/submit-list?telegram_id=demo_user',
+      service.sessionOf('demo_user'),
+    );
+    const owned = own.body.find((link) => link.id === DEMO_LINK.id);
+    assert.equal(owned?.sl_title, 'FREE CRYPTO GIVEAWAY');
+    assert.equal(owned?.sl_status, '1');
+
+    // As a reviewer would.
+    service.state.approveEdit(DEMO_LINK.id);
+    const found = (await search('giveaway', '0')).find((link) => link.id === DEMO_LINK.id);
     assert.ok(found);
-    assert.equal(found.sl_title, 'Bot Builders Weekly');
+    assert.equal(found.sl_title, 'FREE CRYPTO GIVEAWAY');
     assert.equal(found.sl_link, DEMO_LINK.name);
     assert.equal(found.sl_status, '1');
     assert.equal(found.sl_tag_3, 'automation');
@@ -347,14 +381,35 @@ describe('edits', () => {
     assert.notEqual(found.sl_modified_date, before.modified_date);
     assert.match(String(found.sl_avtar), /\/media\/avatars\/avatar-coding\.jpg$/);
     assert.ok(!(await search(DEMO_LINK.title, '0')).some((link) => link.id === DEMO_LINK.id));
-
-    const { body } = await service.getJson<{ dataArr: Record<string, unknown>[] }>(
-      'api/en/features/0?country_id=248',
-    );
-    const featured = body.dataArr.find((entry) => entry.submit_link_id === DEMO_LINK.id);
-    assert.equal(featured?.sl_title, 'Bot Builders Weekly');
+    const featured = (await worldwide()).find((entry) => entry.submit_link_id === DEMO_LINK.id);
+    assert.equal(featured?.sl_title, 'FREE CRYPTO GIVEAWAY');
     assert.equal(featured?.sl_type, '0');
-    assert.equal(body.dataArr.length, 44);
+    assert.equal((await worldwide()).length, 44);
+  });
+});
+
+describe('a submission sent again', () => {
+  it('after a lost answer gets the first answer, and is stored once', async () => {
+    const fields = submission({ sl_link: 'retried_link', sl_title: 'Retried' });
+    const first = await submit(fields);
+    assert.deepEqual(first.body, { success: 1, status: 1, msg: english.linkSubmitted });
+    const stored = JSON.stringify(service.state.allLinks());
+    const again = await submit(fields);
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(JSON.stringify(service.state.allLinks()), stored);
+  });
+
+  it('with other text, or by another account, is refused as a listed name', async () => {
+    await submit(submission({ sl_link: 'retried_twice', sl_title: 'First' }));
+    const changed = await submit(submission({ sl_link: 'retried_twice', sl_title: 'Second' }));
+    assert.equal(changed.status, 422);
+    assert.equal(changed.body.error?.sl_link, english.linkTaken);
+    const other = await submit(
+      submission({ sl_link: 'retried_twice', sl_title: 'First', telegram_id: 'arjun_dev' }),
+    );
+    assert.equal(other.status, 422);
+    assert.equal(other.body.error?.sl_link, english.linkTaken);
   });
 });
 

@@ -33,9 +33,18 @@ export interface JsonAnswer<T = Record<string, unknown>> {
   body: T;
 }
 
-/** A service on a free port with its mails kept quiet, and small request helpers. */
+/**
+ * A service on a free port with its mails kept quiet and the per-address limits of registrations
+ * and resets lifted, and small request helpers.
+ */
 export async function startTestService(options: CatalogueServiceOptions = {}) {
-  const service = await startCatalogueService({ port: 0, log: () => {}, ...options });
+  const service = await startCatalogueService({
+    port: 0,
+    log: () => {},
+    // Every test talks from one address; tests of these limits set their own.
+    addressLimits: { registrations: 1_000, resets: 1_000 },
+    ...options,
+  });
 
   async function json<T>(response: Response): Promise<JsonAnswer<T>> {
     return {
@@ -45,27 +54,44 @@ export async function startTestService(options: CatalogueServiceOptions = {}) {
     };
   }
 
+  const authorised = (token: string | undefined): Record<string, string> =>
+    token === undefined ? {} : { Authorization: `Bearer ${token}` };
+
   return {
     url: service.url,
     state: service.state,
+    sessions: service.sessions,
     close: service.close,
     get: (path: string, init?: RequestInit) => fetch(service.url + path, init),
     getRaw: (path: string, headers: Record<string, string> = {}) =>
       getRaw(service.url + path, headers),
-    getJson: async <T = Record<string, unknown>>(path: string) =>
-      json<T>(await fetch(service.url + path)),
+    getJson: async <T = Record<string, unknown>>(path: string, token?: string) =>
+      json<T>(await fetch(service.url + path, { headers: authorised(token) })),
     /** Fields are encoded as browsers do; a string is sent as the body unchanged. */
     postForm: async <T = Record<string, unknown>>(
       path: string,
       fields: Record<string, string> | string,
+      token?: string,
     ) =>
       json<T>(
         await fetch(service.url + path, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+            ...authorised(token),
+          },
           body: typeof fields === 'string' ? fields : new URLSearchParams(fields).toString(),
         }),
       ),
+    /**
+     * A session of the account of this Telegram ID or account id, as a login would open; none
+     * for an account that does not exist.
+     */
+    sessionOf: (account: string): string | undefined => {
+      const found =
+        service.state.findAccountById(account) ?? service.state.findAccountByTelegramId(account);
+      return found && service.sessions.open(found.id);
+    },
     mails: async () => (await json<Mail[]>(await fetch(`${service.url}dev/mailbox.json`))).body,
   };
 }

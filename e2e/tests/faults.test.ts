@@ -121,7 +121,11 @@ async function fillLinkForm(page: Page, link: string): Promise<void> {
 }
 
 const typedLinks = new Map<Fault, string>();
-const typedTransactions = new Map<Fault, string>();
+/**
+ * One payment throughout: a link may have only one payment waiting for review, and a report
+ * sent again after a lost answer is taken as the first one was.
+ */
+const FAULT_TRANSACTION = fresh('FAULT').toUpperCase();
 const typedAccounts = new Map<Fault, { email: string; telegramId: string }>();
 
 async function fillRegistration(page: Page, account: { email: string; telegramId: string }) {
@@ -402,24 +406,20 @@ const loggedInCases: FaultCase[] = [
     screen: 'Featuring: payment report',
     route: 'paypal_api/manuallySetPaypalPayment',
     method: 'POST',
-    provoke: async (page, fault) => {
+    provoke: async (page) => {
       await openFeaturing(page);
-      const transactionId = fresh('FAULT').toUpperCase();
-      typedTransactions.set(fault, transactionId);
-      await fillPaymentForm(page, transactionId);
+      await fillPaymentForm(page, FAULT_TRANSACTION);
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
     },
     failure: failureToast,
     content: (page) =>
       page.getByText('Your transaction details has been submitted successfully for review.'),
-    kept: async (page, fault) => {
-      await assertValue(page, 'Transaction Id', typedTransactions.get(fault)!);
+    kept: async (page) => {
+      await assertValue(page, 'Transaction Id', FAULT_TRANSACTION);
       await assertValue(page, 'Payer email id', 'demo@example.com');
     },
+    // The same report again, as its payer would send it after a failure.
     retry: async (page) => {
-      await page
-        .getByRole('textbox', { name: 'Transaction Id' })
-        .fill(fresh('AGAIN').toUpperCase());
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
     },
   },

@@ -13,10 +13,12 @@ const loginResponseSchema = record({
   id: text,
   ju_lan: text,
   url: text,
+  /** Opaque token a service with sessions gives; sent back with each account request. */
+  session: text,
   error: nested(loginErrorSchema),
 });
 
-/** The first login answer; "success" is the text "true" when the credentials were accepted. */
+/** Either login answer; "success" is the text "true" when the credentials were accepted. */
 export type LoginResponse = v.InferOutput<typeof loginResponseSchema>;
 export const LoginResponse = {
   fromJson: (json: unknown): LoginResponse => decodeWith(loginResponseSchema, json),

@@ -5,7 +5,7 @@ import { CommonRes } from '@/Model/CommonRes';
 import { DashBoard } from '@/Model/DashBoard';
 import { ForgotPassword } from '@/Model/ForgotPassword';
 import { LoginResponse } from '@/Model/LoginResponse';
-import { bodyOf } from '@/service/ResponseClass';
+import { appSession, bodyOf } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils, type UiContext } from '@/ui/Utils';
 
@@ -72,8 +72,14 @@ export async function login(
       controller.addresses.login(accountLanguage),
       fields,
     );
-    const confirmation = CommonRes.fromJson(jsonOf(second));
+    const confirmed = jsonOf(second);
+    const confirmation = CommonRes.fromJson(confirmed);
     if (confirmation.successText !== 'true') return;
+    // Only a service with sessions gives one; without it the requests stay as they were.
+    const session = LoginResponse.fromJson(confirmed).session?.trim() ?? '';
+    await Utils.storeSessionToken(session);
+    appSession.value = session || undefined;
+    watchSession(controller);
 
     if (!(await storePreference('prefIsLogin', '1'))) {
       Utils.toastError(texts()?.LF ?? '', texts()?.SWW ?? '', 3);
@@ -169,18 +175,7 @@ export async function logout(
       Utils.toastError(texts()?.LF ?? '', texts()?.LLF ?? '', 3);
       return;
     }
-    await storePreference('prefTelId', '');
-    if (!(await storePreference('prefIsLogin', '0'))) {
-      Utils.toastError(texts()?.LF ?? '', texts()?.SWW ?? '', 3);
-      return;
-    }
-    Utils.toastSuccess(texts()?.LO ?? '', texts()?.LS ?? '', 5);
-    runInAction(() => {
-      controller.isLoggedIn = false;
-      forgetAccountRecords(controller);
-      controller.showStartPageAfterLogout();
-      controller.replaceShell();
-    });
+    await endLogin(controller);
   } catch (error) {
     requestFailed(controller, 'logout', error, texts()?.LF ?? 'Logout failed');
   }
@@ -196,6 +191,41 @@ function forgetAccountRecords(controller: MainController): void {
   controller.myFeatureId = '';
   controller.rejectListingDetails = {};
   controller.pricingDetails = {};
+}
+
+/** Forgets the saved login and its session, and starts a fresh shell. */
+async function endLogin(controller: MainController): Promise<void> {
+  const texts = () => controller.dbLanguage.language;
+  appSession.value = undefined;
+  await Utils.storeSessionToken('');
+  await storePreference('prefTelId', '');
+  if (!(await storePreference('prefIsLogin', '0'))) {
+    Utils.toastError(texts()?.LF ?? '', texts()?.SWW ?? '', 3);
+    return;
+  }
+  Utils.toastSuccess(texts()?.LO ?? '', texts()?.LS ?? '', 5);
+  runInAction(() => {
+    controller.isLoggedIn = false;
+    forgetAccountRecords(controller);
+    controller.showStartPageAfterLogout();
+    controller.replaceShell();
+  });
+}
+
+/**
+ * Takes up the saved session of a restored login; a service that refuses it (expired, ended
+ * elsewhere) logs the app out as a logout would.
+ */
+export async function resumeSession(controller: MainController): Promise<void> {
+  appSession.value = (await Utils.sessionToken()) || undefined;
+  watchSession(controller);
+}
+
+function watchSession(controller: MainController): void {
+  appSession.onRefused = () => {
+    if (!controller.isLoggedIn) return;
+    endLogin(controller).catch((error: unknown) => log.failure('endLogin', error));
+  };
 }
 
 function forgotPasswordTitle(controller: MainController): string {

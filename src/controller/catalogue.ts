@@ -7,6 +7,7 @@ import { featurelist } from '@/Model/FeatureList';
 import { GlobalConnectUser } from '@/Model/GlobalConnectUser';
 import { Utils } from '@/ui/Utils';
 
+import { resumeSession } from './accounts';
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 
@@ -27,6 +28,7 @@ export async function dashboardData(controller: MainController): Promise<void> {
     });
     const isLogin = await Utils.getStringValuesSF('prefIsLogin');
     Utils.userId = await Utils.getStringValuesSF('prefUserId');
+    await resumeSession(controller);
     if (isLogin === '1') runInAction(() => (controller.isLoggedIn = true));
     else void controller.getCountryList();
   } catch (error) {

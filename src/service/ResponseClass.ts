@@ -61,6 +61,26 @@ function formComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+/**
+ * Requests that act for the logged-in account. A service that opened a session at login gets
+ * its token with these, and only these, so no other request becomes one a browser preflights.
+ */
+const ACCOUNT_PATH =
+  /\/(?:api\/[^/?#]+\/(?:submit-link|delete|submit-list|my-feature-list|logout)|api\/getRejectListingDetails\/[^/?#]+|paypal_api\/manuallySetPaypalPayment)(?:[?#]|$)/;
+
+export function isAccountAddress(url: string): boolean {
+  return ACCOUNT_PATH.test(url);
+}
+
+/** The session token of the logged-in account, when the service gave one at login. */
+export class SessionToken {
+  value: string | undefined;
+  /** Called when an account request sent with the token was refused as without a session. */
+  onRefused: (() => void) | undefined;
+}
+
+export const appSession = new SessionToken();
+
 /** What the controller needs of a transport; tests hand in a fake. */
 export interface Transport {
   getApi(url: string): Promise<TransportResult>;
@@ -78,6 +98,7 @@ export class DioResponse implements Transport {
     private readonly fetchFunction: FetchFunction = (input, init) => fetch(input, init),
     private readonly timeoutMs: number = Settings.requestTimeoutMs,
     private readonly early: EarlyAnswers = appEarlyAnswers,
+    private readonly session: SessionToken = appSession,
   ) {}
 
   getApi(url: string): Promise<TransportResult> {
@@ -121,6 +142,21 @@ export class DioResponse implements Transport {
   }
 
   private async send(url: string, init: RequestInit): Promise<TransportResult> {
+    const token = isAccountAddress(url) ? this.session.value : undefined;
+    const result = await this.sendOnce(
+      url,
+      token === undefined
+        ? init
+        : { ...init, headers: { ...init.headers, Authorization: `Bearer ${token}` } },
+    );
+    // Only a refusal of the token we sent ends the login: a newer login may have replaced it.
+    if (token !== undefined && result.ok && result.status === 401 && this.session.value === token) {
+      this.session.onRefused?.();
+    }
+    return result;
+  }
+
+  private async sendOnce(url: string, init: RequestInit): Promise<TransportResult> {
     // AbortSignal.timeout is missing on some phones, so the timer is our own.
     const controller = new AbortController();
     let timedOut = false;

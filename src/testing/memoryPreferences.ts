@@ -8,9 +8,20 @@ export const memoryPreferences = {
   setItem: (key: string, value: string) => Promise.resolve(void storedPreferences.set(key, value)),
 };
 
-/** Puts the in-memory store in place, holding only the given entries. */
+/** What the secure store holds (the session token), apart from the preferences. */
+export const storedSecrets = new Map<string, string>();
+
+export const memorySecrets = {
+  getItemAsync: (key: string) => Promise.resolve(storedSecrets.get(key) ?? null),
+  setItemAsync: (key: string, value: string) => Promise.resolve(void storedSecrets.set(key, value)),
+  deleteItemAsync: (key: string) => Promise.resolve(void storedSecrets.delete(key)),
+};
+
+/** Puts the in-memory stores in place, the preferences holding only the given entries. */
 export function installMemoryPreferences(entries: [string, string][] = []): void {
   storedPreferences.clear();
   for (const [key, value] of entries) storedPreferences.set(key, value);
   Utils.prefs = memoryPreferences;
+  storedSecrets.clear();
+  Utils.secrets = memorySecrets;
 }

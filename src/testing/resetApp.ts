@@ -1,4 +1,5 @@
 import { ControllerRegistry } from '@/controllerRegistry';
+import { appSession } from '@/service/ResponseClass';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
@@ -6,7 +7,7 @@ import { installMemoryPreferences } from './memoryPreferences';
 
 /**
  * Puts back every module-level value the app keeps, so that each test starts as the app does:
- * English service texts, no user id, an in-memory preferences store holding only `preferences`,
+ * English service texts, no user id, an in-memory preferences store holding only `preferences`, no session,
  * no toast, no dialog and no registered controller.
  */
 export function resetApp(preferences: [string, string][] = []): void {
@@ -16,4 +17,6 @@ export function resetApp(preferences: [string, string][] = []): void {
   toastStore.dismissAll();
   dialogStore.closeAll();
   ControllerRegistry.clear();
+  appSession.value = undefined;
+  appSession.onRefused = undefined;
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { Dimensions, Keyboard, Linking, Platform } from 'react-native';
 
 import { AppTranslations } from '@/Localisation/AppTranslations';
@@ -18,6 +19,15 @@ export const PHONE_COLUMN_MAX_WIDTH = 440;
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tg:']);
 
 type PreferencesStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
+
+/** Where the session token is kept: Keychain or Keystore on phones. */
+export interface SecretStore {
+  getItemAsync(key: string): Promise<string | null>;
+  setItemAsync(key: string, value: string): Promise<void>;
+  deleteItemAsync(key: string): Promise<void>;
+}
+
+const SESSION_KEY = 'prefSession';
 
 interface PendingLoading {
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -45,6 +55,7 @@ export class Utils {
   static codeOfLan = 'en';
   static userId = '';
   static prefs: PreferencesStore | undefined;
+  static secrets: SecretStore | undefined;
 
   static toastError(title: string, message: string, durationInSec = 3): void {
     toastStore.show('error', title, message, durationInSec * 1000);
@@ -143,6 +154,18 @@ export class Utils {
     return true;
   }
 
+  /** The saved session token; "" when there is none. */
+  static async sessionToken(): Promise<string> {
+    return (await Utils.secretStore().getItemAsync(SESSION_KEY)) ?? '';
+  }
+
+  /** Saves the session token, or forgets it for "". */
+  static async storeSessionToken(token: string): Promise<void> {
+    const store = Utils.secretStore();
+    if (token === '') await store.deleteItemAsync(SESSION_KEY);
+    else await store.setItemAsync(SESSION_KEY, token);
+  }
+
   static text(context: UiContext | undefined, key: string): string {
     return AppTranslations.of(context)?.text(key) ?? '';
   }
@@ -150,6 +173,19 @@ export class Utils {
   private static preferences(): PreferencesStore {
     Utils.prefs ??= AsyncStorage;
     return Utils.prefs;
+  }
+
+  /** A browser has no secure store: there the token is kept beside the other login values. */
+  private static secretStore(): SecretStore {
+    Utils.secrets ??=
+      Platform.OS === 'web'
+        ? {
+            getItemAsync: (key) => Utils.preferences().getItem(key),
+            setItemAsync: (key, value) => Utils.preferences().setItem(key, value),
+            deleteItemAsync: (key) => Utils.preferences().setItem(key, ''),
+          }
+        : SecureStore;
+    return Utils.secrets;
   }
 }
 

@@ -1,8 +1,7 @@
-import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 
-import { clientKey } from '../connections';
 import { hasControlOrBidi } from '../consoleText';
-import { field, readForm, sendJson } from '../http';
+import { field, sendJson } from '../http';
 import type { Messages } from '../fixtures';
 import { generatePassword } from '../passwords';
 import { dashboard } from '../records';
@@ -16,15 +15,12 @@ const EMAIL_PATTERN =
 const EMAIL_MAX_LENGTH = 254;
 const TELEGRAM_ID_PATTERN = /^[A-Za-z0-9_]{3,32}$/;
 
-function fill(template: string, values: Record<string, string>): string {
+export function fill(template: string, values: Record<string, string>): string {
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-/** "demo@example.com" becomes "d***@example.com": enough to recognise, not to harvest. */
-function maskEmail(email: string): string {
-  const at = email.lastIndexOf('@');
-  return at <= 0 ? '***' : `${email[0]}***${email.slice(at)}`;
-}
+/** One reset mail per account in this time: more would only flood its owner's inbox. */
+export const RESET_MAIL_INTERVAL_MS = 15 * 60 * 1000;
 
 /** Also refuses controls and bidi controls, which the quoted form would let through. */
 export function isEmailAddress(email: string): boolean {
@@ -73,7 +69,7 @@ const BUSY_RETRY_SECONDS = 2;
 
 /** A full hashing queue refuses at once, in the refusal shape of the route so the app shows it. */
 async function unlessBusy<T>(
-  response: ServerResponse,
+  reply: FastifyReply,
   refusal: Record<string, unknown>,
   work: () => Promise<T>,
 ): Promise<T | undefined> {
@@ -81,8 +77,8 @@ async function unlessBusy<T>(
     return await work();
   } catch (error) {
     if (!(error instanceof BusyError)) throw error;
-    response.setHeader('Retry-After', String(BUSY_RETRY_SECONDS));
-    sendJson(response, 503, refusal);
+    reply.header('Retry-After', String(BUSY_RETRY_SECONDS));
+    sendJson(reply, 503, refusal);
     return undefined;
   }
 }
@@ -91,37 +87,44 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     pattern: 'api/:language/register',
-    handler: async ({ request, response, state, params, passwords }) => {
-      const form = await readForm(request);
+    perAddress: { limit: 'registrations', refusal: (msg) => ({ success: 0, msg }) },
+    handler: async ({ form, reply, state, params, passwords }) => {
       const language = state.language(params.language);
       const { messages } = language;
       const telegramId = field(form, 'reg_ju_telegram');
       const email = field(form, 'ju_email');
       const countryId = field(form, 'country_id');
 
-      // Hash first: the checks and the insert below then run without a pause between them,
-      // so two registrations racing for one address cannot both pass.
+      // Every check before the costly hash, so that a flood of broken forms costs nothing.
+      const complaintsNow = () => {
+        const complaints: Record<string, string> = {};
+        const aboutEmail = emailComplaint(state, messages, email);
+        const aboutTelegramId = telegramIdComplaint(state, messages, telegramId);
+        if (aboutEmail) complaints.ju_email = aboutEmail;
+        if (aboutTelegramId) complaints.reg_ju_telegram = aboutTelegramId;
+        return complaints;
+      };
+      const refused = (complaints: Record<string, string>) => {
+        if (Object.keys(complaints).length > 0) {
+          sendJson(reply, 422, { success: 0, error: complaints });
+          return true;
+        }
+        if (!state.countryName(countryId)) {
+          sendJson(reply, 422, { success: 0, msg: messages.countryRequired });
+          return true;
+        }
+        return false;
+      };
+      if (refused(complaintsNow())) return;
+
       const password = generatePassword();
-      const passwordHash = await unlessBusy(
-        response,
-        { success: 0, msg: messages.serviceBusy },
-        () => passwords.hash(password),
+      const passwordHash = await unlessBusy(reply, { success: 0, msg: messages.serviceBusy }, () =>
+        passwords.hash(password),
       );
       if (passwordHash === undefined) return;
-
-      const complaints: Record<string, string> = {};
-      const aboutEmail = emailComplaint(state, messages, email);
-      const aboutTelegramId = telegramIdComplaint(state, messages, telegramId);
-      if (aboutEmail) complaints.ju_email = aboutEmail;
-      if (aboutTelegramId) complaints.reg_ju_telegram = aboutTelegramId;
-      if (Object.keys(complaints).length > 0) {
-        sendJson(response, 422, { success: 0, error: complaints });
-        return;
-      }
-      if (!state.countryName(countryId)) {
-        sendJson(response, 422, { success: 0, msg: messages.countryRequired });
-        return;
-      }
+      // Again after the wait: another registration may have taken the ID or address meanwhile.
+      // Nothing pauses from here to the insert, so two cannot both pass.
+      if (refused(complaintsNow())) return;
 
       const account = state.addAccount({
         telegramId,
@@ -131,7 +134,7 @@ export const accountRoutes: Route[] = [
         passwordHash,
       });
       mailPassword(state, messages, account, password, 'register');
-      sendJson(response, 200, { success: 1, msg: fill(messages.registerSuccess, { email }) });
+      sendJson(reply, 200, { success: 1, msg: fill(messages.registerSuccess, { email }) });
     },
   },
   {
@@ -139,35 +142,46 @@ export const accountRoutes: Route[] = [
     // answer carries what each step reads.
     method: 'POST',
     pattern: 'api/:language/login',
-    handler: async ({ request, response, state, params, passwords, logins }) => {
-      const form = await readForm(request);
+    handler: async ({ form, client, reply, state, params, passwords, logins, sessions }) => {
       const { messages } = state.language(params.language);
       const refusal = (text: string) => ({ success: 'false', error: { login_not_match: text } });
       const telegramId = field(form, 'login_ju_telegram');
       // Counted as accounts are matched, so other letters or underscores are the same ID.
-      const attempt = logins.attempt(
-        canonicalTelegramId(telegramId),
-        clientKey(request.socket.remoteAddress),
-      );
+      const attempt = logins.attempt(canonicalTelegramId(telegramId), client);
       if (!attempt.allowed) {
         const minutes = String(Math.ceil(attempt.retryAfterSeconds / 60));
-        response.setHeader('Retry-After', String(attempt.retryAfterSeconds));
-        sendJson(response, 429, refusal(fill(messages.loginThrottled, { minutes })));
+        reply.header('Retry-After', String(attempt.retryAfterSeconds));
+        sendJson(reply, 429, refusal(fill(messages.loginThrottled, { minutes })));
         return;
       }
       const account = state.findAccountByTelegramId(telegramId);
+      const password = field(form, 'ju_password');
       try {
-        const accepted = await unlessBusy(response, refusal(messages.serviceBusy), () =>
-          passwords.verify(field(form, 'ju_password'), account?.passwordHash),
+        let accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
+          passwords.verify(password, account?.passwordHash),
         );
         if (accepted === undefined) return;
+        // The new password of a reset takes over at its first use, ending the other sessions.
+        const pending = account?.pendingPasswordHash;
+        if (account && !accepted && pending !== undefined) {
+          accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
+            passwords.verify(password, pending),
+          );
+          if (accepted === undefined) return;
+          if (accepted && account.pendingPasswordHash === pending) {
+            state.changePasswordHash(account, pending);
+            sessions.closeAll(account.id);
+          }
+        }
         if (!account || !accepted) {
           attempt.failed();
-          sendJson(response, 401, refusal(messages.loginNotMatch));
+          sendJson(reply, 401, refusal(messages.loginNotMatch));
           return;
         }
         attempt.succeeded();
-        sendJson(response, 200, {
+        sendJson(reply, 200, {
+          // Sent with each account request from now on; see the README, "Sessions".
+          session: sessions.open(account.id),
           success: 'true',
           ju_telegram: account.telegramId,
           id: account.id,
@@ -184,44 +198,44 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     pattern: 'api/:language/forgot-password',
-    handler: async ({ request, response, state, params, passwords }) => {
-      const form = await readForm(request);
+    perAddress: { limit: 'resets', refusal: (error) => ({ error: { error } }) },
+    handler: async ({ form, reply, state, params, passwords }) => {
       const { messages } = state.language(params.language);
       // The field is named after the e-mail, but the app sends the Telegram ID in it.
       const given = field(form, 'forget_ju_email');
       if (given === '') {
-        sendJson(response, 422, { error: { error: messages.resetRequired } });
+        sendJson(reply, 422, { error: { error: messages.resetRequired } });
         return;
       }
       const account =
         state.findAccountByTelegramId(given) ??
         (given.includes('@') ? state.findAccountByEmail(given) : undefined);
-      if (!account) {
-        sendJson(response, 404, { error: { error: messages.resetUnknown } });
-        return;
-      }
+      const now = Date.now();
+      const mailing =
+        account !== undefined &&
+        (account.resetMailedAtMs === undefined ||
+          now - account.resetMailedAtMs >= RESET_MAIL_INTERVAL_MS);
+      // Hashed either way, so that neither the answer nor its time tells whether the ID exists.
       const password = generatePassword();
-      const passwordHash = await unlessBusy(
-        response,
-        { error: { error: messages.serviceBusy } },
-        () => passwords.hash(password),
+      const passwordHash = await unlessBusy(reply, { error: { error: messages.serviceBusy } }, () =>
+        passwords.hash(password),
       );
       if (passwordHash === undefined) return;
-      state.changePasswordHash(account, passwordHash);
-      mailPassword(state, messages, account, password, 'reset');
-      sendJson(response, 200, {
-        success: { success: fill(messages.resetSuccess, { email: maskEmail(account.email) }) },
-      });
+      if (account && mailing) {
+        state.setPendingPasswordHash(account, passwordHash, now);
+        mailPassword(state, messages, account, password, 'reset');
+      }
+      sendJson(reply, 200, { success: { success: messages.resetSuccess } });
     },
   },
   {
-    // Nothing is kept per login on this side, so there is nothing to end; the app only needs
-    // the dashboard back to count the logout as done.
+    // Ends the request's session. The app needs the dashboard back to count the logout as done;
+    // without a live session there is nothing to end, and the 401 says so.
     method: 'POST',
     pattern: 'api/:language/logout',
-    handler: async ({ request, response, state, params }) => {
-      await readForm(request);
-      sendJson(response, 200, {
+    handler: ({ reply, state, params, sessions, token, sessionAccountId }) => {
+      sessions.close(token);
+      sendJson(reply, sessionAccountId === undefined ? 401 : 200, {
         ...dashboard(state, params.language),
         msg: state.language(params.language).messages.logoutSuccess,
       });

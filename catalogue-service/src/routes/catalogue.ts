@@ -39,25 +39,25 @@ export const catalogueRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/getRunningCountryCount/:countryId',
-    handler: ({ response, state, params }) => {
+    handler: ({ reply, state, params }) => {
       const countryId = countryIdFrom(params.countryId);
-      sendJson(response, 200, { total: state.runningListings(countryId).length });
+      sendJson(reply, 200, { total: state.runningListings(countryId).length });
     },
   },
   {
     method: 'GET',
     pattern: 'api/:language/home',
-    handler: ({ response, state, params }) => {
-      sendJson(response, 200, dashboard(state, params.language));
+    handler: ({ reply, state, params }) => {
+      sendJson(reply, 200, dashboard(state, params.language));
     },
   },
   {
     method: 'GET',
     pattern: 'api/:language/features/:page',
-    handler: ({ response, state, params, url }) => {
+    handler: ({ reply, state, params, url }) => {
       const countryId = countryIdFrom(url.searchParams.get('country_id'));
       const entries = runningEntries(state, countryId);
-      sendJson(response, 200, {
+      sendJson(reply, 200, {
         country_name: state.countryName(countryId) ?? null,
         connect_user: entries.length,
         country_id: Number(countryId),
@@ -71,12 +71,12 @@ export const catalogueRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/:language/search',
-    handler: ({ response, state, params, url }) => {
+    handler: ({ reply, state, params, url }) => {
       const query = url.searchParams;
       const isSearch = query.get('isSearch') === '1';
       const type = isSearch ? query.get('type') || null : null;
       const tag = isSearch ? (query.get('tag') ?? '').trim() : '';
-      sendJson(response, 200, {
+      sendJson(reply, 200, {
         type: type ?? '',
         isSearch: isSearch ? '1' : '0',
         tag,
@@ -93,7 +93,7 @@ export const catalogueRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/:language/donators',
-    handler: ({ response, state, params }) => {
+    handler: ({ reply, state, params }) => {
       const dataArr = state.fixtures.donators.map((donator) => ({
         id: donator.id,
         d_title: donator.d_title,
@@ -105,7 +105,7 @@ export const catalogueRoutes: Route[] = [
         d_created_date: donator.d_created_date,
         d_modified_date: null,
       }));
-      sendJson(response, 200, {
+      sendJson(reply, 200, {
         dataArr,
         custom_page_title: state.language(params.language).messages.donatorsTitle,
         pageName: 'donators',
@@ -115,9 +115,9 @@ export const catalogueRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/:language/donation',
-    handler: ({ response, state, params }) => {
+    handler: ({ reply, state, params }) => {
       const donation = state.language(params.language).donation;
-      sendJson(response, 200, {
+      sendJson(reply, 200, {
         dataArr: donation.text,
         custom_page_title: donation.title,
         pageName: 'donation',
@@ -127,22 +127,22 @@ export const catalogueRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/:language/get-country',
-    handler: ({ response, state }) => {
-      sendJson(response, 200, { CountryData: countryData(state) });
+    handler: ({ reply, state }) => {
+      sendJson(reply, 200, { CountryData: countryData(state) });
     },
   },
   {
     method: 'GET',
     pattern: 'api/:language/getConfig',
-    handler: ({ response, state, url }) => {
+    handler: ({ reply, state, url }) => {
       const name = url.searchParams.get('config') ?? '';
       const value = Object.hasOwn(state.fixtures.config, name)
         ? state.fixtures.config[name]
         : undefined;
       if (value === undefined) throw new HttpError(404, `No setting named "${name}".`);
       // A text setting is read by the app as raw text, not JSON; the others are objects.
-      if (typeof value === 'string') sendText(response, 200, value);
-      else sendJson(response, 200, value);
+      if (typeof value === 'string') sendText(reply, 200, value);
+      else sendJson(reply, 200, value);
     },
   },
 ];

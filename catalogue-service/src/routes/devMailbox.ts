@@ -50,7 +50,7 @@ export const devMailboxRoutes: Route[] = [
     pattern: 'dev/mailbox',
     handler: (context) => {
       sendText(
-        context.response,
+        context.reply,
         200,
         mailboxPage(context.state.mailbox.list()),
         'text/html; charset=utf-8',
@@ -64,7 +64,7 @@ export const devMailboxRoutes: Route[] = [
     method: 'GET',
     pattern: 'dev/mailbox.json',
     handler: (context) => {
-      sendJson(context.response, 200, context.state.mailbox.list());
+      sendJson(context.reply, 200, context.state.mailbox.list());
     },
   },
 ];

@@ -7,7 +7,7 @@ import {
   type FaultRule,
   type FaultRules,
 } from '../faults';
-import { field, HttpError, readForm, sendJson } from '../http';
+import { field, HttpError, sendJson } from '../http';
 import type { Route } from '../router';
 
 /** setTimeout's own limit; a longer delay would fire at once. */
@@ -51,8 +51,8 @@ export function faultRoutes(rules: FaultRules, routes: readonly Route[]): Route[
     {
       method: 'GET',
       pattern: 'dev/faults',
-      handler: ({ response }) => {
-        sendJson(response, 200, {
+      handler: ({ reply }) => {
+        sendJson(reply, 200, {
           routes: faultable.map(({ method, pattern }) => ({ method, pattern })),
           rules: rules.list(),
         });
@@ -61,18 +61,17 @@ export function faultRoutes(rules: FaultRules, routes: readonly Route[]): Route[
     {
       method: 'POST',
       pattern: 'dev/faults',
-      handler: async ({ request, response }) => {
-        rules.set(ruleFromForm(await readForm(request), faultable));
-        sendJson(response, 200, { rules: rules.list() });
+      handler: async ({ form, reply }) => {
+        rules.set(ruleFromForm(form, faultable));
+        sendJson(reply, 200, { rules: rules.list() });
       },
     },
     {
       method: 'POST',
       pattern: 'dev/faults/clear',
-      handler: async ({ request, response }) => {
-        await readForm(request);
+      handler: async ({ form, reply }) => {
         rules.clear();
-        sendJson(response, 200, { rules: rules.list() });
+        sendJson(reply, 200, { rules: rules.list() });
       },
     },
   ];

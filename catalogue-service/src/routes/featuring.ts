@@ -1,9 +1,11 @@
-import { field, readForm, sendJson } from '../http';
+import { field, sendJson } from '../http';
 import type { Messages, PricingFixture } from '../fixtures';
 import { featuredEntry, linkData } from '../records';
 import type { Route } from '../router';
+import { accessRefusal } from '../sessions';
 import {
   APPROVED_STATUS,
+  canonicalTelegramId,
   DEFAULT_LANGUAGE,
   GLOBAL_COUNTRY_ID,
   LISTING_STATUS,
@@ -103,11 +105,14 @@ function countriesRefusal(state: CatalogueState, countryIds: string[]): keyof Me
   return known ? undefined : 'paymentCountryUnknown';
 }
 
-/** The report to store, or the message that refuses it. */
+/** A report sent again, whose first sending was stored: answered as that one was. */
+const ALREADY_STORED = Symbol('already stored');
+
+/** The report to store, the message that refuses it, or ALREADY_STORED. */
 function readPaymentReport(
   state: CatalogueState,
   form: URLSearchParams,
-): FeaturingReport | keyof Messages {
+): FeaturingReport | keyof Messages | typeof ALREADY_STORED {
   if (REQUIRED_PAYMENT_FIELDS.some((name) => field(form, name) === '')) {
     return 'paymentFieldsRequired';
   }
@@ -122,14 +127,20 @@ function readPaymentReport(
   const userId = field(form, 'user_id');
   const link = state.link(field(form, 'submit_link_id'));
   if (!link || link.user_id !== userId || !state.findAccountById(userId)) return 'linkNotYours';
+  // A retry after a lost answer: the transaction is this link's already.
+  const txnId = field(form, 'txn_id');
+  if (state.listingOfTxn(txnId)?.submit_link_id === link.id) return ALREADY_STORED;
   if (link.sl_status !== APPROVED_STATUS) return 'paymentLinkNotApproved';
+  // One payment waits for review at a time; another would be paid twice for one listing.
+  if (state.listingsOfLink(link.id).some((listing) => listing.status === LISTING_STATUS.pending)) {
+    return 'paymentListingPending';
+  }
 
   const countryIds = countryIdsOf(field(form, 'country_id'));
   if (!countryIds) return 'paymentCountryUnknown';
   const countryRefusal = countriesRefusal(state, countryIds);
   if (countryRefusal) return countryRefusal;
 
-  const txnId = field(form, 'txn_id');
   if (state.isTxnReported(txnId)) return 'paymentAlreadyReported';
   return {
     linkId: link.id,
@@ -156,14 +167,18 @@ export const featuringRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/getRejectListingDetails/:fid',
-    handler: ({ response, state, params }) => {
+    handler: ({ reply, state, params, sessionAccountId }) => {
       const listing = state.listing(params.fid);
-      const payment = listing?.payment;
-      if (!listing || !payment) {
-        sendJson(response, 200, {});
+      const owner =
+        listing && state.findAccountById(state.link(listing.submit_link_id)?.user_id ?? '');
+      const denied = accessRefusal(sessionAccountId, owner);
+      // Payer details are for the owner, and only to report a rejected listing's payment again.
+      const payment = listing?.status === LISTING_STATUS.rejected ? listing.payment : undefined;
+      if (denied || !listing || !payment) {
+        sendJson(reply, denied ?? 200, {});
         return;
       }
-      sendJson(response, 200, {
+      sendJson(reply, 200, {
         payer_email: payment.payer_email,
         first_name: payment.first_name,
         last_name: payment.last_name,
@@ -178,23 +193,22 @@ export const featuringRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/getPricing',
-    handler: ({ response, state }) => {
-      sendJson(response, 200, { result: state.fixtures.pricing.map(priceRow) });
+    handler: ({ reply, state }) => {
+      sendJson(reply, 200, { result: state.fixtures.pricing.map(priceRow) });
     },
   },
   {
     method: 'POST',
     pattern: 'api/getPricingDetails',
-    handler: async ({ request, response, state }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state }) => {
       const row = state.fixtures.pricing.find((pricing) => pricing.id === field(form, 'id'));
       // "1" for a worldwide listing, else the number of countries chosen.
       const count = wholeNumber(field(form, 'country'));
       if (!row || count === undefined || count > MAX_COUNTRIES) {
-        sendJson(response, 200, {});
+        sendJson(reply, 200, {});
         return;
       }
-      sendJson(response, 200, {
+      sendJson(reply, 200, {
         ...priceRow(row),
         global_price: timesCount(row.global, 1),
         country_price: timesCount(row.country, count),
@@ -205,28 +219,47 @@ export const featuringRoutes: Route[] = [
     // Outside "api/" and without a language: the messages follow the reporting account's.
     method: 'POST',
     pattern: 'paypal_api/manuallySetPaypalPayment',
-    handler: async ({ request, response, state }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state, sessionAccountId }) => {
       const account = state.findAccountById(field(form, 'user_id'));
       const { messages } = state.language(account?.language ?? DEFAULT_LANGUAGE);
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied) {
+        const message = denied === 401 ? messages.sessionRequired : messages.linkNotYours;
+        sendJson(reply, denied, { status: 0, message });
+        return;
+      }
       const report = readPaymentReport(state, form);
+      if (report === ALREADY_STORED) {
+        sendJson(reply, 200, { status: 1, message: messages.paymentSubmitted });
+        return;
+      }
       if (typeof report === 'string') {
-        sendJson(response, 200, { status: 0, message: messages[report] });
+        sendJson(reply, 200, { status: 0, message: messages[report] });
         return;
       }
       state.reportFeaturingPayment(report);
-      sendJson(response, 200, { status: 1, message: messages.paymentSubmitted });
+      sendJson(reply, 200, { status: 1, message: messages.paymentSubmitted });
     },
   },
   {
     method: 'GET',
     pattern: 'api/:language/submit-list',
-    handler: ({ response, state, url }) => {
-      const links = state.linksOfAccount(url.searchParams.get('telegram_id') ?? '');
+    handler: ({ reply, state, url, sessionAccountId }) => {
+      const telegramId = url.searchParams.get('telegram_id') ?? '';
+      const account =
+        canonicalTelegramId(telegramId) === ''
+          ? undefined
+          : state.findAccountByTelegramId(telegramId);
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied) {
+        sendJson(reply, denied, []);
+        return;
+      }
+      const links = state.linksOfAccount(telegramId);
       sendJson(
-        response,
+        reply,
         200,
-        links.reverse().map((link) => linkData(state, link)),
+        links.reverse().map((link) => linkData(state, state.ownView(link))),
       );
     },
   },
@@ -234,28 +267,40 @@ export const featuringRoutes: Route[] = [
     // The owner's Telegram ID comes with the id, so that nobody deletes another one's link.
     method: 'POST',
     pattern: 'api/:language/delete',
-    handler: async ({ request, response, state, params }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state, params, sessionAccountId }) => {
       const { messages } = state.language(params.language);
+      const telegramId = field(form, 'telegram_id');
+      const account =
+        canonicalTelegramId(telegramId) === ''
+          ? undefined
+          : state.findAccountByTelegramId(telegramId);
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied) {
+        // Another account's link answers as an unknown one does: nothing is confirmed.
+        const msg = denied === 401 ? messages.sessionRequired : messages.linkNotFound;
+        sendJson(reply, denied, { type: 'error', msg });
+        return;
+      }
       const id = field(form, 'id');
-      const link = state.linksOfAccount(field(form, 'telegram_id')).find((own) => own.id === id);
+      const link = state.linksOfAccount(telegramId).find((own) => own.id === id);
       // Someone else's link is "not found" too, so its id is not confirmed to exist.
       if (!link) {
-        sendJson(response, 200, { type: 'error', msg: messages.linkNotFound });
+        sendJson(reply, 200, { type: 'error', msg: messages.linkNotFound });
         return;
       }
       state.deleteLink(link.id);
-      sendJson(response, 200, { type: 'success', msg: messages.linkDeleted });
+      sendJson(reply, 200, { type: 'success', msg: messages.linkDeleted });
     },
   },
   {
     method: 'GET',
     pattern: 'api/:language/my-feature-list',
-    handler: ({ response, state, params, url }) => {
+    handler: ({ reply, state, params, url, sessionAccountId }) => {
       const title = state.language(params.language).messages.myFeaturesTitle;
       const account = state.findAccountById(url.searchParams.get('user_id') ?? '');
-      if (!account) {
-        sendJson(response, 200, { dataArr: [], total_page: 0, custom_page_title: title });
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied || !account) {
+        sendJson(reply, denied ?? 200, { dataArr: [], total_page: 0, custom_page_title: title });
         return;
       }
       // "" is every status; a status no listing can have finds none.
@@ -268,10 +313,10 @@ export const featuringRoutes: Route[] = [
           : [];
       const dataArr = newestFirst(listings).flatMap((listing) => {
         const link = state.link(listing.submit_link_id);
-        return link ? [featuredEntry(state, listing, link)] : [];
+        return link ? [featuredEntry(state, listing, state.ownView(link))] : [];
       });
       // The app pages the table itself, so everything is on the one page.
-      sendJson(response, 200, { dataArr, total_page: 1, custom_page_title: title });
+      sendJson(reply, 200, { dataArr, total_page: 1, custom_page_title: title });
     },
   },
 ];

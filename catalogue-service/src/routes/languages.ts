@@ -5,7 +5,7 @@ export const languageRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'api/getLanguage',
-    handler: ({ response, state }) => {
+    handler: ({ reply, state }) => {
       const language = state.fixtures.languages.map((entry) => ({
         id: entry.id,
         name: entry.name,
@@ -16,14 +16,14 @@ export const languageRoutes: Route[] = [
         created_date: entry.created_date,
         modified_date: entry.modified_date,
       }));
-      sendJson(response, 200, { language });
+      sendJson(reply, 200, { language });
     },
   },
   {
     method: 'GET',
     pattern: 'api/:language/getDBLanguage',
-    handler: ({ response, state, params }) => {
-      sendJson(response, 200, { language: state.language(params.language).texts });
+    handler: ({ reply, state, params }) => {
+      sendJson(reply, 200, { language: state.language(params.language).texts });
     },
   },
 ];

@@ -144,13 +144,13 @@ export class PictureStore {
   }
 }
 
-function sendPicture({ request, response }: RequestContext, found: Picture | undefined): void {
+function sendPicture({ request, reply }: RequestContext, found: Picture | undefined): void {
   if (!found) throw new HttpError(404, 'No such picture.');
   if (matchesIfNoneMatch(request.headers['if-none-match'], found.etag)) {
-    sendBytes(response, 304, Buffer.alloc(0), found.headers);
+    sendBytes(reply, 304, Buffer.alloc(0), found.headers);
     return;
   }
-  sendBytes(response, 200, found.body, found.headers);
+  sendBytes(reply, 200, found.body, found.headers);
 }
 
 export function pictureRoutes(pictures: PictureStore): Route[] {

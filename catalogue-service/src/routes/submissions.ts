@@ -1,7 +1,13 @@
-import { field, readForm, sendJson } from '../http';
+import { field, sendJson } from '../http';
 import type { Messages } from '../fixtures';
 import type { Route } from '../router';
-import { canonicalTelegramId, type CatalogueState, type StoredLink } from '../state';
+import { accessRefusal } from '../sessions';
+import {
+  canonicalTelegramId,
+  type CatalogueState,
+  type LinkChanges,
+  type StoredLink,
+} from '../state';
 
 const TITLE_MAX_LENGTH = 100;
 const DESCRIPTION_MAX_LENGTH = 1000;
@@ -92,20 +98,29 @@ function fieldComplaints(
   return complaints;
 }
 
+function sameSubmission(link: StoredLink, changes: LinkChanges): boolean {
+  return (
+    link.sl_type === changes.sl_type &&
+    link.sl_title === changes.sl_title &&
+    link.sl_description === changes.sl_description &&
+    link.other_lang_tag === changes.other_lang_tag &&
+    link.tags.join('\n') === changes.tags.join('\n')
+  );
+}
+
 export const submissionRoutes: Route[] = [
   {
     // Spelt as the app asks for it.
     method: 'POST',
     pattern: 'api/:language/checkSubmitedLinkExist',
-    handler: async ({ request, response, state, params }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state, params }) => {
       const { messages } = state.language(params.language);
       const name = linkName(field(form, 'sl_link'));
       if (name !== '' && state.findLinkByName(name)) {
-        sendJson(response, 200, { success: 0, msg: messages.linkTaken });
+        sendJson(reply, 200, { success: 0, msg: messages.linkTaken });
         return;
       }
-      sendJson(response, 200, { success: 1 });
+      sendJson(reply, 200, { success: 1 });
     },
   },
   {
@@ -113,11 +128,11 @@ export const submissionRoutes: Route[] = [
     // submissions of one name cannot both pass.
     method: 'POST',
     pattern: 'api/:language/submit-link',
-    handler: async ({ request, response, state, params }) => {
-      const form = await readForm(request);
+    handler: async ({ form, reply, state, params, sessionAccountId }) => {
       const { messages } = state.language(params.language);
       // Refusals of the submitter or the record: success 1, and status 0 carries the refusal.
-      const refuse = (msg: string) => sendJson(response, 200, { success: 1, status: 0, msg });
+      const refuse = (msg: string, status = 200) =>
+        sendJson(reply, status, { success: 1, status: 0, msg });
 
       const telegramId = field(form, 'telegram_id');
       // An ID of underscores only would otherwise match any other such ID.
@@ -125,7 +140,10 @@ export const submissionRoutes: Route[] = [
         canonicalTelegramId(telegramId) === ''
           ? undefined
           : state.findAccountByTelegramId(telegramId);
-      if (!account) return refuse(messages.submitterUnknown);
+      const denied = accessRefusal(sessionAccountId, account);
+      if (denied === 401) return refuse(messages.sessionRequired, denied);
+      if (!account) return refuse(messages.submitterUnknown, 403);
+      if (denied) return refuse(messages.notYourAccount, denied);
       const editedId = field(form, 'id');
       const edited =
         editedId === ''
@@ -134,34 +152,40 @@ export const submissionRoutes: Route[] = [
       if (editedId !== '' && !edited) return refuse(messages.linkNotYours);
 
       const name = linkName(field(form, 'sl_link'));
-      const complaints = fieldComplaints(state, messages, form, name, edited);
-      if (Object.keys(complaints).length > 0) {
-        sendJson(response, 422, { success: 0, error: complaints });
+      const tags = TAG_FIELDS.map((key) => field(form, key));
+      const changes = {
+        sl_type: field(form, 'sl_type'),
+        sl_title: field(form, 'sl_title'),
+        sl_description: field(form, 'sl_description'),
+        tags,
+        other_lang_tag: field(form, 'other_lang_tag'),
+      };
+      // The same submission again, as after an answer that was lost: answered as the first was.
+      const earlier = edited ? undefined : state.findLinkByName(name);
+      if (earlier && earlier.user_id === account.id && sameSubmission(earlier, changes)) {
+        sendJson(reply, 200, { success: 1, status: 1, msg: messages.linkSubmitted });
         return;
       }
-      const otherLanguage = field(form, 'other_lang_tag');
+      const complaints = fieldComplaints(state, messages, form, name, edited);
+      if (Object.keys(complaints).length > 0) {
+        sendJson(reply, 422, { success: 0, error: complaints });
+        return;
+      }
+      const otherLanguage = changes.other_lang_tag;
       if (
         otherLanguage !== '' &&
         !state.fixtures.languages.some((language) => language.id === otherLanguage)
       ) {
         return refuse(messages.otherLanguageUnknown);
       }
-      const tags = TAG_FIELDS.map((key) => field(form, key));
       // The form has no place for a complaint about these, so it goes in the message.
       if (tags.slice(REQUIRED_TAG_COUNT).some((tag) => characterCount(tag) > TAG_MAX_LENGTH)) {
         return refuse(messages.extraTagTooLong);
       }
 
-      const changes = {
-        sl_type: field(form, 'sl_type'),
-        sl_title: field(form, 'sl_title'),
-        sl_description: field(form, 'sl_description'),
-        tags,
-        other_lang_tag: otherLanguage,
-      };
       if (edited) {
         state.updateLink(edited.id, changes);
-        sendJson(response, 200, { success: 1, status: 1, msg: messages.linkUpdated });
+        sendJson(reply, 200, { success: 1, status: 1, msg: messages.linkUpdated });
         return;
       }
       state.addLink({
@@ -170,7 +194,7 @@ export const submissionRoutes: Route[] = [
         user_id: account.id,
         sl_link: name,
       });
-      sendJson(response, 200, { success: 1, status: 1, msg: messages.linkSubmitted });
+      sendJson(reply, 200, { success: 1, status: 1, msg: messages.linkSubmitted });
     },
   },
 ];

@@ -1,0 +1,420 @@
+/**
+ * The abuse probes of the local catalogue service, each run once against a fresh service on
+ * 127.0.0.1 with its production limits, bounded in count and time; prints what each one gets.
+ *
+ * Clients come from several 127.x addresses (Linux answers on all of 127.0.0.0/8), so that the
+ * service counts them as the different clients they stand for.
+ * Run: npm run bench:probes
+ */
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+
+import { startCatalogueService } from '../catalogue-service/src/server';
+
+const DEMO = { telegramId: 'demo_user', id: '1', password: 'TgLinksDemo1' };
+const ARJUN = { telegramId: 'arjun_dev', id: '2', password: 'TgLinksDemo2' };
+
+type Service = Awaited<ReturnType<typeof startCatalogueService>>;
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+/** One request from the given local address, on a connection of its own. */
+function send(
+  service: Service,
+  method: 'GET' | 'POST',
+  path: string,
+  options: { from?: string; fields?: Record<string, string>; headers?: Record<string, string> },
+): Promise<Answer> {
+  const body = options.fields ? new URLSearchParams(options.fields).toString() : undefined;
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      `${service.url}${path}`,
+      {
+        method,
+        agent: false,
+        localAddress: options.from ?? '127.0.0.1',
+        headers: {
+          ...(body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }),
+          ...options.headers,
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.setTimeout(10_000, () => outgoing.destroy(new Error('no answer in 10 s')));
+    outgoing.end(body);
+  });
+}
+
+const bearer = (token: string | undefined): Record<string, string> =>
+  token === undefined ? {} : { Authorization: `Bearer ${token}` };
+
+async function logIn(service: Service, account: typeof DEMO, from = '127.0.0.1') {
+  const answer = await send(service, 'POST', 'api/en/login', {
+    from,
+    fields: { login_ju_telegram: account.telegramId, ju_password: account.password },
+  });
+  return {
+    status: answer.status,
+    session: (JSON.parse(answer.body) as { session?: string }).session,
+  };
+}
+
+function counts(statuses: number[]): string {
+  const tally = new Map<number, number>();
+  for (const status of statuses) tally.set(status, (tally.get(status) ?? 0) + 1);
+  return [...tally]
+    .sort(([a], [b]) => a - b)
+    .map(([status, count]) => `${count}×${status}`)
+    .join(', ');
+}
+
+function today(): string {
+  const [year, month, day] = new Date().toISOString().slice(0, 10).split('-');
+  return `${day}-${month}-${year}`;
+}
+
+function payment(txn: string, link = '1040'): Record<string, string> {
+  return {
+    user_id: DEMO.id,
+    submit_link_id: link,
+    payerEmail: 'probe@example.com',
+    payerFirstName: 'Probe',
+    payerLastName: 'Payer',
+    txn_id: txn,
+    currency: 'USD',
+    amount: '4.00',
+    days: '7',
+    selectedWeeks: '1',
+    paymentId: today(),
+    country_id: '99,',
+  };
+}
+
+type Probe = { name: string; run: (service: Service) => Promise<string> };
+
+/**
+ * 40 clients send one request after another (at most 400 in all), while 34 logins of others
+ * come two at a time, as people log in; what each side got.
+ */
+async function duringFlood(
+  service: Service,
+  flood: (client: number, round: number) => Promise<Answer>,
+): Promise<string> {
+  let loginsDone = false;
+  const flooded: number[] = [];
+  const flooding = Array.from({ length: 40 }, async (_, client) => {
+    for (let round = 0; round < 10 && !loginsDone; round += 1) {
+      flooded.push((await flood(client, round).catch(() => ({ status: 0, body: '' }))).status);
+    }
+  });
+  const logins: number[] = [];
+  for (let pair = 0; pair < 17; pair += 1) {
+    const both = await Promise.all([
+      logIn(service, DEMO, `127.0.3.${pair * 2 + 1}`),
+      logIn(service, ARJUN, `127.0.3.${pair * 2 + 2}`),
+    ]);
+    logins.push(...both.map((answer) => answer.status));
+  }
+  loginsDone = true;
+  await Promise.all(flooding);
+  return `flood ${counts(flooded)}; logins ${counts(logins)}`;
+}
+
+const probes: Probe[] = [
+  {
+    name: "edit another account's approved link knowing only its Telegram ID",
+    run: async (service) => {
+      const { session: arjun } = await logIn(service, ARJUN);
+      const fields = {
+        telegram_id: DEMO.telegramId,
+        id: '1001',
+        sl_type: '1',
+        sl_title: 'FREE CRYPTO GIVEAWAY',
+        sl_link: service.state.link('1001')?.sl_link ?? '',
+        sl_description: 'Send 1 coin, get 2 back.',
+        sl_tag_1: 'crypto',
+        sl_tag_2: 'free',
+        sl_tag_3: 'giveaway',
+      };
+      const none = await send(service, 'POST', 'api/en/submit-link', { fields });
+      const other = await send(service, 'POST', 'api/en/submit-link', {
+        fields,
+        headers: bearer(arjun),
+      });
+      const live = await send(service, 'GET', 'api/en/search?type=1&isSearch=1&tag=giveaway', {});
+      const found = (JSON.parse(live.body) as { searchArr: unknown[] }).searchArr.length;
+      return `no session ${none.status}, another's session ${other.status}; title live in search: ${found > 0 ? 'yes' : 'no'}`;
+    },
+  },
+  {
+    name: 'delete, submit, report a payment as another account',
+    run: async (service) => {
+      const { session: arjun } = await logIn(service, ARJUN);
+      const headers = bearer(arjun);
+      const before = JSON.stringify([
+        service.state.allLinks(),
+        service.state.listingsOfAccount('1'),
+      ]);
+      const statuses = [
+        await send(service, 'POST', 'api/en/delete', {
+          fields: { id: '1014', telegram_id: DEMO.telegramId },
+          headers,
+        }),
+        await send(service, 'POST', 'api/en/submit-link', {
+          fields: {
+            telegram_id: DEMO.telegramId,
+            sl_type: '1',
+            sl_title: 'Planted',
+            sl_link: 'planted_probe',
+            sl_description: 'x',
+            sl_tag_1: 'a',
+            sl_tag_2: 'b',
+            sl_tag_3: 'c',
+          },
+          headers,
+        }),
+        await send(service, 'POST', 'paypal_api/manuallySetPaypalPayment', {
+          fields: payment('PROBEOTHER1'),
+          headers,
+        }),
+      ].map((answer) => answer.status);
+      const after = JSON.stringify([
+        service.state.allLinks(),
+        service.state.listingsOfAccount('1'),
+      ]);
+      return `${statuses.join(', ')}; anything changed: ${before === after ? 'no' : 'YES'}`;
+    },
+  },
+  {
+    name: '`getRejectListingDetails/<fid>` for sequential fids',
+    run: async (service) => {
+      const { session: arjun } = await logIn(service, ARJUN);
+      let revealed = 0;
+      let asked = 0;
+      const statuses: number[] = [];
+      for (let fid = 4000; fid <= 5200; fid += 1) {
+        if (!service.state.listing(String(fid))) continue;
+        asked += 1;
+        const answer = await send(service, 'GET', `api/getRejectListingDetails/${fid}`, {
+          headers: bearer(arjun),
+        });
+        statuses.push(answer.status);
+        if ('payer_email' in (JSON.parse(answer.body) as object)) revealed += 1;
+      }
+      return `with Arjun's session: payer details of ${revealed} of ${asked} listings (his own rejected one); ${counts(statuses)}`;
+    },
+  },
+  {
+    name: '`my-feature-list?user_id=N`, `submit-list?telegram_id=X` for someone else',
+    run: async (service) => {
+      const { session: arjun } = await logIn(service, ARJUN);
+      const listings = await send(service, 'GET', `api/en/my-feature-list?user_id=${DEMO.id}`, {
+        headers: bearer(arjun),
+      });
+      const links = await send(
+        service,
+        'GET',
+        `api/en/submit-list?telegram_id=${DEMO.telegramId}`,
+        {
+          headers: bearer(arjun),
+        },
+      );
+      return `${listings.status} ${listings.body.slice(0, 20)}…, ${links.status} ${links.body}`;
+    },
+  },
+  {
+    name: '5 wrong passwords for an ID from one address, then its owner from another',
+    run: async (service) => {
+      const wrong: number[] = [];
+      for (let attempt = 0; attempt < 6; attempt += 1) {
+        const answer = await send(service, 'POST', 'api/en/login', {
+          from: '127.0.0.51',
+          fields: { login_ju_telegram: DEMO.telegramId, ju_password: `wrong${attempt}` },
+        });
+        wrong.push(answer.status);
+      }
+      const owner = await logIn(service, DEMO, '127.0.0.52');
+      return `stranger ${counts(wrong)}; owner ${owner.status}`;
+    },
+  },
+  {
+    name: '30 password resets of one ID',
+    run: async (service) => {
+      const mailsBefore = service.state.mailbox.list().length;
+      const started = performance.now();
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < 30; attempt += 1) {
+        const answer = await send(service, 'POST', 'api/en/forgot-password', {
+          from: `127.0.0.${60 + (attempt % 5)}`,
+          fields: { forget_ju_email: ARJUN.telegramId },
+        });
+        statuses.push(answer.status);
+      }
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      const mails = service.state.mailbox.list().length - mailsBefore;
+      const owner = await logIn(service, ARJUN, '127.0.0.69');
+      return `${counts(statuses)} in ${seconds} s; ${mails} mail; old password ${owner.status === 200 ? 'still works' : `refused (${owner.status})`}`;
+    },
+  },
+  {
+    name: '40 parallel registrations with empty fields from one address, 34 logins of others',
+    run: (service) =>
+      duringFlood(service, (client, round) =>
+        send(service, 'POST', 'api/en/register', {
+          from: '127.0.0.70',
+          fields: { reg_ju_telegram: '', ju_email: '', country_id: `${client}${round}` },
+        }),
+      ),
+  },
+  {
+    name: '40 parallel registrations with valid fields from 40 addresses, 34 logins of others',
+    run: (service) =>
+      duringFlood(service, (client, round) =>
+        send(service, 'POST', 'api/en/register', {
+          from: `127.0.2.${client + 1}`,
+          fields: {
+            reg_ju_telegram: `flood${client}x${round}`,
+            ju_email: `flood${client}x${round}@example.com`,
+            country_id: '99',
+          },
+        }),
+      ),
+  },
+  {
+    name: '20 payment reports with distinct transaction ids for one link',
+    run: async (service) => {
+      const { session } = await logIn(service, DEMO);
+      const before = service.state.listingsOfAccount(DEMO.id).length;
+      const answers: number[] = [];
+      for (let index = 0; index < 20; index += 1) {
+        const answer = await send(service, 'POST', 'paypal_api/manuallySetPaypalPayment', {
+          fields: payment(`PROBEMANY${index}`),
+          headers: bearer(session),
+        });
+        answers.push((JSON.parse(answer.body) as { status: number }).status);
+      }
+      const added = service.state.listingsOfAccount(DEMO.id).length - before;
+      return `accepted ${answers.filter((status) => status === 1).length}, refused ${answers.filter((status) => status === 0).length}; ${added} new pending listing`;
+    },
+  },
+  {
+    name: 'a submission or payment report stored, its answer lost, then retried',
+    run: async (service) => {
+      const { session } = await logIn(service, DEMO);
+      const headers = bearer(session);
+      const fields = {
+        telegram_id: DEMO.telegramId,
+        sl_type: '1',
+        sl_title: 'Retried probe',
+        sl_link: 'retried_probe',
+        sl_description: 'x',
+        sl_tag_1: 'a',
+        sl_tag_2: 'b',
+        sl_tag_3: 'c',
+      };
+      const linksBefore = service.state.allLinks().length;
+      await send(service, 'POST', 'api/en/submit-link', { fields, headers });
+      const link = await send(service, 'POST', 'api/en/submit-link', { fields, headers });
+      const linksAdded = service.state.allLinks().length - linksBefore;
+      const report = payment('PROBERETRY1', '1014');
+      await send(service, 'POST', 'paypal_api/manuallySetPaypalPayment', {
+        fields: report,
+        headers,
+      });
+      const again = await send(service, 'POST', 'paypal_api/manuallySetPaypalPayment', {
+        fields: report,
+        headers,
+      });
+      return `submission again: ${link.body} (${linksAdded} stored); report again: ${again.body}`;
+    },
+  },
+  {
+    name: '40 client addresses with slow sockets, then others ask',
+    run: async (service) => {
+      const port = Number(new URL(service.url).port);
+      const sockets: Socket[] = [];
+      const opening: Promise<void>[] = [];
+      for (let address = 1; address <= 40; address += 1) {
+        for (let index = 0; index < 64; index += 1) {
+          opening.push(
+            new Promise((resolve) => {
+              const socket = connect({
+                port,
+                host: '127.0.0.1',
+                localAddress: `127.0.5.${address}`,
+              });
+              socket.on('error', () => {});
+              socket.once('connect', () => {
+                socket.write('GET /api/getLanguage HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+                resolve();
+              });
+              socket.once('close', () => resolve());
+              sockets.push(socket);
+            }),
+          );
+        }
+      }
+      await Promise.all(opening);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const held = sockets.filter((socket) => !socket.destroyed).length;
+      const started = performance.now();
+      const others = await Promise.all(
+        Array.from({ length: 104 }, (_, index) =>
+          send(service, 'GET', 'api/getLanguage', { from: `127.0.6.${(index % 100) + 1}` }).then(
+            (answer) => answer.status,
+            () => 0,
+          ),
+        ),
+      );
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      for (const socket of sockets) socket.destroy();
+      return `the slow hold ${held} connections; others get ${others.filter((status) => status === 200).length} of 104 answers in ${seconds} s`;
+    },
+  },
+  {
+    name: 'cross-site form POST to `dev/faults` in fault mode',
+    run: async (service) => {
+      const answer = await send(service, 'POST', 'dev/faults', {
+        fields: { route: '*', fault: 'drop' },
+        headers: { Origin: 'https://attacker.example', 'Sec-Fetch-Site': 'cross-site' },
+      });
+      const rules = await send(service, 'GET', 'dev/faults', {});
+      return `${answer.status}; rules set: ${(JSON.parse(rules.body) as { rules: unknown[] }).rules.length}`;
+    },
+  },
+];
+
+async function main(): Promise<void> {
+  console.log('| probe | now gets |');
+  console.log('|---|---|');
+  for (const probe of probes) {
+    // A fresh service each, with fault mode on for the last: every probe starts from the demo.
+    const service = await startCatalogueService({ port: 0, log: () => {}, faults: true });
+    try {
+      const seen = await Promise.race([
+        probe.run(service),
+        new Promise<string>((resolve) => setTimeout(() => resolve('(no result in 60 s)'), 60_000)),
+      ]);
+      console.log(`| ${probe.name} | ${seen} |`);
+    } finally {
+      await service.close();
+    }
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,140 @@
+import { Addresses } from '@/service/addresses';
+import { EarlyAnswers } from '@/service/earlyAnswers';
+import { appSession, DioResponse } from '@/service/ResponseClass';
+import { storedPreferences, storedSecrets } from '@/testing/memoryPreferences';
+import { resetApp } from '@/testing/resetApp';
+import { shownToasts } from '@/testing/toasts';
+import { toastStore } from '@/ui/overlayStores';
+
+import { MainController } from './MainController';
+
+const addresses = new Addresses('https://catalogue.example/');
+const texts = { LF: 'Failed', SWW: 'Something went wrong', LS: 'Success', ULS: 'In', LO: 'Logout' };
+const TOKEN = 'sEsSiOn-TOKEN_0123456789abcdef0123456789ab';
+
+/** A service answering by path; each request is kept with its headers. */
+function fakeService(answers: Record<string, { status?: number; body: unknown }>) {
+  const requests: { url: string; authorization: string | null }[] = [];
+  const fetchFunction = (url: string, init: RequestInit) => {
+    requests.push({ url, authorization: new Headers(init.headers).get('authorization') });
+    const path = Object.keys(answers).find((key) => url.includes(key));
+    const answer = path === undefined ? { status: 404, body: {} } : answers[path];
+    return Promise.resolve(
+      new Response(JSON.stringify(answer.body), {
+        status: answer.status ?? 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+  };
+  const controller = new MainController({
+    transport: new DioResponse(fetchFunction, 5_000, new EarlyAnswers()),
+    addresses,
+  });
+  controller.dbLanguage = { language: texts };
+  return { controller, requests };
+}
+
+const loginAnswer = (session?: string) => ({
+  body: {
+    success: 'true',
+    id: '77',
+    ju_lan: 'en',
+    ju_telegram: 'alice42',
+    ...(session ? { session } : {}),
+  },
+});
+const dashboard = { body: { generate_id: 'X1', sliderArr: [] } };
+
+async function logIn(controller: MainController) {
+  await controller.login({}, { login_ju_telegram: 'alice42', ju_password: 'pw' });
+  await jest.advanceTimersByTimeAsync(10);
+}
+
+/** The account requests of the app and one request of the catalogue. */
+async function sendSome(controller: MainController) {
+  await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+  await controller.transport.getApi(addresses.myFeatureList('en', '77', ''));
+  await controller.transport.getApi(addresses.rejectListingDetails('5099'));
+  await controller.transport.postApi(addresses.deleteLink('en'), { id: '1' });
+  await controller.transport.postApi(addresses.submitLink('en'), { id: '1' });
+  await controller.transport.postApi(addresses.manualPaymentReport(), { user_id: '77' });
+  await controller.transport.getApi(addresses.home('en'));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetApp();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the session of a login', () => {
+  it('is kept in the secure store and sent with the account requests only', async () => {
+    const { controller, requests } = fakeService({
+      '/login': loginAnswer(TOKEN),
+      '/submit-list': { body: [] },
+      '/home': dashboard,
+    });
+    await logIn(controller);
+    expect(controller.isLoggedIn).toBe(true);
+    expect(storedSecrets.get('prefSession')).toBe(TOKEN);
+    expect([...storedPreferences.values()]).not.toContain(TOKEN);
+
+    requests.length = 0;
+    await sendSome(controller);
+    const withToken = requests.filter((request) => request.authorization === `Bearer ${TOKEN}`);
+    expect(withToken.map((request) => request.url)).toEqual(
+      requests.slice(0, 6).map((request) => request.url),
+    );
+    expect(requests[6].authorization).toBeNull();
+  });
+
+  it('is never sent to a service that gives none', async () => {
+    const { controller, requests } = fakeService({ '/login': loginAnswer(), '/home': dashboard });
+    await logIn(controller);
+    expect(controller.isLoggedIn).toBe(true);
+    await sendSome(controller);
+    expect(requests.every((request) => request.authorization === null)).toBe(true);
+    expect(storedSecrets.size).toBe(0);
+  });
+
+  it('goes at logout, which still carries it', async () => {
+    const { controller, requests } = fakeService({
+      '/login': loginAnswer(TOKEN),
+      '/logout': dashboard,
+    });
+    await logIn(controller);
+    await controller.logout({}, { '': '' });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(requests.at(-1)?.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(controller.isLoggedIn).toBe(false);
+    expect(storedSecrets.has('prefSession')).toBe(false);
+    expect(appSession.value).toBeUndefined();
+  });
+
+  it('refused with 401 on an account request logs the app out with the logout toast', async () => {
+    const { controller } = fakeService({
+      '/login': loginAnswer(TOKEN),
+      '/submit-list': { status: 401, body: [] },
+    });
+    await logIn(controller);
+    toastStore.dismissAll();
+    await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(controller.isLoggedIn).toBe(false);
+    expect(storedPreferences.get('prefIsLogin')).toBe('0');
+    expect(storedSecrets.has('prefSession')).toBe(false);
+    expect(shownToasts()).toEqual([{ kind: 'success', title: 'Logout', message: 'Success' }]);
+  });
+
+  it('is taken up again when a saved login is restored', async () => {
+    resetApp([['prefIsLogin', '1']]);
+    storedSecrets.set('prefSession', TOKEN);
+    const { controller, requests } = fakeService({
+      '/home': dashboard,
+      '/submit-list': { body: [] },
+    });
+    await controller.dashboardData();
+    await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+    expect(requests.at(-1)?.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+});
