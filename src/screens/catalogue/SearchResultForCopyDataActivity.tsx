@@ -165,6 +165,16 @@ const ARROW_WIDTH = 15;
 const ARROW_HEIGHT = 35;
 
 /**
+ * The pages the pager mounts: the one on show and its neighbours, so that a swipe finds the next
+ * one drawn. The rest are empty room of their width, which keeps the positions (and a phone's
+ * "page n of N") true.
+ */
+export function pageWindow(count: number, shown: number): { first: number; end: number } {
+  const at = Math.min(Math.max(shown, 0), Math.max(count - 1, 0));
+  return { first: Math.max(0, at - 1), end: Math.min(count, at + 2) };
+}
+
+/**
  * One result a page; the user may swipe. The arrows step from the page they last reached, not
  * from a page reached by swiping.
  */
@@ -174,6 +184,7 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
   const [pageWidth, setPageWidth] = useState(() => Utils.getWidth());
   const [shownPage, setShownPage] = useState(0);
   const count = results.length;
+  const { first, end } = pageWindow(count, shownPage);
 
   const move = (direction: 1 | -1) => {
     if (!pager.current) return;
@@ -202,16 +213,30 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
         accessibilityLabel={label('results')}
         testID="result-pager"
       >
-        {results.map((link, index) => (
+        {first > 0 ? (
+          <View key="before" style={{ width: first * pageWidth }} testID="result-pager-room" />
+        ) : null}
+        {results.slice(first, end).map((link, offset) => {
+          const index = first + offset;
+          return (
+            <View
+              key={`${link.id}-${index}`}
+              style={[styles.resultPage, { width: pageWidth }]}
+              testID="result-page"
+              // Pages off the window are neither read nor reached by Tab.
+              {...coveredProps(index !== shownPage)}
+            >
+              <ResultCard link={link} labels={labels} onCopy={onCopy} onShare={onShare} />
+            </View>
+          );
+        })}
+        {end < count ? (
           <View
-            key={`${link.id}-${index}`}
-            style={[styles.resultPage, { width: pageWidth }]}
-            // Pages off the window are neither read nor reached by Tab.
-            {...coveredProps(index !== shownPage)}
-          >
-            <ResultCard link={link} labels={labels} onCopy={onCopy} onShare={onShare} />
-          </View>
-        ))}
+            key="after"
+            style={{ width: (count - end) * pageWidth }}
+            testID="result-pager-room"
+          />
+        ) : null}
       </ScrollView>
       {count > 1 ? (
         <>
