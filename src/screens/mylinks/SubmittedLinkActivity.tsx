@@ -1,13 +1,15 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { log } from '@/log';
+import type { LinkData } from '@/Model';
 import { Settings } from '@/settings';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { MeasuredWindowedList } from '@/ui/MeasuredWindowedList';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
 
@@ -17,6 +19,10 @@ import { SubmittedLinkCard } from './SubmittedLinkCard';
 const APPROVED = '1';
 /** "sl_type" of a channel; anything else is a group. */
 const CHANNEL = '1';
+/** A card of a pending link; an approved one is taller by its featuring button. */
+const ESTIMATED_CARD_HEIGHT = 110;
+
+const keyOfLink = (link: LinkData, index: number) => `${link.id}-${index}`;
 
 /** The links the user submitted, each with its review status, its details and featuring. */
 export default observer(function SubmittedLinkActivity() {
@@ -73,6 +79,24 @@ export default observer(function SubmittedLinkActivity() {
   const texts = controller.dbLanguage.language;
   const { links } = controller.submittedLinks;
   const myFeaturedLinksLabel = texts?.MYFL ?? '';
+  const renderCard = (link: LinkData, index: number) => {
+    const approved = link.sl_status === APPROVED;
+    return (
+      <SubmittedLinkCard
+        index={index}
+        approved={approved}
+        statusLabel={(approved ? texts?.AP : texts?.PE) ?? ''}
+        title={link.sl_title}
+        typeLabel={(link.sl_type === CHANNEL ? texts?.CH : texts?.GU) ?? ''}
+        address={`${Settings.telegramLinkPrefix}${link.sl_link}`}
+        viewLabel={texts?.VW ?? ''}
+        featureLabel={texts?.MFL ?? ''}
+        onOpenDetails={openDetails}
+        onOpenAddress={openAddress}
+        onFeature={startFeaturing}
+      />
+    );
+  };
 
   return (
     <View style={styles.page}>
@@ -106,27 +130,15 @@ export default observer(function SubmittedLinkActivity() {
           <Text style={styles.emptyText}>{texts?.LNAY ?? ''}</Text>
         </View>
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {links.map((link, index) => {
-            const approved = link.sl_status === APPROVED;
-            return (
-              <SubmittedLinkCard
-                key={`${link.id}-${index}`}
-                index={index}
-                approved={approved}
-                statusLabel={(approved ? texts?.AP : texts?.PE) ?? ''}
-                title={link.sl_title}
-                typeLabel={(link.sl_type === CHANNEL ? texts?.CH : texts?.GU) ?? ''}
-                address={`${Settings.telegramLinkPrefix}${link.sl_link}`}
-                viewLabel={texts?.VW ?? ''}
-                featureLabel={texts?.MFL ?? ''}
-                onOpenDetails={openDetails}
-                onOpenAddress={openAddress}
-                onFeature={startFeaturing}
-              />
-            );
-          })}
-        </ScrollView>
+        <MeasuredWindowedList
+          items={links}
+          estimatedRowHeight={ESTIMATED_CARD_HEIGHT}
+          keyOf={keyOfLink}
+          renderRow={renderCard}
+          contentPadding={4}
+          style={styles.list}
+          testID="submitted-links"
+        />
       )}
     </View>
   );
@@ -155,5 +167,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyText: { fontSize: 16, color: Utils.gray, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { paddingTop: 4, paddingBottom: 24 },
 });
