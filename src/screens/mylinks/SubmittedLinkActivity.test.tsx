@@ -142,14 +142,22 @@ describe('opening the submitted-links page', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
-  it('shows "LNAY" while the list loads, then the cards', async () => {
-    const list = deferred<TransportResult>();
-    await openPage({ listAnswer: () => list.promise });
-    expect(screen.getByText(texts.LNAY)).toBeTruthy();
-    await act(async () => list.resolve(json200(threeLinks)));
-    expect(cards()).toHaveLength(3);
-    expect(screen.queryByText(texts.LNAY)).toBeNull();
-  });
+  it.each([
+    ['the cards', threeLinks, 3, false],
+    ['"LNAY" for an empty answer', [], 0, true],
+  ])(
+    'shows progress, not "LNAY", while the list loads, then %s',
+    async (_, answer, count, empty) => {
+      const list = deferred<TransportResult>();
+      await openPage({ listAnswer: () => list.promise });
+      expect(screen.getByTestId('submitted-links-loading')).toBeTruthy();
+      expect(screen.queryByText(texts.LNAY)).toBeNull();
+      await act(async () => list.resolve(json200(answer)));
+      expect(cards()).toHaveLength(count);
+      expect(screen.queryByText(texts.LNAY) !== null).toBe(empty);
+      expect(screen.queryByTestId('submitted-links-loading')).toBeNull();
+    },
+  );
 
   it('draws only the cards near the screen of 2,000 links, and the others as it scrolls', async () => {
     const many = Array.from({ length: 2000 }, (_, index) => ({

@@ -9,6 +9,7 @@ import type { LinkData } from '@/Model';
 import { Settings } from '@/settings';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { MeasuredWindowedList } from '@/ui/MeasuredWindowedList';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
@@ -31,6 +32,8 @@ export default observer(function SubmittedLinkActivity() {
   // The purchase chunk may take a moment to arrive; a second tap meanwhile must not open a
   // second dialog.
   const openingPurchase = useRef(false);
+  // Until the list has been asked for, an empty one is not yet an answer.
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
     void controller.getSubmittedLink(context);
@@ -39,6 +42,7 @@ export default observer(function SubmittedLinkActivity() {
     void controller.getLanguageMain();
     void controller.getCountryList();
     void controller.getWeekPricing();
+    setAsked(true);
   }, [controller, context]);
 
   const openDetails = useCallback(
@@ -125,6 +129,11 @@ export default observer(function SubmittedLinkActivity() {
           message={controller.loadFailedText}
           onRetry={() => void controller.getSubmittedLink(context)}
         />
+      ) : links.length === 0 && (!asked || controller.loads.isLoading('getSubmittedLink')) ? (
+        // "LNAY" is the answer's, not a list still on its way.
+        <View style={styles.empty} testID="submitted-links-loading">
+          <LoadingIndicator />
+        </View>
       ) : links.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{texts?.LNAY ?? ''}</Text>
