@@ -274,6 +274,31 @@ describe('the pages the result pager mounts', () => {
   });
 });
 
+describe('an arrow’s scroll across the results', () => {
+  it('draws none of the pages it passes over, and a swipe follows the pager again', () => {
+    renderResults(found(500));
+    const width = Utils.getWidth();
+    const pager = screen.getByTestId('result-pager');
+    const scrollTo = (page: number) =>
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
+    const mounted = () =>
+      within(pager)
+        .getAllByRole('header', { hidden: true })
+        .map((title) => title.props.children as string);
+
+    // From the first, the left arrow goes round to the last, past 498 others.
+    fireEvent.press(screen.getByRole('button', { name: 'Previous result' }));
+    scrollTo(250);
+    expect(mounted()).toEqual(['Channel 499', 'Channel 500']);
+    scrollTo(499);
+    expect(shownResult()).toEqual(['Channel 500']);
+
+    fireEvent(pager, 'touchStart');
+    scrollTo(420);
+    expect(mounted()).toEqual(['Channel 420', 'Channel 421', 'Channel 422']);
+  });
+});
+
 describe('copying a result', () => {
   it.each([
     ['a saved Telegram ID', 'demouser'],

@@ -185,10 +185,13 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
   const [shownPage, setShownPage] = useState(0);
   const count = results.length;
   const { first, end } = pageWindow(count, shownPage);
+  // The page an arrow's scroll is on its way to; the pages it passes over are not drawn.
+  const arrowTarget = useRef<number | undefined>(undefined);
 
   const move = (direction: 1 | -1) => {
     if (!pager.current) return;
     resultIndex.current = stepIndex(resultIndex.current, count, direction);
+    arrowTarget.current = resultIndex.current;
     pager.current.scrollTo({ x: resultIndex.current * pageWidth, animated: true });
     setShownPage(resultIndex.current);
   };
@@ -197,9 +200,18 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
     if (measured > 0 && measured !== pageWidth) setPageWidth(measured);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    setShownPage(Math.min(Math.max(page, 0), count - 1));
+    const page = Math.min(
+      Math.max(Math.round(event.nativeEvent.contentOffset.x / pageWidth), 0),
+      count - 1,
+    );
+    if (arrowTarget.current !== undefined) {
+      if (page !== arrowTarget.current) return;
+      arrowTarget.current = undefined;
+    }
+    setShownPage(page);
   };
+  // A finger on the pager takes over from an arrow's scroll.
+  const onTouchStart = () => (arrowTarget.current = undefined);
 
   return (
     <View style={[styles.pagerBox, { minHeight: Utils.getHeight() * 0.6 }]} onLayout={onLayout}>
@@ -209,6 +221,8 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={onTouchStart}
+        onTouchStart={onTouchStart}
         scrollEventThrottle={32}
         accessibilityLabel={label('results')}
         testID="result-pager"
