@@ -38,24 +38,43 @@ describe('the rows a list of measured rows mounts', () => {
 });
 
 describe('a list of measured rows', () => {
+  // Even rows are short, odd rows tall.
   const items = Array.from({ length: 50 }, (_, index) => `Row ${index}`);
+  const kindOf = (_: string, index: number) => (index % 2 === 0 ? 'short' : 'tall');
 
-  it('takes each drawn row at its measured height', () => {
+  it('takes every row of a kind at the height measured from one of them', () => {
     render(
       <MeasuredWindowedList
         items={items}
         estimatedRowHeight={100}
         keyOf={(item) => item}
+        kindOf={kindOf}
         renderRow={(item) => <Text>{item}</Text>}
         testID="list"
       />,
     );
     // Until measured, every row is taken as 100 high: 16 rows down to 1600.
     expect(screen.queryAllByText(/^Row /)).toHaveLength(16);
-    // Measured at 50 each, the rows drawn so far fit in half the room, and more are drawn.
-    for (const row of screen.queryAllByText(/^Row /)) {
-      fireEvent(row.parent!.parent!, 'layout', { nativeEvent: { layout: { height: 50 } } });
-    }
+    const measuring = screen
+      .queryAllByText(/^Row /)
+      .map((row) => row.parent!.parent!)
+      .filter((row) => row.props.onLayout !== undefined);
+    // The first row of each kind measures it; the others are left alone.
+    expect(measuring.map((row) => row.props.children.props.children)).toEqual(['Row 0', 'Row 1']);
+    fireEvent(measuring[0]!, 'layout', { nativeEvent: { layout: { height: 40 } } });
+    fireEvent(measuring[1]!, 'layout', { nativeEvent: { layout: { height: 60 } } });
+    // Pairs of 100 now: 1600 holds 32 rows.
     expect(screen.queryAllByText(/^Row /)).toHaveLength(32);
+
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 },
+        layoutMeasurement: { width: 390, height: 800 },
+        contentSize: { width: 390, height: 5000 },
+      },
+    });
+    // The list is 2500 high, so 2000 is held at its last screen (1700): rows from 900 (row 18) on.
+    expect(screen.queryAllByText(/^Row /)[0]!.props.children).toBe('Row 18');
+    expect(screen.queryAllByText(/^Row /).at(-1)!.props.children).toBe('Row 49');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   View,
@@ -10,18 +10,19 @@ import {
 } from 'react-native';
 
 // Beside `WindowedList` rather than inside it: that one is part of the start page, and rows of
-// their own heights are wanted only further in.
+// several heights are wanted only further in.
 
 /** Rows kept mounted beyond each edge of the visible part, in screens. */
 const OVERSCAN_SCREENS = 1;
 
 export interface MeasuredWindowedListProps<Item> {
   items: readonly Item[];
-  /** The height taken for a row before any row has been measured. */
+  /** The height taken for a row of a kind not yet measured. */
   estimatedRowHeight: number;
   renderRow: (item: Item, index: number) => ReactNode;
-  /** Also names the row's measured height, so it must stay with its item. */
   keyOf: (item: Item, index: number) => string;
+  /** Rows of one kind are of one height. */
+  kindOf: (item: Item, index: number) => string;
   contentPadding?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -64,30 +65,58 @@ export function measuredRowWindow(
   return { first: Math.min(first, count), end: Math.max(Math.min(first, count), end) };
 }
 
+interface MeasuredRowProps<Item> {
+  item: Item;
+  index: number;
+  renderRow: (item: Item, index: number) => ReactNode;
+  /** The kind this row measures the height of, while that kind has none. */
+  measuredKind: string | undefined;
+  onHeight: (kind: string, height: number) => void;
+}
+
+/** A scroll step draws only the rows that come into the window, not again those already in it. */
+const MeasuredRow = memo(function MeasuredRow<Item>({
+  item,
+  index,
+  renderRow,
+  measuredKind,
+  onHeight,
+}: MeasuredRowProps<Item>) {
+  const onLayout =
+    measuredKind === undefined
+      ? undefined
+      : ({ nativeEvent }: LayoutChangeEvent) => onHeight(measuredKind, nativeEvent.layout.height);
+  return <View onLayout={onLayout}>{renderRow(item, index)}</View>;
+}) as <Item>(props: MeasuredRowProps<Item>) => ReactNode;
+
 /**
- * A scrolling list that mounts only the rows on or near the screen, for rows of differing
- * heights: each row's height is measured once it is drawn, and rows not yet drawn count as the
- * mean of those that were. The rest is empty space of their height.
+ * A scrolling list that mounts only the rows on or near the screen, for rows of a few kinds of
+ * differing heights: all rows of a kind are as high as the first of them drawn, which is
+ * measured (measuring every row forces the browser to lay out the page as each one comes in).
+ * The rest is empty space of their height.
  */
 export function MeasuredWindowedList<Item>({
   items,
   estimatedRowHeight,
   renderRow,
   keyOf,
+  kindOf,
   contentPadding = 0,
   style,
   testID,
 }: MeasuredWindowedListProps<Item>) {
-  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [viewport, setViewport] = useState({ offset: 0, height: 0 });
 
-  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  const tops = useMemo(() => {
-    let sum = 0;
-    for (const height of measured.values()) sum += height;
-    const unmeasured = measured.size > 0 ? sum / measured.size : estimatedRowHeight;
-    return rowTops(keys.map((key) => measured.get(key) ?? unmeasured));
-  }, [keys, measured, estimatedRowHeight]);
+  const kinds = useMemo(() => items.map(kindOf), [items, kindOf]);
+  const tops = useMemo(
+    () => rowTops(kinds.map((kind) => heights.get(kind) ?? estimatedRowHeight)),
+    [kinds, heights, estimatedRowHeight],
+  );
+  const noteHeight = useCallback((kind: string, height: number) => {
+    if (height <= 0) return;
+    setHeights((known) => (known.get(kind) === height ? known : new Map(known).set(kind, height)));
+  }, []);
 
   const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -97,30 +126,35 @@ export function MeasuredWindowedList<Item>({
         : { offset: contentOffset.y, height: layoutMeasurement.height },
     );
   }, []);
+  const width = useRef(0);
   const measureViewport = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
-    const height = nativeEvent.layout.height;
+    const { height } = nativeEvent.layout;
     setViewport((shown) => (shown.height === height ? shown : { ...shown, height }));
-  }, []);
-  const noteHeight = useCallback((key: string, height: number) => {
-    if (height <= 0) return;
-    setMeasured((known) => (known.get(key) === height ? known : new Map(known).set(key, height)));
+    // Rows of another width may be of other heights: they are measured again.
+    if (width.current !== 0 && width.current !== nativeEvent.layout.width) setHeights(new Map());
+    width.current = nativeEvent.layout.width;
   }, []);
 
   // Before the list has its size, one screen of the usual phone is assumed.
   const visibleHeight = viewport.height > 0 ? viewport.height : 800;
   const { first, end } = measuredRowWindow(tops, viewport.offset, visibleHeight);
+  const measuring = new Set<string>();
   const rows: ReactNode[] = [];
   for (let index = first; index < end; index++) {
-    const key = keys[index]!;
+    const kind = kinds[index]!;
+    // Once a kind is known its rows carry no layout handler: in the browser each one would
+    // measure the page as it comes in.
+    const measures = !heights.has(kind) && !measuring.has(kind);
+    measuring.add(kind);
     rows.push(
-      <View
-        key={key}
-        onLayout={({ nativeEvent }: LayoutChangeEvent) =>
-          noteHeight(key, nativeEvent.layout.height)
-        }
-      >
-        {renderRow(items[index]!, index)}
-      </View>,
+      <MeasuredRow
+        key={keyOf(items[index]!, index)}
+        item={items[index]!}
+        index={index}
+        renderRow={renderRow}
+        measuredKind={measures ? kind : undefined}
+        onHeight={noteHeight}
+      />,
     );
   }
   return (

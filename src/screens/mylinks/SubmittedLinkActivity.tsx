@@ -24,6 +24,8 @@ const CHANNEL = '1';
 const ESTIMATED_CARD_HEIGHT = 110;
 
 const keyOfLink = (link: LinkData, index: number) => `${link.id}-${index}`;
+// Titles and addresses keep to one line, so a card's height is its kind's.
+const kindOfLink = (link: LinkData) => (link.sl_status === APPROVED ? 'featurable' : 'plain');
 
 /** The links the user submitted, each with its review status, its details and featuring. */
 export default observer(function SubmittedLinkActivity() {
@@ -83,24 +85,28 @@ export default observer(function SubmittedLinkActivity() {
   const texts = controller.dbLanguage.language;
   const { links } = controller.submittedLinks;
   const myFeaturedLinksLabel = texts?.MYFL ?? '';
-  const renderCard = (link: LinkData, index: number) => {
-    const approved = link.sl_status === APPROVED;
-    return (
-      <SubmittedLinkCard
-        index={index}
-        approved={approved}
-        statusLabel={(approved ? texts?.AP : texts?.PE) ?? ''}
-        title={link.sl_title}
-        typeLabel={(link.sl_type === CHANNEL ? texts?.CH : texts?.GU) ?? ''}
-        address={`${Settings.telegramLinkPrefix}${link.sl_link}`}
-        viewLabel={texts?.VW ?? ''}
-        featureLabel={texts?.MFL ?? ''}
-        onOpenDetails={openDetails}
-        onOpenAddress={openAddress}
-        onFeature={startFeaturing}
-      />
-    );
-  };
+  // One function for every card while the texts stay, so a scroll step leaves drawn cards alone.
+  const renderCard = useCallback(
+    (link: LinkData, index: number) => {
+      const approved = link.sl_status === APPROVED;
+      return (
+        <SubmittedLinkCard
+          index={index}
+          approved={approved}
+          statusLabel={(approved ? texts?.AP : texts?.PE) ?? ''}
+          title={link.sl_title}
+          typeLabel={(link.sl_type === CHANNEL ? texts?.CH : texts?.GU) ?? ''}
+          address={`${Settings.telegramLinkPrefix}${link.sl_link}`}
+          viewLabel={texts?.VW ?? ''}
+          featureLabel={texts?.MFL ?? ''}
+          onOpenDetails={openDetails}
+          onOpenAddress={openAddress}
+          onFeature={startFeaturing}
+        />
+      );
+    },
+    [texts, openDetails, openAddress, startFeaturing],
+  );
 
   return (
     <View style={styles.page}>
@@ -143,6 +149,7 @@ export default observer(function SubmittedLinkActivity() {
           items={links}
           estimatedRowHeight={ESTIMATED_CARD_HEIGHT}
           keyOf={keyOfLink}
+          kindOf={kindOfLink}
           renderRow={renderCard}
           contentPadding={4}
           style={styles.list}
