@@ -12,7 +12,8 @@
 // page's tag field and the link form's fields. Prints medians, ranges and ratios to the
 // 20-entry visits, and the goals. Exits 0 when goals are missed; non-zero only when it broke.
 //
-// Run: npm run bench:lists [-- --visits N]   (N visits per list and size, 5 by default)
+// Run: npm run bench:lists [-- --visits N] [-- --only search,submitted,listings]
+//      (N visits per list and size, 5 by default; every list by default)
 // Ports: BENCH_SERVICE_PORT and BENCH_APP_PORT, free ones when unset.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,6 +65,16 @@ const GOALS = {
 };
 const NEXT_RESULT_STEPS = 3;
 const PAGE_CHANGES = 4;
+
+/** `--only search,submitted` measures those lists alone (their 20-entry visits included). */
+function listsFromArgs(argv) {
+  const at = argv.indexOf('--only');
+  if (at === -1) return SCENARIOS;
+  const wanted = new Set(String(argv[at + 1] ?? '').split(','));
+  const chosen = SCENARIOS.filter((scenario) => wanted.has(scenario.list));
+  if (chosen.length === 0) throw new Error('--only takes search, submitted or listings');
+  return chosen;
+}
 
 function visitsFromArgs(argv) {
   const at = argv.indexOf('--visits');
@@ -355,19 +366,20 @@ function figureTable(results) {
 function goalRows(results) {
   const of = (list, size, key) =>
     median(
-      results
-        .find((r) => r.scenario.list === list && r.scenario.size === size)
-        .visits.map((visit) => visit[key])
+      (results.find((r) => r.scenario.list === list && r.scenario.size === size)?.visits ?? [])
+        .map((visit) => visit[key])
         .filter((v) => v !== undefined),
     );
   const ratio = (list, size, key) => of(list, size, key) / of(list, 20, key);
-  const maxOf = (values) => Math.max(...values.filter((v) => v !== undefined));
-  const check = (label, value, limit, format) => [
-    label,
-    format(value),
-    `≤ ${format(limit)}`,
-    value <= limit ? 'met' : 'NOT met',
-  ];
+  const maxOf = (values) => {
+    const known = values.filter((v) => v !== undefined);
+    return known.length === 0 ? undefined : Math.max(...known);
+  };
+  // A goal of a list not measured this run is left out.
+  const check = (label, value, limit, format) =>
+    value === undefined || Number.isNaN(value)
+      ? undefined
+      : [label, format(value), `≤ ${format(limit)}`, value <= limit ? 'met' : 'NOT met'];
   const r2 = fixed(2);
   return [
     check(
@@ -438,7 +450,7 @@ async function main() {
   );
   const started = Date.now();
   const results = [];
-  for (const scenario of SCENARIOS) {
+  for (const scenario of listsFromArgs(process.argv.slice(2))) {
     const visits = [];
     for (let visit = 1; visit <= visitsPerSize; visit++) {
       const figures = await measure(browser, url, scenario);
@@ -461,7 +473,7 @@ async function main() {
     right: [1, 4],
   });
   console.log('\nGoals:\n');
-  printTable(['goal', 'measured', 'limit', ''], goalRows(results));
+  printTable(['goal', 'measured', 'limit', ''], goalRows(results).filter(Boolean));
   console.log(
     '\nTimes on a shared machine are noisy; compare the ratios within one run. "Next result on ' +
       'show" runs from the tap to the frame that shows the next card as the page on show; the ' +
