@@ -282,7 +282,8 @@ async function visitSubmitted(page, cdp) {
   return {
     firstShown,
     ...settled,
-    slowFrames: gaps.filter((gap) => gap > 50).length,
+    // Frames come on the display's beat, so three missed beats read 50.0 ms give or take a little.
+    slowFrames: gaps.filter((gap) => gap > 51).length,
     typing,
   };
 }
