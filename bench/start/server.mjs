@@ -61,7 +61,8 @@ export function chooseEncoding(acceptEncoding, file) {
   return 'identity';
 }
 
-export function startCompressingServer(root, host = '127.0.0.1') {
+/** `port` 0 takes a free one. */
+export function startCompressingServer(root, host = '127.0.0.1', port = 0) {
   const files = prepareFiles(resolve(root));
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -76,7 +77,7 @@ export function startCompressingServer(root, host = '127.0.0.1') {
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
-    server.listen(0, host, () =>
+    server.listen(port, host, () =>
       resolvePromise({
         url: `http://${host}:${server.address().port}/`,
         close: () =>

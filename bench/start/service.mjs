@@ -6,10 +6,10 @@ const READY_TIMEOUT_MS = 60_000;
 const GLOBAL_COUNTRY_ID = '248';
 
 /**
- * Starts the service in a process group of its own; `stop()` ends the whole group, `ready`
- * settles once the service answers (or has failed to start).
+ * Starts the service in a process group of its own, `settings` added to its environment;
+ * `stop()` ends the whole group, `ready` settles once the service answers (or has failed to start).
  */
-export function startService(root, port) {
+export function startService(root, port, settings = {}) {
   const child = spawn('npx', ['tsx', 'catalogue-service/src/main.ts'], {
     cwd: root,
     env: {
@@ -17,6 +17,7 @@ export function startService(root, port) {
       CATALOGUE_PORT: String(port),
       CATALOGUE_HOST: '127.0.0.1',
       CATALOGUE_BENCH: '1',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

@@ -1,3 +1,4 @@
+import { includeBenchLists } from './benchCatalogue';
 import { consoleText } from './consoleText';
 import { DEFAULT_HOST, DEFAULT_PORT, startCatalogueService } from './server';
 
@@ -28,11 +29,16 @@ function switchFromEnvironment(name: string, value: string | undefined): boolean
 }
 
 async function main(): Promise<void> {
+  const benchLists = switchFromEnvironment(
+    'CATALOGUE_BENCH_LISTS',
+    process.env.CATALOGUE_BENCH_LISTS,
+  );
+  if (benchLists) includeBenchLists();
   const service = await startCatalogueService({
     host: process.env.CATALOGUE_HOST?.trim() || DEFAULT_HOST,
     port: portFromEnvironment(process.env.CATALOGUE_PORT),
     publicUrl: publicUrlFromEnvironment(process.env.CATALOGUE_PUBLIC_URL),
-    bench: switchFromEnvironment('CATALOGUE_BENCH', process.env.CATALOGUE_BENCH),
+    bench: benchLists || switchFromEnvironment('CATALOGUE_BENCH', process.env.CATALOGUE_BENCH),
     faults: switchFromEnvironment('CATALOGUE_FAULTS', process.env.CATALOGUE_FAULTS),
   });
   console.log(service.url);

@@ -24,8 +24,12 @@ describe('every page has an address', () => {
     const { page } = session;
     await page.goto(address('/results?type=channel&tag=news'));
     await page.getByTestId('page-Search').waitFor();
-    await page.getByTestId('result-card').first().waitFor();
-    assert.equal(await page.getByTestId('result-card').count(), 4);
+    await page.getByRole('heading', { name: 'World News Now' }).waitFor();
+    // Only the results near the one on show are drawn; the pager is as wide as all four.
+    const pages = await page
+      .getByTestId('result-pager')
+      .evaluate((pager) => Math.round(pager.scrollWidth / pager.clientWidth));
+    assert.equal(pages, 4);
     await page.waitForFunction(() => document.title === 'TG Links – Search results');
     await screenshot(page, 'address-results');
   });

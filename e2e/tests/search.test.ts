@@ -80,7 +80,8 @@ describe('searching by tag', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByTestId('page-Search').waitFor();
     await page.getByTestId('result-card').first().waitFor();
-    assert.equal(await page.getByTestId('result-card').count(), 4);
+    // Four found; the one on show and the next are drawn.
+    assert.equal(await page.getByTestId('result-card').count(), 2);
     await page.getByRole('heading', { name: 'World News Now' }).waitFor();
     await screenshot(page, 'search-results');
 

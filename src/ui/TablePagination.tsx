@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { label, type LabelKey } from './labels';
@@ -68,7 +69,7 @@ function PageButton(props: {
       onPress={props.onPress}
       style={styles.pageButton}
     >
-      <SvgIcon
+      <PageIcon
         xml={paperIconSources[props.icon]}
         size={24}
         color={props.disabled ? '#BBBBBB' : Utils.black}
@@ -76,6 +77,9 @@ function PageButton(props: {
     </Pressable>
   );
 }
+
+/** Drawn again only when it turns grey or black, not on every page. */
+const PageIcon = memo(SvgIcon);
 
 const styles = StyleSheet.create({
   pagination: {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 
@@ -10,12 +10,15 @@ import { SvgIcon, VectorIcon } from './VectorIcon.web';
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
 function expectDrawnIn(color: string, size: number) {
-  const source = screen.UNSAFE_getByType(Image).props.source as { uri: string; width: number };
-  const xml = decodeURIComponent(source.uri.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
+  const picture = screen.UNSAFE_getByType('img' as never).props as { src: string; style: object };
+  const xml = decodeURIComponent(picture.src.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
   expect(xml).toContain(color);
   expect(xml).not.toContain('currentColor');
   expect(xml.startsWith('<svg')).toBe(true);
-  expect(source.width).toBe(size);
+  expect(StyleSheet.flatten(picture.style)).toMatchObject({
+    width: `${size}px`,
+    height: `${size}px`,
+  });
 }
 
 describe('icons in the browser', () => {

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { wait } from '@/testing/screenTime';
 
-import { DateField } from './paperKit';
+import { DateField, PagedTable } from './paperKit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -59,5 +60,35 @@ describe('the date field on phones', () => {
     await wait(500);
     expect(picked).toEqual([]);
     expect(screen.getByText('05-09-2015')).toBeTruthy();
+  });
+});
+
+describe('the paged table', () => {
+  it('draws a page change into the rows already there, not into new ones', () => {
+    render(
+      <PagedTable
+        columns={[{ title: 'Link', width: 170 }]}
+        rowCount={25}
+        getRow={(index) => ({ key: String(index), cells: [<Text key="link">Row {index}</Text>] })}
+        pageSize={10}
+        columnSpacing={30}
+        headingHeight={70}
+        horizontalMargin={30}
+      />,
+    );
+    const firstRow = screen.getByText('Row 0');
+    expect(screen.queryByText('Row 10')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
+    expect(screen.queryByText('Row 0')).toBeNull();
+    expect(screen.getByText('Row 10')).toBe(firstRow);
+    fireEvent.press(screen.getByRole('button', { name: 'Last page' }));
+    // The last page has five rows: five of the ten go.
+    expect(screen.getAllByText(/^Row /).map((row) => row.props.children.join(''))).toEqual([
+      'Row 20',
+      'Row 21',
+      'Row 22',
+      'Row 23',
+      'Row 24',
+    ]);
   });
 });

@@ -89,8 +89,9 @@ export function PagedTable({
               </DataTable.Title>
             ))}
           </DataTable.Header>
-          {shownRows(from, to, getRow).map((row) => (
-            <DataTable.Row key={row.key} style={styles.row}>
+          {shownRows(from, to, getRow).map((row, slot) => (
+            // Keyed by its place on the page: a page change updates the rows in place.
+            <DataTable.Row key={slot} style={styles.row}>
               {row.cells.map((cell, index) => (
                 <DataTable.Cell key={columns[index]?.title ?? index} style={cellStyle(index)}>
                   {cell}

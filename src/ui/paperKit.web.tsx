@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paperIconSources } from './paperIconSources';
@@ -39,20 +39,15 @@ export function PagedTable({
     <View>
       <ScrollView horizontal contentContainerStyle={{ paddingHorizontal: horizontalMargin }}>
         <View role="table" style={styles.table}>
-          <View role="row" style={[styles.row, { minHeight: headingHeight }]}>
-            {columns.map((column, index) => (
-              <Text
-                key={column.title}
-                role="columnheader"
-                numberOfLines={1}
-                style={[styles.headingText, cellStyle(index)]}
-              >
-                {column.title}
-              </Text>
-            ))}
-          </View>
-          {shownRows(from, to, getRow).map((row) => (
-            <View key={row.key} role="row" style={[styles.row, styles.bodyRow]}>
+          <TableHeading
+            columns={columns}
+            columnSpacing={columnSpacing}
+            headingHeight={headingHeight}
+          />
+          {/* Keyed by their place on the page: a page change updates these rows in place
+              rather than replacing them. */}
+          {shownRows(from, to, getRow).map((row, slot) => (
+            <View key={slot} role="row" style={[styles.row, styles.bodyRow]}>
               {row.cells.map((cell, index) => (
                 <View key={columns[index]?.title ?? index} role="cell" style={cellStyle(index)}>
                   {cell}
@@ -66,6 +61,28 @@ export function PagedTable({
     </View>
   );
 }
+
+/** The column titles; a page change leaves them as they are. */
+const TableHeading = memo(function TableHeading({
+  columns,
+  columnSpacing,
+  headingHeight,
+}: Pick<PagedTableProps, 'columns' | 'columnSpacing' | 'headingHeight'>) {
+  return (
+    <View role="row" style={[styles.row, { minHeight: headingHeight }]}>
+      {columns.map((column, index) => (
+        <Text
+          key={column.title}
+          role="columnheader"
+          numberOfLines={1}
+          style={[styles.headingText, columnCell(columns, index, columnSpacing)]}
+        >
+          {column.title}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
   return (

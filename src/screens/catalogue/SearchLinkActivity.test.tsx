@@ -17,6 +17,7 @@ import { toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import SearchLinkActivity from './SearchLinkActivity';
+import * as stripItems from './stripItems';
 
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
@@ -220,6 +221,19 @@ describe('typing a tag', () => {
     fireEvent.press(screen.getByRole('button', { name: texts.SE }));
     await wait(10);
     expect(searchAddresses(transport)).toEqual([addresses.searchByTag('en', '1', 'world news')]);
+  });
+
+  it('redraws the form typed in, not the strips around it', async () => {
+    renderSearch();
+    await wait(10);
+    const strips = [
+      jest.spyOn(stripItems, 'slidesAsStripItems'),
+      jest.spyOn(stripItems, 'bannersAsStripItems'),
+    ];
+    for (const typed of ['n', 'ne', 'new']) fireEvent.changeText(tagField(), typed);
+    await wait(1000);
+    expect(tagField().props.value).toBe('new');
+    expect(strips.map((strip) => strip.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('frees the shared flag when the page goes during the wait', async () => {

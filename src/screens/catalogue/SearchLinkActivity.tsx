@@ -10,7 +10,7 @@ import { label } from '@/ui/labels';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
-import { Utils } from '@/ui/Utils';
+import { Utils, type UiContext } from '@/ui/Utils';
 
 import { bannersAsStripItems, slidesAsStripItems } from './stripItems';
 
@@ -25,9 +25,6 @@ export default observer(function SearchLinkActivity() {
   const bannerStrip = useRef<SlideStripHandle>(null);
   useStripCycle(slideStrip, bannerStrip);
 
-  const [searchType, setSearchType] = useState(CHANNELS);
-  const [tag, setTag] = useState('');
-
   useEffect(() => {
     void controller.searchTagsBanner(
       context,
@@ -37,18 +34,6 @@ export default observer(function SearchLinkActivity() {
 
   const texts = controller.dbLanguage.language;
   const { bannerSearchResult } = controller;
-
-  const search = async () => {
-    const wanted = tag.trim();
-    if (wanted === '') {
-      Utils.toastWarning(texts?.TG ?? '', texts?.ES ?? '');
-      return;
-    }
-    await controller.showSearchResults(context, {
-      tag: wanted,
-      type: searchType === GROUPS ? 'group' : 'channel',
-    });
-  };
 
   return (
     <ScrollView
@@ -68,48 +53,75 @@ export default observer(function SearchLinkActivity() {
         items={slidesAsStripItems(bannerSearchResult.sliderArr, controller.addresses)}
         accessibilityLabel={label('slides')}
       />
-      <View style={styles.form}>
-        <View style={styles.choices} accessibilityRole="radiogroup">
-          <RadioChoice
-            label={texts?.GU ?? ''}
-            checked={searchType === GROUPS}
-            onChoose={() => setSearchType(GROUPS)}
-          />
-          <RadioChoice
-            label={texts?.CH ?? ''}
-            checked={searchType === CHANNELS}
-            onChoose={() => setSearchType(CHANNELS)}
-          />
-        </View>
-        <TagField
-          value={tag}
-          onChangeText={setTag}
-          placeholder={texts?.TG ?? ''}
-          accessibilityLabel={texts?.TG || label('tag')}
-          onSubmitEditing={() => void search()}
-          returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          placeholderTextColor={Utils.gray}
-          cursorColor={Utils.primaryColor}
-          selectionColor={Utils.accentColor}
-          underlineColorAndroid="transparent"
-          style={[styles.tag, webInput]}
-        />
-        <Text style={styles.oneSpace}>{texts?.MAS ?? ''}</Text>
-        {blueButton({
-          onTap: () => void search(),
-          label: texts?.SE ?? '',
-          margin: {},
-          width: 'auto',
-        })}
-      </View>
+      <SearchForm context={context} />
       <SlideStrip
         ref={bannerStrip}
         items={bannersAsStripItems(bannerSearchResult.bannerArr, controller.addresses)}
         accessibilityLabel={label('banners')}
       />
     </ScrollView>
+  );
+});
+
+/**
+ * The search's choices, tag and button. The typed tag is this form's own state, so that a key
+ * redraws the form and not the strips around it.
+ */
+const SearchForm = observer(function SearchForm({ context }: { context: UiContext }) {
+  const controller = useController();
+  const [searchType, setSearchType] = useState(CHANNELS);
+  const [tag, setTag] = useState('');
+  const texts = controller.dbLanguage.language;
+
+  const search = async () => {
+    const wanted = tag.trim();
+    if (wanted === '') {
+      Utils.toastWarning(texts?.TG ?? '', texts?.ES ?? '');
+      return;
+    }
+    await controller.showSearchResults(context, {
+      tag: wanted,
+      type: searchType === GROUPS ? 'group' : 'channel',
+    });
+  };
+
+  return (
+    <View style={styles.form}>
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        <RadioChoice
+          label={texts?.GU ?? ''}
+          checked={searchType === GROUPS}
+          onChoose={() => setSearchType(GROUPS)}
+        />
+        <RadioChoice
+          label={texts?.CH ?? ''}
+          checked={searchType === CHANNELS}
+          onChoose={() => setSearchType(CHANNELS)}
+        />
+      </View>
+      <TagField
+        value={tag}
+        onChangeText={setTag}
+        placeholder={texts?.TG ?? ''}
+        accessibilityLabel={texts?.TG || label('tag')}
+        onSubmitEditing={() => void search()}
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholderTextColor={Utils.gray}
+        cursorColor={Utils.primaryColor}
+        selectionColor={Utils.accentColor}
+        underlineColorAndroid="transparent"
+        style={[styles.tag, webInput]}
+      />
+      <Text style={styles.oneSpace}>{texts?.MAS ?? ''}</Text>
+      {blueButton({
+        onTap: () => void search(),
+        label: texts?.SE ?? '',
+        margin: {},
+        width: 'auto',
+      })}
+    </View>
   );
 });
 

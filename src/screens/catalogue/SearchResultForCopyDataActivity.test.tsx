@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { runInAction } from 'mobx';
-import { Image, ScrollView, Share, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, Share, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { MainController } from '@/controller/MainController';
 import { ControllerRegistry } from '@/controllerRegistry';
@@ -17,7 +17,7 @@ import { dialogStore, toastStore } from '@/ui/overlayStores';
 import * as sharing from '@/ui/sharing';
 import { Utils } from '@/ui/Utils';
 
-import SearchResultForCopyDataActivity from './SearchResultForCopyDataActivity';
+import SearchResultForCopyDataActivity, { pageWindow } from './SearchResultForCopyDataActivity';
 import { menuPlacement } from './ShareMenu';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -177,8 +177,8 @@ describe('what the results page shows', () => {
 
   it('one card a result, with its picture, title, description and actions', () => {
     renderResults(found(3));
-    // The pages off screen are there, hidden from screen readers.
-    expect(screen.getAllByTestId('result-card', { includeHiddenElements: true })).toHaveLength(3);
+    // The next page is drawn already, hidden from screen readers.
+    expect(screen.getAllByTestId('result-card', { includeHiddenElements: true })).toHaveLength(2);
     expect(shownResult()).toEqual(['Channel 1']);
     const card = screen.getAllByTestId('result-card')[0]!;
     expect(within(card).getByText('About channel 1')).toBeTruthy();
@@ -248,6 +248,85 @@ describe('the result arrows', () => {
       { x: 2 * width, animated: true },
       { x: 0, animated: true },
     ]);
+  });
+});
+
+describe('the pages the result pager mounts', () => {
+  it.each([
+    { case: 'the first of many', count: 5000, shown: 0, window: { first: 0, end: 2 } },
+    { case: 'one in the middle', count: 5000, shown: 2500, window: { first: 2499, end: 2502 } },
+    { case: 'the last', count: 5000, shown: 4999, window: { first: 4998, end: 5000 } },
+    { case: 'a single result', count: 1, shown: 0, window: { first: 0, end: 1 } },
+    // A new, shorter answer while the pager stood further on: its last pages show.
+    { case: 'a page past a shortened list', count: 3, shown: 10, window: { first: 1, end: 3 } },
+  ])('$case', ({ count, shown, window }) => {
+    expect(pageWindow(count, shown)).toEqual(window);
+  });
+
+  const mountedTitles = () =>
+    screen
+      .getAllByTestId('result-card', { includeHiddenElements: true })
+      .map((card) => within(card).getByRole('header', { hidden: true }).props.children as string);
+  const pictures = () =>
+    screen
+      .UNSAFE_getAllByType(Image)
+      .map((picture) => (picture.props.source as { uri?: string }).uri)
+      .filter((uri) => uri?.startsWith('https://pictures.example/'));
+  /** The width of the pages drawn and of the empty room beside them. */
+  const pagerWidth = () =>
+    screen
+      .getAllByTestId(/^result-(page|pager-room)$/, { includeHiddenElements: true })
+      .reduce((sum, view) => sum + (StyleSheet.flatten(view.props.style) as ViewStyle).width, 0);
+
+  it('of 500 results draws the one on show and its neighbours, and asks for their pictures only', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderResults(found(500));
+    const width = Utils.getWidth();
+    expect(mountedTitles()).toEqual(['Channel 1', 'Channel 2']);
+    expect(pictures()).toEqual([
+      'https://pictures.example/channel-1.png',
+      'https://pictures.example/channel-2.png',
+    ]);
+
+    fireEvent.scroll(screen.getByTestId('result-pager'), {
+      nativeEvent: { contentOffset: { x: 250 * width, y: 0 } },
+    });
+    expect(mountedTitles()).toEqual(['Channel 250', 'Channel 251', 'Channel 252']);
+    expect(shownResult()).toEqual(['Channel 251']);
+    expect(pictures()).toHaveLength(3);
+    // The empty room either side keeps every page where it was: 500 pages wide in all.
+    expect(pagerWidth()).toBe(500 * width);
+
+    // The arrows still step from the page they last reached.
+    fireEvent.press(screen.getByRole('button', { name: 'Next result' }));
+    expect(shownResult()).toEqual(['Channel 2']);
+    expect(mountedTitles()).toEqual(['Channel 1', 'Channel 2', 'Channel 3']);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: width, animated: true });
+  });
+});
+
+describe('an arrow’s scroll across the results', () => {
+  it('draws none of the pages it passes over, and a swipe follows the pager again', () => {
+    renderResults(found(500));
+    const width = Utils.getWidth();
+    const pager = screen.getByTestId('result-pager');
+    const scrollTo = (page: number) =>
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
+    const mounted = () =>
+      within(pager)
+        .getAllByRole('header', { hidden: true })
+        .map((title) => title.props.children as string);
+
+    // From the first, the left arrow goes round to the last, past 498 others.
+    fireEvent.press(screen.getByRole('button', { name: 'Previous result' }));
+    scrollTo(250);
+    expect(mounted()).toEqual(['Channel 499', 'Channel 500']);
+    scrollTo(499);
+    expect(shownResult()).toEqual(['Channel 500']);
+
+    fireEvent(pager, 'touchStart');
+    scrollTo(420);
+    expect(mounted()).toEqual(['Channel 420', 'Channel 421', 'Channel 422']);
   });
 });
 

@@ -165,6 +165,16 @@ const ARROW_WIDTH = 15;
 const ARROW_HEIGHT = 35;
 
 /**
+ * The pages the pager mounts: the one on show and its neighbours, so that a swipe finds the next
+ * one drawn. The rest are empty room of their width, which keeps the positions (and a phone's
+ * "page n of N") true.
+ */
+export function pageWindow(count: number, shown: number): { first: number; end: number } {
+  const at = Math.min(Math.max(shown, 0), Math.max(count - 1, 0));
+  return { first: Math.max(0, at - 1), end: Math.min(count, at + 2) };
+}
+
+/**
  * One result a page; the user may swipe. The arrows step from the page they last reached, not
  * from a page reached by swiping.
  */
@@ -174,10 +184,14 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
   const [pageWidth, setPageWidth] = useState(() => Utils.getWidth());
   const [shownPage, setShownPage] = useState(0);
   const count = results.length;
+  const { first, end } = pageWindow(count, shownPage);
+  // The page an arrow's scroll is on its way to; the pages it passes over are not drawn.
+  const arrowTarget = useRef<number | undefined>(undefined);
 
   const move = (direction: 1 | -1) => {
     if (!pager.current) return;
     resultIndex.current = stepIndex(resultIndex.current, count, direction);
+    arrowTarget.current = resultIndex.current;
     pager.current.scrollTo({ x: resultIndex.current * pageWidth, animated: true });
     setShownPage(resultIndex.current);
   };
@@ -186,9 +200,18 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
     if (measured > 0 && measured !== pageWidth) setPageWidth(measured);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    setShownPage(Math.min(Math.max(page, 0), count - 1));
+    const page = Math.min(
+      Math.max(Math.round(event.nativeEvent.contentOffset.x / pageWidth), 0),
+      count - 1,
+    );
+    if (arrowTarget.current !== undefined) {
+      if (page !== arrowTarget.current) return;
+      arrowTarget.current = undefined;
+    }
+    setShownPage(page);
   };
+  // A finger on the pager takes over from an arrow's scroll.
+  const onTouchStart = () => (arrowTarget.current = undefined);
 
   return (
     <View style={[styles.pagerBox, { minHeight: Utils.getHeight() * 0.6 }]} onLayout={onLayout}>
@@ -198,20 +221,36 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={onTouchStart}
+        onTouchStart={onTouchStart}
         scrollEventThrottle={32}
         accessibilityLabel={label('results')}
         testID="result-pager"
       >
-        {results.map((link, index) => (
+        {first > 0 ? (
+          <View key="before" style={{ width: first * pageWidth }} testID="result-pager-room" />
+        ) : null}
+        {results.slice(first, end).map((link, offset) => {
+          const index = first + offset;
+          return (
+            <View
+              key={`${link.id}-${index}`}
+              style={[styles.resultPage, { width: pageWidth }]}
+              testID="result-page"
+              // Pages off the window are neither read nor reached by Tab.
+              {...coveredProps(index !== shownPage)}
+            >
+              <ResultCard link={link} labels={labels} onCopy={onCopy} onShare={onShare} />
+            </View>
+          );
+        })}
+        {end < count ? (
           <View
-            key={`${link.id}-${index}`}
-            style={[styles.resultPage, { width: pageWidth }]}
-            // Pages off the window are neither read nor reached by Tab.
-            {...coveredProps(index !== shownPage)}
-          >
-            <ResultCard link={link} labels={labels} onCopy={onCopy} onShare={onShare} />
-          </View>
-        ))}
+            key="after"
+            style={{ width: (count - end) * pageWidth }}
+            testID="result-pager-room"
+          />
+        ) : null}
       </ScrollView>
       {count > 1 ? (
         <>

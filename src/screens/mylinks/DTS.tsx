@@ -120,11 +120,16 @@ export class DTS {
         </Text>,
         box === undefined || boxText === undefined ? (
           <View key="status" />
+        ) : !rejected ? (
+          // Only a rejected listing's box does something; the others are plain boxes, cheaper
+          // to draw on every page change.
+          <View key="status" style={[styles.statusBox, { backgroundColor: box.colour }]}>
+            <Text style={[styles.statusText, box.brokenAtCommas && styles.centred]}>{boxText}</Text>
+          </View>
         ) : (
           <Pressable
             key="status"
-            accessibilityRole={rejected ? 'button' : 'text'}
-            disabled={!rejected}
+            accessibilityRole="button"
             onPress={() => this.resubmit(index)}
             style={[styles.statusBox, { backgroundColor: box.colour }]}
           >

@@ -141,13 +141,50 @@ describe('opening the submitted-links page', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
-  it('shows "LNAY" while the list loads, then the cards', async () => {
-    const list = deferred<TransportResult>();
-    await openPage({ listAnswer: () => list.promise });
-    expect(screen.getByText(texts.LNAY)).toBeTruthy();
-    await act(async () => list.resolve(json200(threeLinks)));
-    expect(cards()).toHaveLength(3);
-    expect(screen.queryByText(texts.LNAY)).toBeNull();
+  it.each([
+    ['the cards', threeLinks, 3, false],
+    ['"LNAY" for an empty answer', [], 0, true],
+  ])(
+    'shows progress, not "LNAY", while the list loads, then %s',
+    async (_, answer, count, empty) => {
+      const list = deferred<TransportResult>();
+      await openPage({ listAnswer: () => list.promise });
+      expect(screen.getByTestId('submitted-links-loading')).toBeTruthy();
+      expect(screen.queryByText(texts.LNAY)).toBeNull();
+      await act(async () => list.resolve(json200(answer)));
+      expect(cards()).toHaveLength(count);
+      expect(screen.queryByText(texts.LNAY) !== null).toBe(empty);
+      expect(screen.queryByTestId('submitted-links-loading')).toBeNull();
+    },
+  );
+
+  it('draws only the cards near the screen of 2,000 links, and the others as it scrolls', async () => {
+    const many = Array.from({ length: 2000 }, (_, index) => ({
+      id: String(index + 1),
+      sl_type: '1',
+      sl_title: `Link ${index + 1}`,
+      sl_link: `link${index + 1}`,
+      sl_status: index % 2 === 0 ? '1' : '0',
+    }));
+    const { controller } = await openPage({ links: many });
+    const titles = () =>
+      cards().map((shown) => textOf(within(shown).getByTestId('submitted-link-title')));
+    expect(titles()[0]).toBe('Link 1');
+    expect(cards().length).toBeLessThan(30);
+
+    fireEvent.scroll(screen.getByTestId('submitted-links'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1000 * 110 },
+        layoutMeasurement: { width: 390, height: 800 },
+        contentSize: { width: 390, height: 2000 * 110 },
+      },
+    });
+    expect(titles()).toContain('Link 1001');
+    expect(titles()).not.toContain('Link 1');
+    expect(cards().length).toBeLessThan(30);
+    // A card far down the list still opens its own link's details.
+    fireEvent.press(screen.getByRole('button', { name: `${texts.VW} Link 1001` }));
+    expect(controller.selectedLinkIndex).toBe(1000);
   });
 });
 

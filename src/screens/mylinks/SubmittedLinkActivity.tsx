@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { log } from '@/log';
+import type { LinkData } from '@/Model';
 import { Settings } from '@/settings';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { MeasuredWindowedList } from '@/ui/MeasuredWindowedList';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
 
@@ -16,6 +19,12 @@ import { SubmittedLinkCard } from './SubmittedLinkCard';
 const APPROVED = '1';
 /** "sl_type" of a channel; anything else is a group. */
 const CHANNEL = '1';
+/** A card of a pending link; an approved one is taller by its featuring button. */
+const ESTIMATED_CARD_HEIGHT = 110;
+
+const keyOfLink = (link: LinkData, index: number) => `${link.id}-${index}`;
+// Titles and addresses keep to one line, so a card's height is its kind's.
+const kindOfLink = (link: LinkData) => (link.sl_status === APPROVED ? 'featurable' : 'plain');
 
 /** The links the user submitted, each with its review status, its details and featuring. */
 export default observer(function SubmittedLinkActivity() {
@@ -24,6 +33,8 @@ export default observer(function SubmittedLinkActivity() {
   // The purchase chunk may take a moment to arrive; a second tap meanwhile must not open a
   // second dialog.
   const openingPurchase = useRef(false);
+  // Until the list has been asked for, an empty one is not yet an answer.
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
     void controller.getSubmittedLink(context);
@@ -33,6 +44,7 @@ export default observer(function SubmittedLinkActivity() {
     // Asked again on each visit, so that the places left are those of now.
     void controller.getCountryList({ fresh: true });
     void controller.getWeekPricing();
+    setAsked(true);
   }, [controller, context]);
 
   const openDetails = useCallback(
@@ -72,6 +84,28 @@ export default observer(function SubmittedLinkActivity() {
   const texts = controller.dbLanguage.language;
   const { links } = controller.submittedLinks;
   const myFeaturedLinksLabel = texts?.MYFL ?? '';
+  // One function for every card while the texts stay, so a scroll step leaves drawn cards alone.
+  const renderCard = useCallback(
+    (link: LinkData, index: number) => {
+      const approved = link.sl_status === APPROVED;
+      return (
+        <SubmittedLinkCard
+          index={index}
+          approved={approved}
+          statusLabel={(approved ? texts?.AP : texts?.PE) ?? ''}
+          title={link.sl_title}
+          typeLabel={(link.sl_type === CHANNEL ? texts?.CH : texts?.GU) ?? ''}
+          address={`${Settings.telegramLinkPrefix}${link.sl_link}`}
+          viewLabel={texts?.VW ?? ''}
+          featureLabel={texts?.MFL ?? ''}
+          onOpenDetails={openDetails}
+          onOpenAddress={openAddress}
+          onFeature={startFeaturing}
+        />
+      );
+    },
+    [texts, openDetails, openAddress, startFeaturing],
+  );
 
   return (
     <View style={styles.page}>
@@ -95,32 +129,26 @@ export default observer(function SubmittedLinkActivity() {
           message={controller.loadFailedText}
           onRetry={() => void controller.getSubmittedLink(context)}
         />
+      ) : links.length === 0 && (!asked || controller.loads.isLoading('getSubmittedLink')) ? (
+        // "LNAY" is the answer's, not a list still on its way.
+        <View style={styles.empty} testID="submitted-links-loading">
+          <LoadingIndicator />
+        </View>
       ) : links.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{texts?.LNAY ?? ''}</Text>
         </View>
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {links.map((link, index) => {
-            const approved = link.sl_status === APPROVED;
-            return (
-              <SubmittedLinkCard
-                key={`${link.id}-${index}`}
-                index={index}
-                approved={approved}
-                statusLabel={(approved ? texts?.AP : texts?.PE) ?? ''}
-                title={link.sl_title}
-                typeLabel={(link.sl_type === CHANNEL ? texts?.CH : texts?.GU) ?? ''}
-                address={`${Settings.telegramLinkPrefix}${link.sl_link}`}
-                viewLabel={texts?.VW ?? ''}
-                featureLabel={texts?.MFL ?? ''}
-                onOpenDetails={openDetails}
-                onOpenAddress={openAddress}
-                onFeature={startFeaturing}
-              />
-            );
-          })}
-        </ScrollView>
+        <MeasuredWindowedList
+          items={links}
+          estimatedRowHeight={ESTIMATED_CARD_HEIGHT}
+          keyOf={keyOfLink}
+          kindOf={kindOfLink}
+          renderRow={renderCard}
+          contentPadding={4}
+          style={styles.list}
+          testID="submitted-links"
+        />
       )}
     </View>
   );
@@ -149,5 +177,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyText: { fontSize: 16, color: Utils.gray, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { paddingTop: 4, paddingBottom: 24 },
 });

@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 import { MainController } from '@/controller/MainController';
 import { ControllerRegistry } from '@/controllerRegistry';
 import { LinkData } from '@/Model/LinkList';
+import * as stripItems from '@/screens/catalogue/stripItems';
 import { Addresses } from '@/service/addresses';
 import type { TransportResult } from '@/service/ResponseClass';
 import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
@@ -252,6 +253,17 @@ describe('the form for a new link', () => {
     expect(joinBoxShown()).toBe(false);
     await wait(2010);
     expect(joinBoxShown()).toBe(true);
+  });
+
+  it('redraws only the field typed in, not the form around it', async () => {
+    renderForm();
+    await wait(0);
+    const strip = jest.spyOn(stripItems, 'slidesAsStripItems');
+    type('Link title', 'Cafe');
+    type('Main tag 1', 'coffee');
+    await wait(1000);
+    expect([value('Link title'), value('Main tag 1')]).toEqual(['Cafe', 'coffee']);
+    expect(strip).not.toHaveBeenCalled();
   });
 
   it('cleans a tag a second after typing starts, to one blank', async () => {

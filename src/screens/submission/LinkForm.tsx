@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentPropsWithoutRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -103,10 +103,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
       </View>
     );
   }
-  const field = (name: TextFieldName) => ({
-    value: form[name],
-    onChangeText: (text: string) => form.setText(name, text),
-  });
+  const field = (name: TextFieldName) => ({ form, name });
   const languages = (controller.languageMain.language ?? []).map((language) => ({
     label: language.name ?? '',
     value: language.id ?? '',
@@ -149,7 +146,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
         <View style={styles.prefixBox}>
           <Text style={styles.prefix}>{Settings.telegramLinkPrefix}</Text>
         </View>
-        <TextField
+        <FormTextField
           {...field('link')}
           editable={variant.linkEditable}
           placeholder={texts.EL ?? ''}
@@ -218,11 +215,25 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
   );
 });
 
+/**
+ * A field of the form reads its own text, so that a key redraws that field alone and not the
+ * whole form around it.
+ */
 interface FieldProps {
   hint: string;
-  value: string;
-  onChangeText: (text: string) => void;
+  form: LinkFormState;
+  name: TextFieldName;
 }
+
+const FormTextField = observer(function FormTextField({
+  form,
+  name,
+  ...input
+}: Omit<FieldProps, 'hint'> & ComponentPropsWithoutRef<typeof TextField>) {
+  return (
+    <TextField {...input} value={form[name]} onChangeText={(text) => form.setText(name, text)} />
+  );
+});
 
 /**
  * What the form's several-line fields share: their look, and a height that follows the text, up
@@ -257,13 +268,13 @@ function useGrowingField(maxLines?: number) {
 }
 
 /** Title and description: several lines, the description at most seven before it scrolls. */
-function GrowingField({ hint, value, onChangeText, maxLines }: FieldProps & { maxLines?: number }) {
+function GrowingField({ hint, form, name, maxLines }: FieldProps & { maxLines?: number }) {
   const growing = useGrowingField(maxLines);
   return (
-    <TextField
+    <FormTextField
       {...growing}
-      value={value}
-      onChangeText={onChangeText}
+      form={form}
+      name={name}
       placeholder={hint}
       accessibilityLabel={hint}
     />
@@ -271,20 +282,20 @@ function GrowingField({ hint, value, onChangeText, maxLines }: FieldProps & { ma
 }
 
 /** A tag, cleaned to one blank as it is typed, with the red note under it. */
-function TagBox({
+const TagBox = observer(function TagBox({
   hint,
   label,
   note,
-  value,
-  onChangeText,
+  form,
+  name,
 }: FieldProps & { label: string; note: string }) {
   const growing = useGrowingField();
   return (
     <View>
       <TagField
         {...growing}
-        value={value}
-        onChangeText={onChangeText}
+        value={form[name]}
+        onChangeText={(text) => form.setText(name, text)}
         placeholder={hint}
         accessibilityLabel={label}
         autoCapitalize="none"
@@ -293,7 +304,7 @@ function TagBox({
       <Text style={styles.tagNote}>{note}</Text>
     </View>
   );
-}
+});
 
 // A browser's text area is two rows high unless told; a field starts at one line.
 const oneRow = Platform.OS === 'web' ? ({ rows: 1 } as object) : {};
