@@ -48,6 +48,16 @@ async function assertWholeAndApart(page: Page, names: readonly string[], at: str
   );
 }
 
+/**
+ * One tap at the centre of a button, as a finger gives it: no waiting for the button to become
+ * tappable and no second try, so a layer that eats the tap shows as the tap's effect missing.
+ */
+async function tapOnce(page: Page, name: string) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  assert.ok(box, `${name} is on the page`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The footer's box on the page. */
 async function footerBox(page: Page) {
   const box = await page.getByTestId('footer').boundingBox();
@@ -152,7 +162,7 @@ describe('the frame around every page', () => {
     await page.getByRole('button', { name: 'Language', exact: true }).click();
     await page.getByTestId('language-drawer').waitFor();
     // One tap on the account icon opens the registration dialog; the drawer does not eat it.
-    await page.getByRole('button', { name: 'Account', exact: true }).click({ timeout: 2000 });
+    await tapOnce(page, 'Account');
     await page.getByRole('heading', { name: 'Register' }).waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
@@ -164,16 +174,14 @@ describe('the frame around every page', () => {
     // Telegram is out of reach here; a stand-in page shows where the tap led.
     await context.route('https://t.me/**', (route) => route.fulfill({ body: 'Telegram' }));
     const channel = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Telegram channel', exact: true }).click({
-      timeout: 2000,
-    });
+    await tapOnce(page, 'Telegram channel');
     assert.match((await channel).url(), /^https:\/\/t\.me\//);
     await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
 
     // The account icon opens the menu drawer anew, and the flag swaps it for the language drawer.
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByTestId('menu-drawer').waitFor();
-    await page.getByRole('button', { name: 'Language', exact: true }).click({ timeout: 2000 });
+    await tapOnce(page, 'Language');
     await page.getByTestId('language-drawer').waitFor();
     assert.equal(await page.getByTestId('menu-drawer').count(), 0);
   });
