@@ -9,7 +9,7 @@ import { nonStringMembers, startTestService, type TestService } from './testSupp
 // review; arjun_dev (account 2, Spanish) owns eight approved links.
 const DEMO = { accountId: '1', telegramId: 'demo_user' };
 const ARJUN = { accountId: '2', telegramId: 'arjun_dev' };
-const DEMO_LINK_IDS_NEWEST_FIRST = ['1101', '1100', '1040', '1014', '1001'];
+const DEMO_LINK_IDS_NEWEST_FIRST = ['1102', '1101', '1100', '1040', '1014', '1001'];
 const ARJUN_LINK_IDS = ['1012', '1023', '1034', '1045', '1056', '1067', '1078', '1089'];
 
 // The demo account's listings by status, newest first. 5099 (link 1014) is the rejected one.

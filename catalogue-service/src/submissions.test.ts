@@ -15,7 +15,7 @@ after(() => service.close());
 
 // In the demo data: demo_user's links (1100 waits for review), the first of them, and one of
 // someone else's.
-const DEMO_LINK_IDS = ['1001', '1014', '1040', '1100', '1101'];
+const DEMO_LINK_IDS = ['1001', '1014', '1040', '1100', '1101', '1102'];
 const DEMO_LINK = { id: '1001', name: 'tgdevchannel', title: 'Telegram Bot Developers' };
 const OTHERS_LINK = { id: '1002', name: 'cryptomarketdaily' };
 

@@ -64,12 +64,16 @@ async function failOnce(
   pattern: string,
   handler: (route: Route) => Promise<void>,
   send: () => Promise<void>,
+  warning = SOMETHING_WENT_WRONG,
 ) {
-  await page.getByText(SOMETHING_WENT_WRONG).first().waitFor({ state: 'hidden' });
+  await page.getByText(warning).first().waitFor({ state: 'hidden' });
   await page.route(pattern, handler, { times: 1 });
   await send();
-  await toast(page, SOMETHING_WENT_WRONG);
+  await toast(page, warning);
 }
+
+/** A write answered by an error page may still have been kept: the app says it cannot tell. */
+const OUTCOME_UNKNOWN = 'Answer lost';
 
 describe('secrets stay out of the console and the browser storage', () => {
   let session: PhoneSession;
@@ -165,7 +169,13 @@ describe('secrets stay out of the console and the browser storage', () => {
     await page.getByRole('textbox', { name: 'Main tag 3' }).fill('testing');
 
     const submit = page.getByRole('button', { name: 'Submit link', exact: true });
-    await failOnce(page, '**/api/*/submit-link', answerWithEchoingError, () => submit.click());
+    await failOnce(
+      page,
+      '**/api/*/submit-link',
+      answerWithEchoingError,
+      () => submit.click(),
+      OUTCOME_UNKNOWN,
+    );
     await submit.click();
     await toast(page, 'Your link has been submitted for review.');
   });
@@ -203,8 +213,12 @@ describe('secrets stay out of the console and the browser storage', () => {
     await page.getByLabel('Select Weeks to display').selectOption({ label: '1 week(s)' });
 
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
-    await failOnce(page, '**/paypal_api/manuallySetPaypalPayment', answerWithEchoingError, () =>
-      submit.click(),
+    await failOnce(
+      page,
+      '**/paypal_api/manuallySetPaypalPayment',
+      answerWithEchoingError,
+      () => submit.click(),
+      OUTCOME_UNKNOWN,
     );
     await submit.click();
     await page
