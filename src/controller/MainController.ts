@@ -319,6 +319,9 @@ export class MainController {
     (await laterOperations()).accounts.forgotPassword(this, context, fields);
   logout = async (context: UiContext, fields: LogoutFields): Promise<void> =>
     (await laterOperations()).accounts.logout(this, context, fields);
+  /** After the service refused the session of an account request. */
+  endRefusedLogin = async (): Promise<void> =>
+    (await laterOperations()).accounts.endRefusedLogin(this);
   registerAttention = async (context: UiContext): Promise<void> =>
     (await laterOperations()).accounts.registerAttention(this, context);
 

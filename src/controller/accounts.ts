@@ -12,6 +12,7 @@ import { Utils, type UiContext } from '@/ui/Utils';
 import { openRouteAfterLogin } from './addressVisits';
 import { jsonOf, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
+import { watchSession } from './session';
 
 /** The forms the account requests send, fields in the order the service reads them. */
 export type LoginFields = { login_ju_telegram: string; ju_password: string };
@@ -212,20 +213,13 @@ async function endLogin(controller: MainController): Promise<void> {
   });
 }
 
-/**
- * Takes up the saved session of a restored login; a service that refuses it (expired, ended
- * elsewhere) logs the app out as a logout would.
- */
-export async function resumeSession(controller: MainController): Promise<void> {
-  appSession.value = (await Utils.sessionToken()) || undefined;
-  watchSession(controller);
-}
-
-function watchSession(controller: MainController): void {
-  appSession.onRefused = () => {
-    if (!controller.isLoggedIn) return;
-    endLogin(controller).catch((error: unknown) => log.failure('endLogin', error));
-  };
+/** Ends a login whose session the service refused, as a logout would. */
+export async function endRefusedLogin(controller: MainController): Promise<void> {
+  try {
+    await endLogin(controller);
+  } catch (error) {
+    log.failure('endLogin', error);
+  }
 }
 
 function forgotPasswordTitle(controller: MainController): string {

@@ -7,9 +7,9 @@ import { featurelist } from '@/Model/FeatureList';
 import { GlobalConnectUser } from '@/Model/GlobalConnectUser';
 import { Utils } from '@/ui/Utils';
 
-import { resumeSession } from './accounts';
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
+import { resumeSession } from './session';
 
 export { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 

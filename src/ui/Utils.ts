@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { Dimensions, Keyboard, Linking, Platform } from 'react-native';
 
 import { AppTranslations } from '@/Localisation/AppTranslations';
 import { log } from '@/log';
 
 import { dialogStore, DEFAULT_BARRIER, toastStore } from './overlayStores';
+import { platformSecretStore } from './secretStore';
 
 /** Identifies the screen or dialog a call acts on; any stable object serves. */
 export type UiContext = object;
@@ -177,14 +177,7 @@ export class Utils {
 
   /** A browser has no secure store: there the token is kept beside the other login values. */
   private static secretStore(): SecretStore {
-    Utils.secrets ??=
-      Platform.OS === 'web'
-        ? {
-            getItemAsync: (key) => Utils.preferences().getItem(key),
-            setItemAsync: (key, value) => Utils.preferences().setItem(key, value),
-            deleteItemAsync: (key) => Utils.preferences().setItem(key, ''),
-          }
-        : SecureStore;
+    Utils.secrets ??= platformSecretStore;
     return Utils.secrets;
   }
 }
