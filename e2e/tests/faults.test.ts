@@ -85,7 +85,18 @@ const fresh = (stem: string) => `${stem}${Date.now().toString(36)}${(serial += 1
 
 async function openFeaturing(page: Page): Promise<void> {
   await fromMenu(page, 'Submitted links', 'SubmittedLink');
-  await page.getByRole('button', { name: 'Feature this link Study With Me' }).click();
+  await page.getByTestId('submitted-link-card').first().waitFor();
+  // The list draws only the cards near the screen, and the drill's own submissions come first:
+  // scroll to the link as a user would.
+  const feature = page.getByRole('button', { name: 'Feature this link Study With Me' });
+  const list = await page.getByTestId('submitted-links').boundingBox();
+  assert.ok(list, 'the submitted links are shown');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let step = 0; step < 40 && (await feature.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, list.height / 2);
+    await page.waitForTimeout(50);
+  }
+  await feature.click();
   await page.getByText('Feature your link').waitFor();
 }
 
