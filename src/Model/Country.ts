@@ -20,7 +20,7 @@ const countryDataSchema = record({
   is_check: integer,
 });
 
-/** One country. The featuring screens write "is_select" on the stored list, so it stays mutable. */
+/** One country. Its "is_select" is the service's; the purchase dialog keeps its own marks by id. */
 export type CountryData = v.InferOutput<typeof countryDataSchema>;
 export const CountryData = {
   fromJson: (json: unknown): CountryData => decodeWith(countryDataSchema, json),
