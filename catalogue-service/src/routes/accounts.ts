@@ -1,5 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
+// The app's own rule, so both agree on what an address is.
+import { EMAIL_PATTERN } from '../../../src/Model/emailAddress';
 import { hasControlOrBidi } from '../consoleText';
 import { field, sendJson } from '../http';
 import type { Messages } from '../fixtures';
@@ -9,9 +11,6 @@ import type { Route } from '../router';
 import { canonicalTelegramId, type Account, type CatalogueState } from '../state';
 import { BusyError } from '../workQueue';
 
-// The same rule the app applies before sending, so both agree on what an address is.
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const EMAIL_MAX_LENGTH = 254;
 const TELEGRAM_ID_PATTERN = /^[A-Za-z0-9_]{3,32}$/;
 

@@ -2,7 +2,6 @@ import {
   checkForgotPassword,
   checkLogin,
   checkRegistration,
-  EMAIL_PATTERN,
   registrationText,
 } from './accountForms';
 
@@ -92,29 +91,6 @@ describe('password reset check', () => {
     ['alice', undefined],
   ])('Telegram ID %j', (telegramId, warning) => {
     expect(checkForgotPassword({ telegramId }, texts)).toEqual(warning);
-  });
-});
-
-describe('e-mail pattern', () => {
-  it.each([
-    ['bob@example.org', true],
-    ['bob.smith@mail.example.co', true],
-    ["o'brien+tag@example.org", true],
-    ['"bob smith"@example.org', true],
-    ['bob@[192.168.1.20]', true],
-    ['bob@my-host.example.museum', true],
-    ['bob@example', false],
-    ['bob@example.c', false],
-    ['bob@example.c0m', false],
-    ['bob..smith@example.org', false],
-    ['.bob@example.org', false],
-    ['bob smith@example.org', false],
-    ['bob@exa_mple.org', false],
-    ['bob@[192.168.1]', false],
-    ['@example.org', false],
-    ['bob@example.org ', false],
-  ])('%j → %s', (address, accepted) => {
-    expect(EMAIL_PATTERN.test(address)).toBe(accepted);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { DBLanguage } from '@/Model';
+import { isEmailAddress } from '@/Model/emailAddress';
 
 type Texts = DBLanguage.Language | undefined;
 type TextKey = keyof DBLanguage.Language;
@@ -7,10 +8,6 @@ export interface Warning {
   title: string;
   message: string;
 }
-
-/** Whole-text e-mail check, exactly the service's own rule. */
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /**
  * The registration dialog still reads well before the texts arrive; the login dialog borrows its
@@ -67,7 +64,7 @@ export function checkRegistration(
   if (email === '') {
     return { title: registrationText(texts, 'E'), message: registrationText(texts, 'EE') };
   }
-  if (!EMAIL_PATTERN.test(email)) {
+  if (!isEmailAddress(email)) {
     return { title: registrationText(texts, 'E'), message: registrationText(texts, 'VEL') };
   }
   if (input.country === '') {

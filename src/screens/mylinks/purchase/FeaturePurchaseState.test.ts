@@ -10,7 +10,6 @@ import { toastStore } from '@/ui/overlayStores';
 
 import {
   FeaturePurchaseState,
-  isEmailAddress,
   LINK_NOT_FOUND,
   paymentDateText,
   type PurchaseVariant,
@@ -161,21 +160,6 @@ describe('small rules', () => {
     state.pickPaymentDate(new Date(2016, 1, 29));
     state.pickPaymentDate(day);
     expect(state.paymentDate).toBe(taken ? paymentDateText(day) : '29-02-2016');
-  });
-
-  it.each([
-    ['ana@example.com', true],
-    ['a.b-c@sub.example.co', true],
-    ['"odd name"@example.com', true],
-    ['ana@[192.168.0.1]', true],
-    ['ana@localhost', false],
-    ['ana@example.c', false],
-    ['ana example@example.com', false],
-    ['ana@@example.com', false],
-    ['.ana@example.com', false],
-    ['', false],
-  ])('"%s" is an e-mail address: %s', (text, valid) => {
-    expect(isEmailAddress(text)).toBe(valid);
   });
 });
 
