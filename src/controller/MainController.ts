@@ -34,6 +34,7 @@ import type { PaymentReportFields, PricingFields, ReportOutcome } from './featur
 import { LatestRequests } from './LatestRequests';
 import { LoadStatus } from './LoadStatus';
 import * as localisation from './localisation';
+import { failureText } from './localisation';
 import type { DeleteLinkFields } from './myLinks';
 import { Navigation, type NavigationToken } from './Navigation';
 import type { PageName, PageNameField } from './pageNames';
@@ -165,7 +166,7 @@ export class MainController {
 
   /** The words of a failed load; in English while the service's own words are missing. */
   get loadFailedText(): string {
-    return this.dbLanguage.language?.SWW ?? 'Something went wrong. Please try again.';
+    return failureText(this.dbLanguage.language);
   }
 
   // Navigation

@@ -457,7 +457,11 @@ describe('an account request that fails', () => {
     await settle();
     await done;
     expect(shownToasts()).toEqual([
-      { kind: 'error', title: 'Registration failed', message: 'Something went wrong' },
+      {
+        kind: 'error',
+        title: 'Registration failed',
+        message: 'Something went wrong. Please try again.',
+      },
     ]);
   });
 });

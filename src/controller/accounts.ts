@@ -11,6 +11,7 @@ import { Utils, type UiContext } from '@/ui/Utils';
 
 import { openRouteAfterLogin } from './addressVisits';
 import { jsonOf, requestUnderLoading } from './load';
+import { failureText } from './localisation';
 import type { MainController } from './MainController';
 import { watchSession } from './session';
 
@@ -238,7 +239,7 @@ function requestFailed(
   title: string,
 ): void {
   log.failure(operation, error);
-  Utils.toastError(title, controller.dbLanguage.language?.SWW ?? 'Something went wrong', 3);
+  Utils.toastError(title, failureText(controller.dbLanguage.language), 3);
 }
 
 /** Delivers whether the value was stored; a failing store is logged, never thrown. */

@@ -3,6 +3,7 @@ import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
 import { Utils } from '@/ui/Utils';
 
+import { errorTitle, failureText } from './localisation';
 import { MainController } from './MainController';
 
 const addresses = new Addresses('https://catalogue.example/');
@@ -81,5 +82,21 @@ describe('server texts and the language list', () => {
     english.resolve({ ok: true, status: 500, body: 'oops' });
     await first;
     expect(controller.dbLanguage.language?.POWERED).toBe('Desarrollado por');
+  });
+});
+
+describe("a failure's words", () => {
+  it.each([
+    ['before the texts arrive', undefined, 'Error', 'Something went wrong. Please try again.'],
+    ['without the two keys', {}, 'Error', 'Something went wrong. Please try again.'],
+    [
+      "with the server's own",
+      { ERROR: 'Fehler', SWW: 'Etwas ging schief' },
+      'Fehler',
+      'Etwas ging schief',
+    ],
+    ['with empty ones, kept as sent', { ERROR: '', SWW: '' }, '', ''],
+  ])('%s', (_, texts, title, message) => {
+    expect([errorTitle(texts), failureText(texts)]).toEqual([title, message]);
   });
 });

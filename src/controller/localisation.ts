@@ -5,6 +5,19 @@ import { Utils } from '@/ui/Utils';
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 
+// The English a failure shows while the server texts lack their own words: before they arrive,
+// or when the service never sent them.
+
+/** The message of a failure: the server's "SWW". */
+export function failureText(texts: DBLanguage.Language | undefined): string {
+  return texts?.SWW ?? 'Something went wrong. Please try again.';
+}
+
+/** The title of a failure's toast: the server's "ERROR". */
+export function errorTitle(texts: DBLanguage.Language | undefined): string {
+  return texts?.ERROR ?? 'Error';
+}
+
 export async function getLanguageMain(controller: MainController): Promise<void> {
   await loadRecord(controller, {
     operation: 'getLanguageMain',

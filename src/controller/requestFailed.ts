@@ -1,6 +1,7 @@
 import { label, type LabelKey } from '@/ui/labels';
 import { Utils } from '@/ui/Utils';
 
+import { errorTitle } from './localisation';
 import type { MainController } from './MainController';
 
 // Shared by the operations of the later chunk only, so the start download does not carry it.
@@ -10,7 +11,7 @@ import type { MainController } from './MainController';
  * English while the service's words are missing.
  */
 export function warnRequestFailed(controller: MainController) {
-  Utils.toastWarning(controller.dbLanguage.language?.ERROR ?? 'Error', controller.loadFailedText);
+  Utils.toastWarning(errorTitle(controller.dbLanguage.language), controller.loadFailedText);
 }
 
 /**

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorTitle } from '@/controller/localisation';
 import { useController } from '@/controller/useController';
 import { log } from '@/log';
 import type { LinkData } from '@/Model';
@@ -66,10 +67,7 @@ export default observer(function SubmittedLinkActivity() {
         (await import('./purchase/FeaturePurchase')).openNewFeaturing(controller, context, index);
       } catch (error) {
         log.failure('takingPermissionToMakeFeatureList', error);
-        Utils.toastWarning(
-          controller.dbLanguage.language?.ERROR ?? 'Error',
-          controller.loadFailedText,
-        );
+        Utils.toastWarning(errorTitle(controller.dbLanguage.language), controller.loadFailedText);
       } finally {
         openingPurchase.current = false;
       }

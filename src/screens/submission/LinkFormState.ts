@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { errorTitle, failureText } from '@/controller/localisation';
 import type { MainController } from '@/controller/MainController';
 import type { NavigationToken } from '@/controller/Navigation';
 import type { SubmitLinkFields } from '@/controller/submission';
@@ -163,7 +164,7 @@ export class LinkFormState {
     const texts = this.controller.dbLanguage.language ?? {};
     if (this.mode === EDIT_MODE && !this.editedLink) {
       // Nothing to edit: sent without its id, the edit would come back as a new link.
-      Utils.toastWarning(texts.ERROR ?? 'Error', texts.SWW ?? 'Something went wrong.');
+      Utils.toastWarning(errorTitle(texts), failureText(texts));
       return;
     }
     const complaint = this.firstComplaint();
