@@ -7,7 +7,7 @@ import { Settings } from '@/settings';
 
 const value = encodeURIComponent;
 
-/** The id of the worldwide featured list, the one the start page shows first. */
+/** The id of the worldwide featured list, the one the start page shows first and counts. */
 export const WORLDWIDE_COUNTRY_ID = '248';
 
 export class Addresses {
@@ -27,7 +27,7 @@ export class Addresses {
   home = (language: string) => this.scoped(language, 'home');
   features = (language: string, countryId: string) =>
     this.scoped(language, `features/0?country_id=${value(countryId)}`);
-  runningCountryCount = () => this.unscoped('getRunningCountryCount/248');
+  runningCountryCount = () => this.unscoped(`getRunningCountryCount/${WORLDWIDE_COUNTRY_ID}`);
   searchByTag = (language: string, searchType: string, tag: string) =>
     this.scoped(language, `search?type=${value(searchType)}&isSearch=1&tag=${value(tag)}`);
   searchWithoutTag = (language: string) => this.scoped(language, 'search?isSearch=0');
