@@ -1,6 +1,6 @@
 /** The translation files shipped with the app, one per supported locale. */
-export const SUPPORTED_LOCALES = ['en', 'hk', 'ch', 'ja', 'ko'] as const;
-export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
+const SUPPORTED_LOCALES = ['en', 'hk', 'ch', 'ja', 'ko'] as const;
+type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 
 type AssetReader = (locale: SupportedLocale) => Promise<unknown>;
 
@@ -20,7 +20,7 @@ const readBundledAsset: AssetReader = (locale) => {
   }
 };
 
-export class TranslationFileError extends Error {}
+class TranslationFileError extends Error {}
 
 /** The process-wide table of translated texts, taken from the file of the last load. */
 export class AppTranslations {
@@ -57,16 +57,8 @@ export class AppTranslations {
 
 /** The translation provider given to the app root. */
 export class AppTranslationsDelegate {
-  isSupported(locale: string): locale is SupportedLocale {
-    return (SUPPORTED_LOCALES as readonly string[]).includes(locale);
-  }
-
   load(locale: SupportedLocale): Promise<AppTranslations> {
     return AppTranslations.load(locale);
-  }
-
-  shouldReload(_old: AppTranslationsDelegate): boolean {
-    return true;
   }
 }
 

@@ -58,7 +58,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Any JSON object, its members left as they are. */
-export const jsonObject = custom<Record<string, unknown>>(
+const jsonObject = custom<Record<string, unknown>>(
   isJsonObject,
   (issue) => `Invalid input: expected object, received ${kindOf(issue.input)}`,
 );
@@ -210,7 +210,7 @@ export function decimalAmount(value: unknown): string | undefined {
 }
 
 /** Marks one member of a text-form record as wrong; the whole answer then fails. */
-export type FailMember = (key: string, problem: string) => string;
+type FailMember = (key: string, problem: string) => string;
 
 /**
  * A JSON object whose members are read by `build`, which writes the record out key by key

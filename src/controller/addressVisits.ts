@@ -15,7 +15,7 @@ const ACCOUNT_PAGES: ReadonlySet<PageName> = new Set<PageName>([
   'FeatureListDrawer',
 ]);
 
-export function isAccountPage(page: PageName): boolean {
+function isAccountPage(page: PageName): boolean {
   return ACCOUNT_PAGES.has(page);
 }
 

@@ -21,9 +21,6 @@ export interface RouteParams {
 /** A page with its parameters, typed per page. */
 export type Route = { [Page in PageName]: { name: Page } & RouteParams[Page] }[PageName];
 
-/** The route of one page. */
-export type RouteOf<Page extends PageName> = Extract<Route, { name: Page }>;
-
 /** The pages that take no parameters, which a bare name opens. */
 export type PlainPage = {
   [Page in PageName]: keyof RouteParams[Page] extends never ? Page : never;

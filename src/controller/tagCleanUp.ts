@@ -9,7 +9,7 @@ export function oneSpacesAllow(text: string): string {
 }
 
 /** Wait after a change before the tag is cleaned, and again before the next change counts. */
-export const TAG_CLEAN_UP_DELAY_MS = 1000;
+const TAG_CLEAN_UP_DELAY_MS = 1000;
 
 /**
  * The debounced clean-up of a tag field. The controller's `typingIdle` is one flag for every tag

@@ -11,7 +11,7 @@ import {
  * Why a request produced no answer body. "cut": the answer had begun and broke off, so the
  * service did receive the request.
  */
-export type TransportFailureKind = 'timeout' | 'cannot-connect' | 'aborted' | 'cut';
+type TransportFailureKind = 'timeout' | 'cannot-connect' | 'aborted' | 'cut';
 
 export type TransportResult =
   | { ok: true; status: number; body: string }
@@ -28,7 +28,7 @@ export class TransportError extends Error {
 }
 
 /** The one place where a thrown fetch error becomes a typed failure. */
-export function mapTransportError(
+function mapTransportError(
   error: unknown,
   timedOut: boolean,
   answerBegun = false,
@@ -68,12 +68,12 @@ function formComponent(text: string): string {
 const ACCOUNT_PATH =
   /\/(?:api\/[^/?#]+\/(?:submit-link|delete|submit-list|my-feature-list|logout)|api\/getRejectListingDetails\/[^/?#]+|paypal_api\/manuallySetPaypalPayment)(?:[?#]|$)/;
 
-export function isAccountAddress(url: string): boolean {
+function isAccountAddress(url: string): boolean {
   return ACCOUNT_PATH.test(url);
 }
 
 /** The session token of the logged-in account, when the service gave one at login. */
-export class SessionToken {
+class SessionToken {
   value: string | undefined;
   /** Called when an account request sent with the token was refused as without a session. */
   onRefused: (() => void) | undefined;

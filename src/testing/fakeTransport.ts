@@ -1,6 +1,6 @@
 import type { Transport, TransportResult } from '@/service/ResponseClass';
 
-export interface SentRequest {
+interface SentRequest {
   method: 'GET' | 'POST';
   url: string;
   fields?: Record<string, string>;

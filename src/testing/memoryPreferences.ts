@@ -11,7 +11,7 @@ export const memoryPreferences = {
 /** What the secure store holds (the session token), apart from the preferences. */
 export const storedSecrets = new Map<string, string>();
 
-export const memorySecrets = {
+const memorySecrets = {
   getItemAsync: (key: string) => Promise.resolve(storedSecrets.get(key) ?? null),
   setItemAsync: (key: string, value: string) => Promise.resolve(void storedSecrets.set(key, value)),
   deleteItemAsync: (key: string) => Promise.resolve(void storedSecrets.delete(key)),

@@ -11,7 +11,7 @@ export interface DropDownItem {
   value: string;
 }
 
-export interface DropDownProps {
+interface DropDownProps {
   items: readonly DropDownItem[];
   /** The chosen value; "" shows the hint. */
   selected: string;

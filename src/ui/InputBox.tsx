@@ -12,7 +12,7 @@ import { TextField } from './TextField';
 import { fieldBox, theme } from './theme';
 import { Utils, type InputFilter } from './Utils';
 
-export interface InputBoxProps extends Pick<
+interface InputBoxProps extends Pick<
   TextInputProps,
   | 'placeholder'
   | 'secureTextEntry'

@@ -15,7 +15,7 @@ import {
 /** Rows kept mounted beyond each edge of the visible part, in screens. */
 const OVERSCAN_SCREENS = 1;
 
-export interface MeasuredWindowedListProps<Item> {
+interface MeasuredWindowedListProps<Item> {
   items: readonly Item[];
   /** The height taken for a row of a kind not yet measured. */
   estimatedRowHeight: number;

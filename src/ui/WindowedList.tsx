@@ -19,7 +19,7 @@ import {
 /** Rows kept mounted beyond each edge of the visible part, in screens. */
 const OVERSCAN_SCREENS = 1;
 
-export interface WindowedListProps<Item> {
+interface WindowedListProps<Item> {
   items: readonly Item[];
   /** The height of one row before the first row has been measured; every row is this tall. */
   estimatedRowHeight: number;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from
 
 import { Utils } from './Utils';
 
-export interface Margin {
+interface Margin {
   left?: number;
   top?: number;
   right?: number;

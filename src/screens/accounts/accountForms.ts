@@ -4,7 +4,7 @@ import { isEmailAddress } from '@/Model/emailAddress';
 type Texts = DBLanguage.Language | undefined;
 type TextKey = keyof DBLanguage.Language;
 
-export interface Warning {
+interface Warning {
   title: string;
   message: string;
 }
@@ -32,7 +32,7 @@ const REGISTRATION_FALLBACKS = {
   E_TEL_ID: 'Enter your telegram id',
 } as const satisfies Partial<Record<TextKey, string>>;
 
-export type RegistrationTextKey = keyof typeof REGISTRATION_FALLBACKS;
+type RegistrationTextKey = keyof typeof REGISTRATION_FALLBACKS;
 
 export function registrationText(texts: Texts, key: RegistrationTextKey): string {
   return texts?.[key] ?? REGISTRATION_FALLBACKS[key];

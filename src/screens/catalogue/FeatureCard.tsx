@@ -6,7 +6,7 @@ import { Images } from '@/ui/images';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Utils } from '@/ui/Utils';
 
-export interface FeatureCardProps {
+interface FeatureCardProps {
   title: string;
   pictureUri: string | undefined;
   /** The first cards' pictures load before the others'. */

@@ -15,7 +15,7 @@ import { DTS } from './DTS';
 const PagedTable = lazy(() => import('@/ui/paperKit').then((kit) => ({ default: kit.PagedTable })));
 
 /** The status filters, in the order the drop-down offers them. */
-export const STATUS_FILTERS = [
+const STATUS_FILTERS = [
   { title: 'All features listing', status: '' },
   { title: 'Pending', status: '0' },
   { title: 'Approved', status: '1' },

@@ -6,7 +6,7 @@ import { label } from '@/ui/labels';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
-export interface SubmittedLinkCardProps {
+interface SubmittedLinkCardProps {
   /** The link's place in the list, handed back to the callbacks; one callback serves every card. */
   index: number;
   approved: boolean;

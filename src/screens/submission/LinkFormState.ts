@@ -46,7 +46,7 @@ const TAG_FIELDS = ['tag1', 'tag2', 'tag3', 'tag4', 'tag5', 'tag6'] as const;
 const OTHER_LANGUAGE_TAGS = ['tag4', 'tag5', 'tag6'] as const;
 
 /** Between the last change of the link and its check; the first tick of a form only waits. */
-export const LINK_CHECK_TICK_MS = 1000;
+const LINK_CHECK_TICK_MS = 1000;
 
 const EDIT_MODE = 1;
 

@@ -9,7 +9,7 @@ import { Utils, type UiContext } from '@/ui/Utils';
 
 /** At most this many countries can be chosen for one featuring. */
 export const MAX_COUNTRIES = 5;
-export const TOO_MANY_COUNTRIES = 'No More than five country select';
+const TOO_MANY_COUNTRIES = 'No More than five country select';
 /** The country box's hint, also what the form says when no country is chosen. */
 export const COUNTRY_HINT = 'Select Country';
 /** A resubmission reports the link's own amount, which is in dollars. */
@@ -19,7 +19,7 @@ const RESUBMISSION_CURRENCY = 'USD';
 export const EARLIEST_PAYMENT_DAY = new Date(2015, 7, 1);
 
 /** Whether a payment can have been made on the day: from the first day to today. */
-export function isPaymentDay(day: Date, today: Date = new Date()): boolean {
+function isPaymentDay(day: Date, today: Date = new Date()): boolean {
   const endOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   return day >= EARLIEST_PAYMENT_DAY && day < endOfToday;
 }
@@ -56,7 +56,7 @@ export interface RegionChoice {
 }
 
 /** A choice as a dialog opens: worldwide, nothing marked, no package. */
-export function freshRegionChoice(): RegionChoice {
+function freshRegionChoice(): RegionChoice {
   return observable({
     regionChoice: 1 as 1 | 2,
     selectedCountryId: WORLDWIDE_COUNTRY_ID,

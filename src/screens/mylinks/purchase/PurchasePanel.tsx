@@ -204,7 +204,7 @@ const PaymentField = observer(function PaymentField({
 // The field's own border frames it; the browser's focus outline would draw a second one.
 const webField = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-export function PriceTable(props: { rows: readonly WeekPricing.Result[]; resubmission: boolean }) {
+function PriceTable(props: { rows: readonly WeekPricing.Result[]; resubmission: boolean }) {
   const headings = props.resubmission
     ? ['Week(s)', 'As Global', 'As Country']
     : ['Week(s)', 'Global', 'Country'];
