@@ -10,7 +10,7 @@ export { FeatureListDrawer } from './FeatureListDrawer';
 export { ForgotPassword } from './ForgotPassword';
 export { GlobalConnectUser } from './GlobalConnectUser';
 export { LanguageMain } from './LanguageMain';
-export { LinkData, LinkList } from './LinkList';
+export { LinkData, LinkKind, LinkList } from './LinkList';
 export { LoginResponse } from './LoginResponse';
 export { OurDonators } from './OurDonators';
 export { PricingDetails } from './PricingDetails';

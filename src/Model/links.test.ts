@@ -1,4 +1,4 @@
-import { LinkData, LinkList } from './LinkList';
+import { LinkData, LinkKind, LinkList } from './LinkList';
 import { decodeError } from './testSupport';
 
 describe('LinkList', () => {
@@ -78,5 +78,16 @@ describe('LinkData', () => {
     const [link] = list.links;
     if (link) link.sl_title = 'New';
     expect(list.links[0]?.sl_title).toBe('New');
+  });
+});
+
+describe('LinkKind', () => {
+  it('writes a group as "0" and a channel as "1", and reads them back', () => {
+    expect([LinkKind.toService('group'), LinkKind.toService('channel')]).toEqual(['0', '1']);
+    expect([LinkKind.fromService('0'), LinkKind.fromService('1')]).toEqual(['group', 'channel']);
+  });
+
+  it.each(['2', 'null', '', ' 1'])('reads %j as a group', (value) => {
+    expect(LinkKind.fromService(value)).toBe('group');
   });
 });

@@ -1,8 +1,9 @@
+import { LinkKind } from '@/Model/LinkList';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { MainController } from './MainController';
 import type { PageName } from './pageNames';
-import { sameRoute, START_ROUTE, type LinkKind, type Route } from './routes';
+import { sameRoute, START_ROUTE, type Route } from './routes';
 
 // Pages opened from an address rather than from a control: the data a visit would have brought.
 
@@ -17,11 +18,6 @@ const ACCOUNT_PAGES: ReadonlySet<PageName> = new Set<PageName>([
 
 function isAccountPage(page: PageName): boolean {
   return ACCOUNT_PAGES.has(page);
-}
-
-/** The type the service's search address takes: "0" for groups, "1" for channels. */
-export function serviceSearchType(kind: LinkKind): string {
-  return kind === 'group' ? '0' : '1';
 }
 
 /**
@@ -61,7 +57,7 @@ export async function openRouteAfterLogin(controller: MainController): Promise<v
 async function loadRouteData(controller: MainController, context: UiContext): Promise<void> {
   const { route } = controller;
   if (route.name === 'Search') {
-    const type = serviceSearchType(route.type);
+    const type = LinkKind.toService(route.type);
     const { searchResult } = controller;
     if (searchResult.tag === route.tag && searchResult.type === type) return;
     await controller.searchTags(

@@ -1,13 +1,13 @@
-import type { PageName } from './pageNames';
+import type { LinkKind } from '@/Model/LinkList';
 
-/** What the results page searches: one tag among channels or groups. */
-export type LinkKind = 'channel' | 'group';
+import type { PageName } from './pageNames';
 
 /** The parameters of each page; a page without any takes none. */
 export interface RouteParams {
   FeatureList: object;
   HomeActivity: object;
   SearchLink: object;
+  /** One tag among channels or groups. */
   Search: { tag: string; type: LinkKind };
   DonationText: object;
   OurDonators: object;

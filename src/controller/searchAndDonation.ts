@@ -1,9 +1,9 @@
 import { DonationText } from '@/Model/DonationText';
+import { LinkKind } from '@/Model/LinkList';
 import { OurDonators } from '@/Model/OurDonators';
 import { Search } from '@/Model/Search';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import { serviceSearchType } from './addressVisits';
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 import { warnRequestFailed } from './requestFailed';
@@ -43,7 +43,7 @@ export async function showSearchResults(
   const token = controller.navigationToken;
   const address = controller.addresses.searchByTag(
     Utils.codeOfLan,
-    serviceSearchType(search.type),
+    LinkKind.toService(search.type),
     search.tag,
   );
   if (await searchTags(controller, context, address)) {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useController } from '@/controller/useController';
+import type { LinkKind } from '@/Model/LinkList';
 import { TagField } from '@/screens/tags/TagField';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
@@ -13,9 +14,6 @@ import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStri
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { bannersAsStripItems, slidesAsStripItems } from './stripItems';
-
-const GROUPS = 1;
-const CHANNELS = 2;
 
 /** Search by tag: groups or channels, one tag; the results open on their own page. */
 export default observer(function SearchLinkActivity() {
@@ -69,7 +67,7 @@ export default observer(function SearchLinkActivity() {
  */
 const SearchForm = observer(function SearchForm({ context }: { context: UiContext }) {
   const controller = useController();
-  const [searchType, setSearchType] = useState(CHANNELS);
+  const [searchType, setSearchType] = useState<LinkKind>('channel');
   const [tag, setTag] = useState('');
   const texts = controller.dbLanguage.language;
 
@@ -81,7 +79,7 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
     }
     await controller.showSearchResults(context, {
       tag: wanted,
-      type: searchType === GROUPS ? 'group' : 'channel',
+      type: searchType,
     });
   };
 
@@ -90,13 +88,13 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
       <View style={styles.choices} accessibilityRole="radiogroup">
         <RadioChoice
           label={texts?.GU ?? ''}
-          checked={searchType === GROUPS}
-          onChoose={() => setSearchType(GROUPS)}
+          checked={searchType === 'group'}
+          onChoose={() => setSearchType('group')}
         />
         <RadioChoice
           label={texts?.CH ?? ''}
-          checked={searchType === CHANNELS}
-          onChoose={() => setSearchType(CHANNELS)}
+          checked={searchType === 'channel'}
+          onChoose={() => setSearchType('channel')}
         />
       </View>
       <TagField

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
-import type { LinkData } from '@/Model';
 import type { DBLanguage } from '@/Model/DBLanguage';
+import { LinkKind, type LinkData } from '@/Model/LinkList';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
 import { label } from '@/ui/labels';
@@ -13,9 +13,6 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { dialogStore } from '@/ui/overlayStores';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { Utils } from '@/ui/Utils';
-
-/** "sl_type" of a channel; anything else is a group. */
-const CHANNEL = '1';
 
 type ServerTexts = DBLanguage.Language | undefined;
 type TextKey = keyof DBLanguage.Language;
@@ -32,7 +29,10 @@ function detailRows(link: LinkData, texts: ServerTexts): DetailRow[] {
   const label = (key: TextKey) => texts?.[key] ?? '';
   const tagLabel = (key: TextKey) => (texts === undefined ? '' : `${label(key)} : `);
   return [
-    { label: label('TYP'), value: label(link.sl_type === CHANNEL ? 'CH' : 'GU') },
+    {
+      label: label('TYP'),
+      value: label(LinkKind.fromService(link.sl_type) === 'channel' ? 'CH' : 'GU'),
+    },
     { label: label('TT'), value: link.sl_title },
     { label: label('DSC'), value: link.sl_description },
     { label: label('L'), value: `${Settings.telegramLinkPrefix}${link.sl_link}`, opens: true },

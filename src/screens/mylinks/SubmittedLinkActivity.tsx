@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorTitle } from '@/controller/localisation';
 import { useController } from '@/controller/useController';
 import { log } from '@/log';
-import type { LinkData } from '@/Model';
+import { LinkKind, type LinkData } from '@/Model/LinkList';
 import { Settings } from '@/settings';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -18,8 +18,6 @@ import { SubmittedLinkCard } from './SubmittedLinkCard';
 
 /** "sl_status" of a link the catalogue approved; only such a link can be featured. */
 const APPROVED = '1';
-/** "sl_type" of a channel; anything else is a group. */
-const CHANNEL = '1';
 /** A card of a pending link; an approved one is taller by its featuring button. */
 const ESTIMATED_CARD_HEIGHT = 110;
 
@@ -92,7 +90,9 @@ export default observer(function SubmittedLinkActivity() {
           approved={approved}
           statusLabel={(approved ? texts?.AP : texts?.PE) ?? ''}
           title={link.sl_title}
-          typeLabel={(link.sl_type === CHANNEL ? texts?.CH : texts?.GU) ?? ''}
+          typeLabel={
+            (LinkKind.fromService(link.sl_type) === 'channel' ? texts?.CH : texts?.GU) ?? ''
+          }
           address={`${Settings.telegramLinkPrefix}${link.sl_link}`}
           viewLabel={texts?.VW ?? ''}
           featureLabel={texts?.MFL ?? ''}

@@ -28,9 +28,7 @@ import { TextField } from '@/ui/TextField';
 import { Utils } from '@/ui/Utils';
 
 import {
-  CHANNEL,
   EDIT_LINK_FORM,
-  GROUP,
   LinkFormState,
   NEW_LINK_FORM,
   type LinkFormVariant,
@@ -131,13 +129,13 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
       <View style={styles.choices} accessibilityRole="radiogroup">
         <RadioChoice
           label={texts.GU ?? ''}
-          checked={form.linkType === GROUP}
-          onChoose={() => form.chooseLinkType(GROUP)}
+          checked={form.linkType === 'group'}
+          onChoose={() => form.chooseLinkType('group')}
         />
         <RadioChoice
           label={texts.CH ?? ''}
-          checked={form.linkType === CHANNEL}
-          onChoose={() => form.chooseLinkType(CHANNEL)}
+          checked={form.linkType === 'channel'}
+          onChoose={() => form.chooseLinkType('channel')}
         />
       </View>
       <GrowingField hint={texts.LTI ?? ''} {...field('title')} />

@@ -5,7 +5,7 @@ import type { MainController } from '@/controller/MainController';
 import type { NavigationToken } from '@/controller/Navigation';
 import type { SubmitLinkFields } from '@/controller/submission';
 import type { DBLanguage } from '@/Model/DBLanguage';
-import type { LinkData } from '@/Model/LinkList';
+import { LinkKind, type LinkData } from '@/Model/LinkList';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 /** What the edit form does differently from the form for a new link. */
@@ -33,10 +33,6 @@ export const EDIT_LINK_FORM: LinkFormVariant = {
   languagesFirst: false,
   backAfterEdit: true,
 };
-
-export const GROUP = 1;
-export const CHANNEL = 2;
-export type LinkType = typeof GROUP | typeof CHANNEL;
 
 /** The nine text fields of the form. */
 export type TextFieldName =
@@ -66,7 +62,7 @@ export class LinkFormState {
   tag4 = '';
   tag5 = '';
   tag6 = '';
-  linkType: LinkType = CHANNEL;
+  linkType: LinkKind = 'channel';
 
   /** Set while a submission is on its way: a second tap sends nothing. */
   private submitting = false;
@@ -115,7 +111,7 @@ export class LinkFormState {
       controller.typingIdle = true;
       controller.linkAlreadyExists = false;
       if (this.editedLink) this.fillFrom(this.editedLink);
-      else this.empty(CHANNEL);
+      else this.empty('channel');
     });
     if (!this.variant.languagesFirst) void controller.getLanguageMain();
   }
@@ -130,7 +126,7 @@ export class LinkFormState {
     if (field === 'link') this.linkChanged();
   }
 
-  chooseLinkType(linkType: LinkType): void {
+  chooseLinkType(linkType: LinkKind): void {
     this.linkType = linkType;
   }
 
@@ -189,14 +185,14 @@ export class LinkFormState {
       runInAction(() => {
         this.cancelCheck();
         // The first type option after a submission, not the opening one.
-        this.empty(GROUP);
+        this.empty('group');
       });
   }
 
   /** The fields the service reads, in its order. */
   private fields(): SubmitLinkFields {
     const fields: SubmitLinkFields = {
-      sl_type: String(this.linkType - 1),
+      sl_type: LinkKind.toService(this.linkType),
       sl_title: this.title.trim(),
       sl_link: this.link.trim(),
       sl_description: this.description.trim(),
@@ -251,7 +247,7 @@ export class LinkFormState {
   }
 
   private fillFrom(link: LinkData): void {
-    this.linkType = link.sl_type === '1' ? CHANNEL : GROUP;
+    this.linkType = LinkKind.fromService(link.sl_type);
     this.title = link.sl_title;
     this.link = link.sl_link;
     this.description = link.sl_description;
@@ -267,7 +263,7 @@ export class LinkFormState {
     this.controller.linkFormSelection = link.other_lang_tag;
   }
 
-  private empty(linkType: LinkType): void {
+  private empty(linkType: LinkKind): void {
     this.linkType = linkType;
     this.title = '';
     this.description = '';
