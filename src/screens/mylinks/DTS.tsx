@@ -9,7 +9,7 @@ import { Settings } from '@/settings';
 import type { TableRow } from '@/ui/paperKit';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import type { RegionChoice } from './purchase/FeaturePurchaseState';
+import type { Region, RegionChoice } from './purchase/FeaturePurchaseState';
 
 /** How long the rejected listing's payment details get before the resubmission dialog opens. */
 export const RESUBMISSION_PAUSE_MS = 750;
@@ -63,7 +63,7 @@ export class DTS {
   // Written out, not built by the purchase chunk's helper: sharing that module with this page
   // would move it into the download every start needs.
   readonly resubmissionChoice: RegionChoice = observable({
-    regionChoice: 1 as 1 | 2,
+    region: 'worldwide' as Region,
     selectedCountryId: WORLDWIDE_COUNTRY_ID,
     chosenPackage: undefined as string | undefined,
     markedCountryIds: new Set<string>(),

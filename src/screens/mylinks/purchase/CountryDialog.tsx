@@ -20,7 +20,7 @@ export const CountryDialog = observer(function CountryDialog(props: {
 }) {
   const { state, close } = props;
   const countries = state.countryList;
-  const worldwide = state.regionChoice === 1;
+  const worldwide = state.region === 'worldwide';
   const shown = worldwide ? countries.slice(0, 1) : countries.filter((c) => c.is_check === 1);
   return (
     <View style={styles.dialog}>
@@ -34,11 +34,15 @@ export const CountryDialog = observer(function CountryDialog(props: {
         <VectorIcon name="close" size={26} color={Utils.red} />
       </Pressable>
       <View style={styles.regions} accessibilityRole="radiogroup">
-        <RadioChoice label="Global" checked={worldwide} onChoose={() => state.chooseRegion(1)} />
+        <RadioChoice
+          label="Global"
+          checked={worldwide}
+          onChoose={() => state.chooseRegion('worldwide')}
+        />
         <RadioChoice
           label="Country"
-          checked={state.regionChoice === 2}
-          onChoose={() => state.chooseRegion(2)}
+          checked={state.region === 'countries'}
+          onChoose={() => state.chooseRegion('countries')}
         />
       </View>
       {state.countryLimitNoteShown ? (

@@ -100,7 +100,7 @@ function resubmission(
   chosen: Partial<RegionChoice> = {},
 ): { choice: RegionChoice; variant: PurchaseVariant } {
   const choice: RegionChoice = observable({
-    regionChoice: 1,
+    region: 'worldwide',
     selectedCountryId: '248',
     chosenPackage: undefined,
     markedCountryIds: new Set<string>(),
@@ -166,7 +166,7 @@ describe('small rules', () => {
 describe('choosing countries', () => {
   it('ticks countries in list order, unticks them, and refuses a sixth with a toast', () => {
     const { controller, state } = setUp();
-    state.chooseRegion(2);
+    state.chooseRegion('countries');
     for (const id of ['15', '10', '11', '12', '16'])
       state.toggleCountry(country(controller, id), true);
     expect(chosenIds(state)).toEqual(['10', '11', '12', '15', '16']);
@@ -187,7 +187,7 @@ describe('choosing countries', () => {
 
   it('a country without places stays unticked, yet becomes the selected one and clears the package', () => {
     const { controller, state, context } = setUp();
-    state.chooseRegion(2);
+    state.chooseRegion('countries');
     state.choosePackage(context, 'p1');
     state.toggleCountry(country(controller, '13'), true);
     expect(state.isTicked(country(controller, '13'))).toBe(false);
@@ -197,16 +197,16 @@ describe('choosing countries', () => {
 
   it.each([
     // Worldwide shows the first entry alone, chosen because it has places, and is priced so.
-    ['Global', 1, false, ['248'], '248'],
-    ['Country', 2, true, [], '10'],
+    ['Global', 'worldwide', false, ['248'], '248'],
+    ['Country', 'countries', true, [], '10'],
   ] as const)(
     '"%s" clears every mark and shows the note: %s',
     (_, region, note, chosen, selected) => {
       const { controller, state } = setUp();
-      state.chooseRegion(2);
+      state.chooseRegion('countries');
       state.toggleCountry(country(controller, '10'), true);
       state.chooseRegion(region);
-      expect(state.regionChoice).toBe(region);
+      expect(state.region).toBe(region);
       expect(state.countryLimitNoteShown).toBe(note);
       expect(chosenIds(state)).toEqual(chosen);
       expect(state.selectedCountryId).toBe(selected);
@@ -238,7 +238,7 @@ describe('choosing countries', () => {
     [[], true],
   ])('after the dialog closes with %j marked, the hint shows: %s', (ids, hint) => {
     const { controller, state } = setUp();
-    state.chooseRegion(2);
+    state.chooseRegion('countries');
     for (const id of ids) state.toggleCountry(country(controller, id), true);
     state.countryDialogClosed();
     expect(state.countryHintShown).toBe(hint);
@@ -259,7 +259,7 @@ describe('choosing a package', () => {
     '%s: the price request says "country" %s and the amount follows the answer',
     async (_, ids, count, price, amount) => {
       const { transport, controller, state, context } = setUp();
-      if (ids.length > 0) state.chooseRegion(2);
+      if (ids.length > 0) state.chooseRegion('countries');
       for (const id of ids) state.toggleCountry(country(controller, id), true);
       transport.answerJson(addresses.pricingDetails(), { week: '2', currency: 'USD', ...price });
       state.choosePackage(context, 'p2');
@@ -276,7 +276,7 @@ describe('choosing a package', () => {
   it('ticking a country after the package clears it, and submitting then asks to fill every field', async () => {
     const { transport, controller, state, context } = setUp();
     await choosePricedPackage(transport, state, 'p1');
-    state.chooseRegion(2);
+    state.chooseRegion('countries');
     state.toggleCountry(country(controller, '10'), true);
     fillForm(state);
     await state.submit(context);
@@ -309,7 +309,7 @@ describe('submitting', () => {
 
   it('a new featuring reports the price, the weeks and every chosen country', async () => {
     const { transport, controller, state, context } = setUp();
-    state.chooseRegion(2);
+    state.chooseRegion('countries');
     for (const id of ['12', '10', '11']) state.toggleCountry(country(controller, id), true);
     await choosePricedPackage(transport, state, 'p2', {
       week: '2',
@@ -361,9 +361,9 @@ describe('submitting', () => {
 
   it('worldwide chosen after a country is priced and reported as worldwide', async () => {
     const { transport, controller, state, context } = setUp();
-    state.chooseRegion(2);
+    state.chooseRegion('countries');
     state.toggleCountry(country(controller, '10'), true);
-    state.chooseRegion(1);
+    state.chooseRegion('worldwide');
     await choosePricedPackage(transport, state, 'p1', {
       week: '1',
       currency: 'USD',
@@ -380,7 +380,7 @@ describe('submitting', () => {
 
   it("with no country chosen the form says so in the country box's words and sends nothing", async () => {
     const { transport, controller, state, context } = setUp();
-    state.chooseRegion(2);
+    state.chooseRegion('countries');
     state.toggleCountry(country(controller, '10'), true);
     state.toggleCountry(country(controller, '10'), false);
     await choosePricedPackage(transport, state, 'p1', { week: '1', currency: 'USD' });
@@ -551,12 +551,12 @@ describe('the resubmission form', () => {
   it('opens again on the region, countries and package the table kept', () => {
     const { variant } = resubmission('77', '1001');
     const first = setUp(variant);
-    first.state.chooseRegion(2);
+    first.state.chooseRegion('countries');
     first.state.toggleCountry(country(first.controller, '12'), true);
     first.state.choosePackage({}, 'p1');
 
     const again = setUp(variant);
-    expect(again.state.regionChoice).toBe(2);
+    expect(again.state.region).toBe('countries');
     expect(again.state.countryLimitNoteShown).toBe(true);
     expect(chosenIds(again.state)).toEqual(['12']);
     expect([again.state.selectedCountryId, again.state.chosenPackage]).toEqual(['12', 'p1']);

@@ -43,12 +43,15 @@ export function hasPlaces(country: CountryData): boolean {
 }
 
 /**
- * The region one purchase is for: worldwide (1) or the marked countries (2), the country touched
- * last and the chosen package. A new featuring has its own for one opening of the dialog; a
+ * The region one purchase is for (worldwide or the marked countries), the country touched last
+ * and the chosen package. A new featuring has its own for one opening of the dialog; a
  * resubmission's belongs to the table of featured listings and lives as long as its page.
  */
+/** Where a purchase features its link: the worldwide list, or up to five countries' lists. */
+export type Region = 'worldwide' | 'countries';
+
 export interface RegionChoice {
-  regionChoice: 1 | 2;
+  region: Region;
   selectedCountryId: string;
   chosenPackage: string | undefined;
   /** The "country_id"s ticked in the country dialog. */
@@ -58,7 +61,7 @@ export interface RegionChoice {
 /** A choice as a dialog opens: worldwide, nothing marked, no package. */
 function freshRegionChoice(): RegionChoice {
   return observable({
-    regionChoice: 1 as 1 | 2,
+    region: 'worldwide' as Region,
     selectedCountryId: WORLDWIDE_COUNTRY_ID,
     chosenPackage: undefined as string | undefined,
     markedCountryIds: new Set<string>(),
@@ -114,7 +117,7 @@ export class FeaturePurchaseState {
   ) {
     this.choice = variant.kind === 'resubmission' ? variant.choice : freshRegionChoice();
     // A resubmission may open on the countries it was left with.
-    this.countryLimitNoteShown = this.choice.regionChoice === 2;
+    this.countryLimitNoteShown = this.choice.region === 'countries';
     makeObservable(this, {
       chosenWeeks: observable,
       priceTableShown: observable,
@@ -151,8 +154,8 @@ export class FeaturePurchaseState {
     return this.variant.kind === 'resubmission';
   }
 
-  get regionChoice(): 1 | 2 {
-    return this.choice.regionChoice;
+  get region(): Region {
+    return this.choice.region;
   }
 
   get selectedCountryId(): string {
@@ -173,7 +176,7 @@ export class FeaturePurchaseState {
    * whenever it has places; otherwise the marked countries, in list order.
    */
   get chosenCountries(): CountryData[] {
-    if (this.choice.regionChoice === 1) {
+    if (this.choice.region === 'worldwide') {
       const first = this.countryList[0];
       return first !== undefined && hasPlaces(first) ? [first] : [];
     }
@@ -323,11 +326,11 @@ export class FeaturePurchaseState {
   }
 
   /** Worldwide is priced and reported as worldwide, whichever country was touched before. */
-  chooseRegion(region: 1 | 2): void {
-    this.choice.regionChoice = region;
-    this.countryLimitNoteShown = region === 2;
+  chooseRegion(region: Region): void {
+    this.choice.region = region;
+    this.countryLimitNoteShown = region === 'countries';
     this.choice.markedCountryIds.clear();
-    if (region === 1) this.choice.selectedCountryId = WORLDWIDE_COUNTRY_ID;
+    if (region === 'worldwide') this.choice.selectedCountryId = WORLDWIDE_COUNTRY_ID;
   }
 
   toggleCountry(country: CountryData, ticked: boolean): void {
