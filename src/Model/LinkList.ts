@@ -46,15 +46,6 @@ export const LinkData = {
   keys: Object.keys(decodeWith(linkDataSchema, {})) as (keyof LinkData)[],
 };
 
-/** What a link leads to: a Telegram group or a channel. */
-export type LinkKind = 'group' | 'channel';
-export const LinkKind = {
-  /** The service's "sl_type" of a link, and the "type" its search takes. */
-  toService: (kind: LinkKind): string => (kind === 'channel' ? '1' : '0'),
-  /** "1" is a channel; anything else a group. */
-  fromService: (value: string): LinkKind => (value === '1' ? 'channel' : 'group'),
-};
-
 const linkListSchema = pipe(
   array(linkDataSchema),
   transform((links: LinkData[]): LinkList => ({ links })),

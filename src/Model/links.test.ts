@@ -1,4 +1,5 @@
-import { LinkData, LinkKind, LinkList } from './LinkList';
+import { LinkKind } from './LinkKind';
+import { LinkData, LinkList } from './LinkList';
 import { decodeError } from './testSupport';
 
 describe('LinkList', () => {

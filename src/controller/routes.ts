@@ -1,4 +1,4 @@
-import type { LinkKind } from '@/Model/LinkList';
+import type { LinkKind } from '@/Model/LinkKind';
 
 import type { PageName } from './pageNames';
 

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import type { DBLanguage } from '@/Model/DBLanguage';
-import { LinkKind, type LinkData } from '@/Model/LinkList';
+import { LinkKind } from '@/Model/LinkKind';
+import type { LinkData } from '@/Model/LinkList';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
 import { label } from '@/ui/labels';

@@ -5,7 +5,8 @@ import type { MainController } from '@/controller/MainController';
 import type { NavigationToken } from '@/controller/Navigation';
 import type { SubmitLinkFields } from '@/controller/submission';
 import type { DBLanguage } from '@/Model/DBLanguage';
-import { LinkKind, type LinkData } from '@/Model/LinkList';
+import { LinkKind } from '@/Model/LinkKind';
+import type { LinkData } from '@/Model/LinkList';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 /** What the edit form does differently from the form for a new link. */
