@@ -3,6 +3,18 @@ import type * as v from 'valibot';
 import { decodeWith } from './DecodeError';
 import { integer, listOf, record, text } from './fields';
 
+/**
+ * What a link leads to: a Telegram group or a channel. Kept beside the start page's records, so
+ * that reading it brings no module of its own into the start download.
+ */
+export type LinkKind = 'group' | 'channel';
+export const LinkKind = {
+  /** The service's "sl_type" of a link, and the "type" its search takes. */
+  toService: (kind: LinkKind): string => (kind === 'channel' ? '1' : '0'),
+  /** "1" is a channel; anything else a group. */
+  fromService: (value: string): LinkKind => (value === '1' ? 'channel' : 'group'),
+};
+
 /** One featured entry; the user's own featured listings use the same 21 keys. */
 export const featuredEntrySchema = record({
   fid: text,

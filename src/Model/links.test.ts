@@ -1,4 +1,4 @@
-import { LinkKind } from './LinkKind';
+import { LinkKind } from './FeatureList';
 import { LinkData, LinkList } from './LinkList';
 import { decodeError } from './testSupport';
 

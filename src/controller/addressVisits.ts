@@ -1,4 +1,4 @@
-import { LinkKind } from '@/Model/LinkKind';
+import { LinkKind } from '@/Model/FeatureList';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { MainController } from './MainController';

@@ -1,4 +1,4 @@
-import type { LinkKind } from '@/Model/LinkKind';
+import type { LinkKind } from '@/Model/FeatureList';
 
 import type { PageName } from './pageNames';
 

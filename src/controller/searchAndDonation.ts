@@ -1,5 +1,5 @@
 import { DonationText } from '@/Model/DonationText';
-import { LinkKind } from '@/Model/LinkKind';
+import { LinkKind } from '@/Model/FeatureList';
 import { OurDonators } from '@/Model/OurDonators';
 import { Search } from '@/Model/Search';
 import { Utils, type UiContext } from '@/ui/Utils';

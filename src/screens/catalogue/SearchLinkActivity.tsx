@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useController } from '@/controller/useController';
-import type { LinkKind } from '@/Model/LinkKind';
+import type { LinkKind } from '@/Model/FeatureList';
 import { TagField } from '@/screens/tags/TagField';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';

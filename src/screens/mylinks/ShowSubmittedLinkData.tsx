@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import type { DBLanguage } from '@/Model/DBLanguage';
-import { LinkKind } from '@/Model/LinkKind';
+import { LinkKind } from '@/Model/FeatureList';
 import type { LinkData } from '@/Model/LinkList';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorTitle } from '@/controller/localisation';
 import { useController } from '@/controller/useController';
 import { log } from '@/log';
-import { LinkKind } from '@/Model/LinkKind';
+import { LinkKind } from '@/Model/FeatureList';
 import type { LinkData } from '@/Model/LinkList';
 import { Settings } from '@/settings';
 import { label } from '@/ui/labels';

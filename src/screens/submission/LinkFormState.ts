@@ -5,7 +5,7 @@ import type { MainController } from '@/controller/MainController';
 import type { NavigationToken } from '@/controller/Navigation';
 import type { SubmitLinkFields } from '@/controller/submission';
 import type { DBLanguage } from '@/Model/DBLanguage';
-import { LinkKind } from '@/Model/LinkKind';
+import { LinkKind } from '@/Model/FeatureList';
 import type { LinkData } from '@/Model/LinkList';
 import { Utils, type UiContext } from '@/ui/Utils';
 
