@@ -34,7 +34,6 @@ import type { PaymentReportFields, PricingFields, ReportOutcome } from './featur
 import { LatestRequests } from './LatestRequests';
 import { LoadStatus } from './LoadStatus';
 import * as localisation from './localisation';
-import { failureText } from './localisation';
 import type { DeleteLinkFields } from './myLinks';
 import { Navigation, type NavigationToken } from './Navigation';
 import type { PageName, PageNameField } from './pageNames';
@@ -166,7 +165,7 @@ export class MainController {
 
   /** The words of a failed load; in English while the service's own words are missing. */
   get loadFailedText(): string {
-    return failureText(this.dbLanguage.language);
+    return localisation.failureText(this.dbLanguage.language);
   }
 
   // Navigation
