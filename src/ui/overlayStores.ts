@@ -5,7 +5,7 @@ import { log } from '@/log';
 
 export type ToastKind = 'error' | 'success' | 'warning';
 
-export interface Toast {
+interface Toast {
   id: number;
   kind: ToastKind;
   title: string;
@@ -13,7 +13,7 @@ export interface Toast {
 }
 
 /** Every toast shows at once in its own banner and leaves after its own duration. */
-export class ToastStore {
+class ToastStore {
   toasts = observable.array<Toast>([], { deep: false });
   private nextId = 1;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -53,7 +53,7 @@ export class ToastStore {
   }
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   /** Identifies the screen or dialog that opened it. */
   owner?: object;
   /** The dialog's own context: operations started from the dialog close it through this. */
@@ -95,7 +95,7 @@ export interface RegisteredDialogProps {
 }
 
 /** The dialogs above the shell, newest last. */
-export class DialogStore {
+class DialogStore {
   dialogs = observable.array<DialogEntry>([], { deep: false });
   private nextId = 1;
   private readonly registered = new Map<DialogName, ComponentType<RegisteredDialogProps>>();
