@@ -4,10 +4,12 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { coveredProps } from './covered';
 import { Images } from './images';
 import { label } from './labels';
+import { redirectToLinkOther } from './links';
 import { NetworkImage } from './NetworkImage';
+import { getWidth } from './platform';
 import { stepIndex, STRIP_HEIGHT, type SlideStripProps } from './stripCycle';
 import { StripRow } from './StripRow';
-import { Utils } from './Utils';
+import { colors } from './theme';
 
 const ARROW_WIDTH = 10;
 const ARROW_HEIGHT = 35;
@@ -23,7 +25,7 @@ export function SlideStripView({
   accessibilityLabel,
   ref,
 }: SlideStripProps) {
-  const [width, setWidth] = useState(() => Utils.getWidth());
+  const [width, setWidth] = useState(() => getWidth());
   const [shownIndex, setShownIndex] = useState(0);
   const indexRef = useRef(0);
   const count = items?.length ?? 0;
@@ -74,7 +76,7 @@ export function SlideStripView({
             accessibilityLabel={item.label}
             // Pages off the window are neither read nor reached by Tab.
             {...coveredProps(index !== shownIndex)}
-            onPress={() => void Utils.redirectToLinkOther(item.link)}
+            onPress={() => void redirectToLinkOther(item.link)}
             style={{ width, height, paddingHorizontal: pictureInset }}
           >
             <NetworkImage
@@ -117,7 +119,7 @@ function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void 
 
 const styles = StyleSheet.create({
   banner: { width: '100%' },
-  strip: { width: '100%', overflow: 'hidden', backgroundColor: Utils.white },
+  strip: { width: '100%', overflow: 'hidden', backgroundColor: colors.white },
   picture: { width: '100%', height: '100%' },
   arrow: {
     position: 'absolute',
