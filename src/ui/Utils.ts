@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { alphaNumeric } from './inputFilters';
 import { redirectToLinkOther } from './links';
 import {
   hideLoadingDialog,
@@ -14,8 +13,7 @@ import { getHeight, getWidth, hideKeyboard } from './platform';
 import { platformSecretStore } from './secretStore';
 import { colors } from './theme';
 
-// Values are imported from their own modules; the facade re-exports only the types.
-export type { InputFilter } from './inputFilters';
+// Values are imported from their own modules; the facade re-exports only the context's type.
 export type { UiContext } from './overlays';
 
 type PreferencesStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
@@ -31,7 +29,7 @@ const SESSION_KEY = 'prefSession';
 
 /**
  * The facade of the ui helpers: each call hands over to the module of its concern (`theme`,
- * `overlays`, `links`, `platform`, `inputFilters`), which a caller may import instead.
+ * `overlays`, `links`, `platform`), which a caller may import instead.
  */
 export class Utils {
   static readonly primaryColor = colors.primary;
@@ -58,7 +56,6 @@ export class Utils {
   static readonly showLoadingDialog = showLoadingDialog;
   static readonly hideLoadingDialog = hideLoadingDialog;
   static readonly isLoadingDialog = isLoadingDialog;
-  static readonly alphaNumeric = alphaNumeric;
 
   static readonly hideKeyboard = hideKeyboard;
   static readonly getWidth = getWidth;
