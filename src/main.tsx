@@ -19,9 +19,10 @@ import { APP_BAR_HEIGHT } from '@/shell/AppBar';
 import { MyHomePage } from '@/shell/MyHomePage';
 import { DialogHost } from '@/ui/DialogHost';
 import { Images } from '@/ui/images';
+import { PHONE_COLUMN_MAX_WIDTH } from '@/ui/platform';
 import { theme } from '@/ui/theme';
 import { ToastHost } from '@/ui/ToastHost';
-import { PHONE_COLUMN_MAX_WIDTH, Utils } from '@/ui/Utils';
+import { Utils } from '@/ui/Utils';
 
 import { ControllerRegistry } from './controllerRegistry';
 import { log } from './log';

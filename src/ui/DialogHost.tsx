@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { label } from './labels';
 import { LoadingIndicator } from './LoadingIndicator';
 import { ModalSurface } from './ModalSurface';
+import { isLoadingDialog } from './overlays';
 import { dialogStore, type DialogEntry } from './overlayStores';
-import { Utils } from './Utils';
+import { colors } from './theme';
 
 /** Renders the dialog stack above the shell, newest on top. */
 export const DialogHost = observer(function DialogHost() {
@@ -22,7 +23,7 @@ export const DialogHost = observer(function DialogHost() {
 function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   const close = (result?: unknown) => dialogStore.close(dialog.id, result);
   const dismiss = () => dialog.dismissible && close(false);
-  const loading = Utils.isLoadingDialog(dialog.id);
+  const loading = isLoadingDialog(dialog.id);
   return (
     <ModalSurface
       label={loading ? label('loading') : dialog.label}
@@ -48,7 +49,7 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
           <LoadingIndicator />
         ) : (
           // A dialog in a chunk of its own shows a spinner while the chunk is on its way.
-          <Suspense fallback={<LoadingIndicator color={Utils.white} />}>
+          <Suspense fallback={<LoadingIndicator color={colors.white} />}>
             {dialog.layout === 'card' ? (
               <View style={styles.card}>{dialog.render(close)}</View>
             ) : (

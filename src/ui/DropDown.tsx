@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 
 import { label } from './labels';
 import { dialogStore } from './overlayStores';
-import { Utils } from './Utils';
+import { colors } from './theme';
 
 export interface DropDownItem {
   label: string;
@@ -46,7 +46,7 @@ export function DropDown(props: DropDownProps) {
         onFocus={props.onOpen}
         onValueChange={(value) => choose(props, value)}
         style={styles.picker}
-        dropdownIconColor={Utils.primaryColor}
+        dropdownIconColor={colors.primary}
       >
         {pickerItems(props)}
       </Picker>
@@ -64,7 +64,7 @@ function pickerItems(props: DropDownProps) {
       key="hint"
       label={props.hint}
       value={NO_CHOICE}
-      color={Utils.gray}
+      color={colors.gray}
       enabled={props.clearable === true}
     />,
     ...props.items.map((item) => (
@@ -127,7 +127,7 @@ function SheetDropDown(props: DropDownProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { minHeight: 50, justifyContent: 'center', backgroundColor: Utils.white },
+  box: { minHeight: 50, justifyContent: 'center', backgroundColor: colors.white },
   picker: Platform.select<ViewStyle>({
     web: {
       flexGrow: 1,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
       backgroundColor: 'transparent',
       paddingHorizontal: 10,
       fontSize: 16,
-      color: Utils.black,
+      color: colors.black,
     } as ViewStyle,
     // The list's own 16-point item padding may spill over the box as it always did; only the
     // choice's text needs the box to grow.
@@ -143,17 +143,17 @@ const styles = StyleSheet.create({
     default: { width: '100%' },
   }),
   sheetBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  sheetText: { flex: 1, fontSize: 16, color: Utils.black },
-  hint: { color: Utils.gray },
-  arrow: { fontSize: 18, color: Utils.primaryColor },
+  sheetText: { flex: 1, fontSize: 16, color: colors.black },
+  hint: { color: colors.gray },
+  arrow: { fontSize: 18, color: colors.primary },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Utils.white,
+    backgroundColor: colors.white,
     paddingBottom: 20,
   },
   done: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 12 },
-  doneLabel: { fontSize: 20, color: Utils.primaryColor },
+  doneLabel: { fontSize: 20, color: colors.primary },
 });

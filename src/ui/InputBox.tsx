@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { applyInputFilters, type InputFilter } from './inputFilters';
 import { TextField } from './TextField';
-import { fieldBox, theme } from './theme';
-import { Utils, type InputFilter } from './Utils';
+import { colors, fieldBox, theme } from './theme';
 
 interface InputBoxProps extends Pick<
   TextInputProps,
@@ -42,12 +42,10 @@ export function InputBox({ filters, onChangeText, trailing, style, ...input }: I
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
-        placeholderTextColor={Utils.gray}
+        placeholderTextColor={colors.gray}
         cursorColor={theme.cursorColor}
-        selectionColor={Utils.accentColor}
-        onChangeText={(text) =>
-          onChangeText(filters ? Utils.applyInputFilters(text, filters) : text)
-        }
+        selectionColor={colors.accent}
+        onChangeText={(text) => onChangeText(filters ? applyInputFilters(text, filters) : text)}
         style={[styles.input, webInput]}
       />
       {trailing}
@@ -65,6 +63,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: Utils.black,
+    color: colors.black,
   },
 });

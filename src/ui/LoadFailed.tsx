@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Utils } from './Utils';
+import { colors } from './theme';
 
 /**
  * Stands where the content of a load that failed would be: what went wrong and a way to ask
@@ -30,14 +30,14 @@ export function LoadFailed(props: {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  message: { textAlign: 'center', fontSize: 16, color: Utils.black },
+  message: { textAlign: 'center', fontSize: 16, color: colors.black },
   retry: {
-    backgroundColor: Utils.accentColor,
+    backgroundColor: colors.accent,
     borderRadius: 8,
     paddingHorizontal: 28,
     minHeight: 44,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  retryLabel: { color: Utils.white, fontSize: 16, fontWeight: '700' },
+  retryLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

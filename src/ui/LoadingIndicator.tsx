@@ -1,13 +1,13 @@
 import { ActivityIndicator, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { label, type LabelKey } from './labels';
-import { Utils } from './Utils';
+import { colors } from './theme';
 
 /** The progress indicator of a load in flight, named for screen readers. */
 export function LoadingIndicator({
   name = 'loading',
   size = 'large',
-  color = Utils.primaryColor,
+  color = colors.primary,
   style,
 }: {
   name?: LabelKey;

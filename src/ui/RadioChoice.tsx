@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Utils } from './Utils';
+import { colors } from './theme';
 
 interface RadioChoiceProps {
   label: string;
@@ -39,21 +39,21 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
   },
-  label: { fontSize: 16, color: Utils.black, marginRight: 10 },
+  label: { fontSize: 16, color: colors.black, marginRight: 10 },
   marker: {
     width: MARKER,
     height: MARKER,
     borderRadius: MARKER / 2,
     borderWidth: 2,
-    borderColor: Utils.gray,
+    borderColor: colors.gray,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markerChecked: { borderColor: Utils.primaryColor },
+  markerChecked: { borderColor: colors.primary },
   dot: {
     width: MARKER / 2,
     height: MARKER / 2,
     borderRadius: MARKER / 4,
-    backgroundColor: Utils.primaryColor,
+    backgroundColor: colors.primary,
   },
 });

@@ -5,6 +5,7 @@ import { Animated, Easing, Image } from 'react-native';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 
 import { Images } from './images';
+import * as links from './links';
 import {
   SlideStrip,
   stepIndex,
@@ -12,7 +13,6 @@ import {
   type SlideStripHandle,
   type StripItem,
 } from './SlideStrip';
-import { Utils } from './Utils';
 
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
@@ -167,7 +167,7 @@ describe('SlideStrip', () => {
   });
 
   it('opens the shown page’s link when it is tapped', () => {
-    const redirect = jest.spyOn(Utils, 'redirectToLinkOther').mockResolvedValue(undefined);
+    const redirect = jest.spyOn(links, 'redirectToLinkOther').mockResolvedValue(undefined);
     render(<SlideStrip items={pages(3)} accessibilityLabel="Slides" />);
     press('Next slide');
     fireEvent.press(screen.getByRole('link', { name: 'Slide 2' }));

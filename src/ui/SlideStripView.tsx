@@ -4,13 +4,18 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { coveredProps } from './covered';
 import { Images } from './images';
 import { label } from './labels';
+import { redirectToLinkOther } from './links';
 import { NetworkImage } from './NetworkImage';
+import { getWidth } from './platform';
+import { SideArrowView } from './SideArrowView';
 import { stepIndex, STRIP_HEIGHT, type SlideStripProps } from './stripCycle';
 import { StripRow } from './StripRow';
-import { Utils } from './Utils';
+import { colors } from './theme';
 
-const ARROW_WIDTH = 10;
-const ARROW_HEIGHT = 35;
+// The browser's other pages take the arrow from this chunk (SideArrow.web.tsx).
+export { SideArrowView };
+
+const arrow = { width: 10, reach: 12 };
 
 /**
  * A row of pictures one page wide that the user cannot swipe: it moves only by its arrows and by
@@ -23,7 +28,7 @@ export function SlideStripView({
   accessibilityLabel,
   ref,
 }: SlideStripProps) {
-  const [width, setWidth] = useState(() => Utils.getWidth());
+  const [width, setWidth] = useState(() => getWidth());
   const [shownIndex, setShownIndex] = useState(0);
   const indexRef = useRef(0);
   const count = items?.length ?? 0;
@@ -74,7 +79,7 @@ export function SlideStripView({
             accessibilityLabel={item.label}
             // Pages off the window are neither read nor reached by Tab.
             {...coveredProps(index !== shownIndex)}
-            onPress={() => void Utils.redirectToLinkOther(item.link)}
+            onPress={() => void redirectToLinkOther(item.link)}
             style={{ width, height, paddingHorizontal: pictureInset }}
           >
             <NetworkImage
@@ -89,44 +94,26 @@ export function SlideStripView({
       </StripRow>
       {count > 1 ? (
         <>
-          <Arrow side="left" onPress={() => move(-1)} />
-          <Arrow side="right" onPress={() => move(1)} />
+          <SideArrowView
+            side="left"
+            label={label('previousSlide')}
+            {...arrow}
+            onPress={() => move(-1)}
+          />
+          <SideArrowView
+            side="right"
+            label={label('nextSlide')}
+            {...arrow}
+            onPress={() => move(1)}
+          />
         </>
       ) : null}
     </View>
   );
 }
 
-function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label(side === 'left' ? 'previousSlide' : 'nextSlide')}
-      onPress={onPress}
-      hitSlop={{ top: 30, bottom: 30, left: 12, right: 12 }}
-      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight]}
-    >
-      <Image
-        source={side === 'left' ? Images.leftArrow : Images.rightArrow}
-        style={styles.arrowPicture}
-        resizeMode="stretch"
-      />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   banner: { width: '100%' },
-  strip: { width: '100%', overflow: 'hidden', backgroundColor: Utils.white },
+  strip: { width: '100%', overflow: 'hidden', backgroundColor: colors.white },
   picture: { width: '100%', height: '100%' },
-  arrow: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -ARROW_HEIGHT / 2,
-    width: ARROW_WIDTH,
-    height: ARROW_HEIGHT,
-  },
-  arrowLeft: { left: 0 },
-  arrowRight: { right: 0 },
-  arrowPicture: { width: ARROW_WIDTH, height: ARROW_HEIGHT },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { label, type LabelKey } from './labels';
 import { paperIconSources } from './paperIconSources';
 import { pageLabel, type TablePage } from './paperKitLooks';
-import { Utils } from './Utils';
+import { colors } from './theme';
 import { SvgIcon } from './VectorIcon';
 
 /** The table's paging row, drawn here so that its buttons are named in the app's own language. */
@@ -72,7 +72,7 @@ function PageButton(props: {
       <PageIcon
         xml={paperIconSources[props.icon]}
         size={24}
-        color={props.disabled ? '#BBBBBB' : Utils.black}
+        color={props.disabled ? '#BBBBBB' : colors.black}
       />
     </Pressable>
   );
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 4,
   },
-  pageLabel: { fontSize: 14, color: Utils.black, marginRight: 8 },
+  pageLabel: { fontSize: 14, color: colors.black, marginRight: 8 },
   pageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,22 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Dimensions, Keyboard, Linking, Platform } from 'react-native';
 
-import { AppTranslations } from '@/Localisation/AppTranslations';
-import { log } from '@/log';
-
-import { dialogStore, DEFAULT_BARRIER, toastStore } from './overlayStores';
+import { redirectToLinkOther } from './links';
+import {
+  hideLoadingDialog,
+  isLoadingDialog,
+  showLoadingDialog,
+  toastError,
+  toastSuccess,
+  toastWarning,
+} from './overlays';
+import { getHeight, getWidth, hideKeyboard } from './platform';
 import { platformSecretStore } from './secretStore';
+import { colors } from './theme';
 
-/** Identifies the screen or dialog a call acts on; any stable object serves. */
-export type UiContext = object;
-
-export type InputFilter = (text: string) => string;
-
-/** Widest column the app uses in a browser window wider than a phone. */
-export const PHONE_COLUMN_MAX_WIDTH = 440;
-
-/** Schemes the app hands to the system; anything else ("javascript:", "file:", …) is refused. */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tg:']);
+// Values are imported from their own modules; the facade re-exports only the context's type.
+export type { UiContext } from './overlays';
 
 type PreferencesStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
 
@@ -29,27 +27,22 @@ export interface SecretStore {
 
 const SESSION_KEY = 'prefSession';
 
-interface PendingLoading {
-  timer: ReturnType<typeof setTimeout> | undefined;
-  dialogId: number | undefined;
-}
-
-const pendingLoading = new Map<UiContext, PendingLoading[]>();
-
-export const GLOBAL_CONTEXT: UiContext = {};
-
+/**
+ * The facade of the ui helpers: each call hands over to the module of its concern (`theme`,
+ * `overlays`, `links`, `platform`), which a caller may import instead.
+ */
 export class Utils {
-  static readonly primaryColor = '#181F80';
-  static readonly accentColor = '#00AEEF';
-  static readonly lightBlue = '#D3EDFA';
-  static readonly textColor = '#007BFF';
-  static readonly pendingColor = '#17A2B8';
-  static readonly green = '#28A745';
-  static readonly yellow = '#FFC107';
-  static readonly red = '#DB4F5E';
-  static readonly gray = '#666666';
-  static readonly black = '#000000';
-  static readonly white = '#FFFFFF';
+  static readonly primaryColor = colors.primary;
+  static readonly accentColor = colors.accent;
+  static readonly lightBlue = colors.lightBlue;
+  static readonly textColor = colors.linkText;
+  static readonly pendingColor = colors.pending;
+  static readonly green = colors.green;
+  static readonly yellow = colors.yellow;
+  static readonly red = colors.red;
+  static readonly gray = colors.gray;
+  static readonly black = colors.black;
+  static readonly white = colors.white;
 
   /** Service language of every language-scoped address; follows the user's choice, not stored. */
   static codeOfLan = 'en';
@@ -57,89 +50,20 @@ export class Utils {
   static prefs: PreferencesStore | undefined;
   static secrets: SecretStore | undefined;
 
-  static toastError(title: string, message: string, durationInSec = 3): void {
-    toastStore.show('error', title, message, durationInSec * 1000);
-  }
+  static readonly toastError = toastError;
+  static readonly toastSuccess = toastSuccess;
+  static readonly toastWarning = toastWarning;
+  static readonly showLoadingDialog = showLoadingDialog;
+  static readonly hideLoadingDialog = hideLoadingDialog;
+  static readonly isLoadingDialog = isLoadingDialog;
 
-  static toastSuccess(title: string, message: string, durationInSec = 3): void {
-    toastStore.show('success', title, message, durationInSec * 1000);
-  }
+  static readonly hideKeyboard = hideKeyboard;
+  static readonly getWidth = getWidth;
+  static readonly getHeight = getHeight;
 
-  static toastWarning(title: string, message: string): void {
-    toastStore.show('warning', title, message, 3000);
-  }
-
-  /** Opens on the next turn of the event loop; the user may dismiss it at any time. */
-  static showLoadingDialog(context: UiContext = GLOBAL_CONTEXT, barrierColor?: string): void {
-    const pending: PendingLoading = { timer: undefined, dialogId: undefined };
-    pending.timer = setTimeout(() => {
-      pending.timer = undefined;
-      pending.dialogId = dialogStore.open(() => null, {
-        owner: context,
-        dismissible: true,
-        barrierColor: barrierColor ?? DEFAULT_BARRIER,
-        layout: 'bare',
-        onClose: () => forgetLoading(context, pending),
-      });
-      loadingDialogIds.add(pending.dialogId);
-    }, 0);
-    const list = pendingLoading.get(context) ?? [];
-    list.push(pending);
-    pendingLoading.set(context, list);
-  }
-
-  /** Closes only the loading dialog opened over `context`; if the user closed it, nothing. */
-  static hideLoadingDialog(context: UiContext = GLOBAL_CONTEXT): void {
-    const list = pendingLoading.get(context);
-    const pending = list?.[list.length - 1];
-    if (!pending) return;
-    if (pending.timer !== undefined) {
-      clearTimeout(pending.timer);
-      forgetLoading(context, pending);
-    } else if (pending.dialogId !== undefined) {
-      dialogStore.close(pending.dialogId, false);
-    }
-  }
-
-  static isLoadingDialog(dialogId: number): boolean {
-    return loadingDialogIds.has(dialogId);
-  }
-
-  static hideKeyboard(_context?: UiContext): void {
-    Keyboard.dismiss();
-  }
-
-  /** Lets only a-z, A-Z and 0-9 through, typed or pasted. */
-  static alphaNumeric(): InputFilter[] {
-    return [(text) => text.replace(/[^a-zA-Z0-9]/g, '')];
-  }
-
-  static applyInputFilters(text: string, filters: readonly InputFilter[]): string {
-    return filters.reduce((filtered, filter) => filter(filtered), text);
-  }
-
-  /** In a wide browser window the app lives in a phone-width column. */
-  static getWidth(_context?: UiContext): number {
-    const { width } = Dimensions.get('window');
-    return Platform.OS === 'web' ? Math.min(width, PHONE_COLUMN_MAX_WIDTH) : width;
-  }
-
-  static getHeight(_context?: UiContext): number {
-    return Dimensions.get('window').height;
-  }
-
-  static async redirectToLinkOther(url: string): Promise<void> {
-    try {
-      // The address handed on is the one checked, as a browser would read it.
-      const address = asBrowsersRead(url);
-      if (!isOpenableAddress(address) || !(await Linking.canOpenURL(address))) {
-        throw new Error('the link cannot be opened');
-      }
-      await Linking.openURL(address);
-    } catch (error) {
-      log.failure('redirectToLinkOther', error);
-      Utils.toastError('Error', 'Sorry, could not able to open this link.');
-    }
+  /** Looked up at each call, so that a test's stand-in for the links module answers here too. */
+  static redirectToLinkOther(url: string): Promise<void> {
+    return redirectToLinkOther(url);
   }
 
   static async getStringValuesSF(key: string): Promise<string> {
@@ -166,10 +90,6 @@ export class Utils {
     else await store.setItemAsync(SESSION_KEY, token);
   }
 
-  static text(context: UiContext | undefined, key: string): string {
-    return AppTranslations.of(context)?.text(key) ?? '';
-  }
-
   private static preferences(): PreferencesStore {
     Utils.prefs ??= AsyncStorage;
     return Utils.prefs;
@@ -180,30 +100,4 @@ export class Utils {
     Utils.secrets ??= platformSecretStore;
     return Utils.secrets;
   }
-}
-
-const loadingDialogIds = new Set<number>();
-
-function forgetLoading(context: UiContext, pending: PendingLoading): void {
-  if (pending.dialogId !== undefined) loadingDialogIds.delete(pending.dialogId);
-  const list = pendingLoading.get(context);
-  if (!list) return;
-  const index = list.indexOf(pending);
-  if (index >= 0) list.splice(index, 1);
-  if (list.length === 0) pendingLoading.delete(context);
-}
-
-/**
- * What a browser drops before it reads an address: C0 controls and spaces at either end, tabs and
- * newlines anywhere. Not `trim()`, which also drops Unicode spaces that a browser keeps: a no-break
- * space before "https:" passed the check and then opened as a relative address.
- */
-function asBrowsersRead(url: string): string {
-  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-}
-
-/** The scheme is read by hand: the URL class of React Native does not parse every part. */
-export function isOpenableAddress(url: string): boolean {
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(asBrowsersRead(url))?.[1];
-  return scheme !== undefined && OPENABLE_SCHEMES.has(`${scheme.toLowerCase()}:`);
 }

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { Utils } from './Utils';
+import { getWidth } from './platform';
+import { colors } from './theme';
 
 interface Margin {
   left?: number;
@@ -23,7 +24,7 @@ interface ButtonProps {
 
 function ActionButton(props: ButtonProps) {
   const size: ViewStyle = props.takeWidth
-    ? { width: props.width ?? Utils.getWidth(), paddingHorizontal: 0 }
+    ? { width: props.width ?? getWidth(), paddingHorizontal: 0 }
     : { alignSelf: 'flex-start', paddingHorizontal: props.sidePadding };
   return (
     <Pressable
@@ -60,7 +61,7 @@ export function redButton(options: {
     <ActionButton
       onTap={options.onTap}
       label={options.label}
-      fill={options.color ?? Utils.red}
+      fill={options.color ?? colors.red}
       fontSize={18}
       margin={options.margin}
       takeWidth={options.takeWidth ?? true}
@@ -82,7 +83,7 @@ export function blueButton(options: {
     <ActionButton
       onTap={options.onTap}
       label={options.label}
-      fill={Utils.accentColor}
+      fill={colors.accent}
       fontSize={16}
       margin={options.margin ?? { left: 25, top: 0, right: 25, bottom: 25 }}
       takeWidth={options.takeWidth ?? true}

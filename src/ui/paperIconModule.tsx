@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { iconSources } from './iconSources';
 import { paperIconSources } from './paperIconSources';
-import { Utils } from './Utils';
+import { colors } from './theme';
 import { SvgIcon } from './VectorIcon';
 
 // Stands in for the icon-font package the paper toolkit looks for (the bundler and the tests
@@ -22,5 +22,5 @@ export default function PaperIcon({
 }) {
   const xml = typeof name === 'string' ? ICONS[name] : undefined;
   if (xml === undefined) return <View style={{ width: size, height: size }} />;
-  return <SvgIcon xml={xml} size={size} color={typeof color === 'string' ? color : Utils.black} />;
+  return <SvgIcon xml={xml} size={size} color={typeof color === 'string' ? color : colors.black} />;
 }

@@ -5,8 +5,9 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { paperIconSources } from './paperIconSources';
 import { columnCell, dateFieldStyles, shownRows, tablePage } from './paperKitLooks';
+import { hideKeyboard } from './platform';
 import { TablePagination } from './TablePagination';
-import { Utils } from './Utils';
+import { colors } from './theme';
 import { SvgIcon } from './VectorIcon';
 
 // Everything drawn with the paper toolkit comes from this one module, which the screens import
@@ -18,11 +19,11 @@ const theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: Utils.accentColor,
-    onPrimary: Utils.white,
-    primaryContainer: Utils.lightBlue,
-    surface: Utils.white,
-    background: Utils.white,
+    primary: colors.accent,
+    onPrimary: colors.white,
+    primaryContainer: colors.lightBlue,
+    surface: colors.white,
+    background: colors.white,
   },
 };
 
@@ -121,8 +122,8 @@ export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
       onPress={onPress}
       disabled={disabled}
       accessibilityLabel={label}
-      color={Utils.accentColor}
-      uncheckedColor={Utils.gray}
+      color={colors.accent}
+      uncheckedColor={colors.gray}
     />
   );
 }
@@ -157,7 +158,7 @@ export function DateField({
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: value === '' ? hint : value }}
         onPress={() => {
-          Utils.hideKeyboard();
+          hideKeyboard();
           setOpenedAt(latest());
         }}
         style={dateFieldStyles.box}
@@ -165,7 +166,7 @@ export function DateField({
         <Text style={[dateFieldStyles.text, value === '' && dateFieldStyles.hint]}>
           {value === '' ? hint : value}
         </Text>
-        <SvgIcon xml={paperIconSources.calendar} size={22} color={Utils.accentColor} />
+        <SvgIcon xml={paperIconSources.calendar} size={22} color={colors.accent} />
       </Pressable>
       <PaperScope>
         <DatePickerModal
@@ -192,6 +193,6 @@ export function DateField({
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', paddingHorizontal: 0 },
   headingCell: { justifyContent: 'flex-start' },
-  headingText: { fontWeight: '700', fontSize: 14, color: Utils.black },
+  headingText: { fontWeight: '700', fontSize: 14, color: colors.black },
   row: { paddingHorizontal: 0, minHeight: 56, paddingVertical: 6 },
 });

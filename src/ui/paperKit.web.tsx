@@ -5,7 +5,7 @@ import { paperIconSources } from './paperIconSources';
 import type { DateFieldProps, PagedTableProps, TickBoxProps } from './paperKit';
 import { columnCell, dateFieldStyles, shownRows, tablePage } from './paperKitLooks';
 import { TablePagination } from './TablePagination';
-import { Utils } from './Utils';
+import { colors } from './theme';
 import { SvgIcon } from './VectorIcon';
 import { unstable_createElement as createElement } from './webCreateElement';
 
@@ -100,7 +100,7 @@ export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
           checked ? paperIconSources['checkbox-marked'] : paperIconSources['checkbox-blank-outline']
         }
         size={24}
-        color={checked ? Utils.accentColor : Utils.gray}
+        color={checked ? colors.accent : colors.gray}
       />
     </Pressable>
   );
@@ -126,7 +126,7 @@ export function DateField({
       <Text style={[dateFieldStyles.text, value === '' && dateFieldStyles.hint]} aria-hidden>
         {value === '' ? hint : value}
       </Text>
-      <SvgIcon xml={paperIconSources.calendar} size={22} color={Utils.accentColor} />
+      <SvgIcon xml={paperIconSources.calendar} size={22} color={colors.accent} />
       {createElement('input', {
         type: 'date',
         'aria-label': accessibilityLabel,
@@ -151,7 +151,7 @@ export function DateField({
 }
 
 const styles = StyleSheet.create({
-  table: { backgroundColor: Utils.white },
+  table: { backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderColor: '#DDDDDD',
   },
   bodyRow: { minHeight: 56, paddingVertical: 6 },
-  headingText: { fontWeight: '700', fontSize: 14, color: Utils.black },
+  headingText: { fontWeight: '700', fontSize: 14, color: colors.black },
   tickBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   // The input covers the box unseen, so a tap anywhere on it opens the browser's calendar.
   dateInput: {

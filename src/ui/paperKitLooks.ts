@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { fieldBox } from './theme';
-import { Utils } from './Utils';
+import { colors, fieldBox } from './theme';
 
 // What the paper kit and its browser twin share: the table's paging and the date field's box.
 
@@ -44,6 +43,6 @@ export function pageLabel({ from, to }: TablePage, rowCount: number): string {
 
 export const dateFieldStyles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', ...fieldBox, paddingHorizontal: 12 },
-  text: { flex: 1, fontSize: 16, color: Utils.black },
-  hint: { color: Utils.gray },
+  text: { flex: 1, fontSize: 16, color: colors.black },
+  hint: { color: colors.gray },
 });

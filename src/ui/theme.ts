@@ -1,29 +1,33 @@
-import { Utils } from './Utils';
-
-/** The app's colour scheme; there is no dark theme, so this one is always in force. */
-export const theme = {
-  primary: Utils.primaryColor,
-  primaryVariant: '#3700B3',
-  secondary: '#03DAC6',
-  secondaryVariant: '#018786',
-  surface: Utils.white,
-  background: Utils.white,
+/** The app's colours, each written once; there is no dark theme, so these are always in force. */
+export const colors = {
+  primary: '#181F80',
+  accent: '#00AEEF',
+  lightBlue: '#D3EDFA',
+  /** Addresses and other text the user can follow. */
+  linkText: '#007BFF',
+  pending: '#17A2B8',
+  green: '#28A745',
+  yellow: '#FFC107',
+  red: '#DB4F5E',
+  gray: '#666666',
+  black: '#000000',
+  white: '#FFFFFF',
   error: '#B00020',
-  onPrimary: Utils.white,
-  onSecondary: Utils.black,
-  onSurface: Utils.black,
-  onBackground: Utils.black,
-  onError: Utils.white,
-  pageBackground: Utils.lightBlue,
-  textColor: Utils.black,
-  cursorColor: Utils.primaryColor,
+} as const;
+
+/** The colours by what they are for. */
+export const theme = {
+  primary: colors.primary,
+  error: colors.error,
+  pageBackground: colors.lightBlue,
+  cursorColor: colors.primary,
 } as const;
 
 /** The box of every one-line field: white, framed in the accent colour. */
 export const fieldBox = {
-  backgroundColor: Utils.white,
+  backgroundColor: colors.white,
   borderWidth: 1,
-  borderColor: Utils.accentColor,
+  borderColor: colors.accent,
   borderRadius: 5,
   minHeight: 48,
 } as const;

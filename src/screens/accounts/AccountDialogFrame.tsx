@@ -12,6 +12,7 @@ import {
 import type { MainController } from '@/controller/MainController';
 import { blueButton, redButton } from '@/ui/buttons';
 import { InputBox } from '@/ui/InputBox';
+import { alphaNumeric } from '@/ui/inputFilters';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -83,7 +84,7 @@ export function LinkText(props: { label: string; onPress: () => void }) {
   );
 }
 
-const telegramIdFilters = Utils.alphaNumeric();
+const telegramIdFilters = alphaNumeric();
 
 /** Every account dialog's Telegram ID field: letters and digits only, typed or pasted. */
 export function TelegramIdField(props: {

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/controller/useController';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { colors } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 /** The inline markup the service's donation text may hold, and what each becomes. */
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     maxWidth: '94%',
     minHeight: 40,
     borderRadius: 10,
-    backgroundColor: '#00AEEF',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,

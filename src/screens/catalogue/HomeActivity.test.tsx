@@ -12,6 +12,7 @@ import { FakeTransport } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
 import { Images } from '@/ui/images';
+import * as links from '@/ui/links';
 import { Utils } from '@/ui/Utils';
 
 import HomeActivity from './HomeActivity';
@@ -161,7 +162,7 @@ describe('the loaded dashboard', () => {
   });
 
   it('opens the shown slide’s link when it is tapped', () => {
-    const redirect = jest.spyOn(Utils, 'redirectToLinkOther').mockResolvedValue(undefined);
+    const redirect = jest.spyOn(links, 'redirectToLinkOther').mockResolvedValue(undefined);
     renderHome({ dashboard: loadedDashboard() });
     fireEvent.press(screen.getByRole('button', { name: 'Previous slide' }));
     fireEvent.press(screen.getByRole('link', { name: 'Deal 3' }));

@@ -8,6 +8,7 @@ import { Images } from '@/ui/images';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { colors } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { cardSurface } from './FeatureCard';
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     marginHorizontal: SIDE,
     minHeight: 30,
     borderRadius: 10,
-    backgroundColor: '#00AEEF',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,

@@ -25,6 +25,7 @@ import { NetworkImage } from '@/ui/NetworkImage';
 import { dialogStore } from '@/ui/overlayStores';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { copyToClipboard, offerToShareSheet } from '@/ui/sharing';
+import { SideArrow } from '@/ui/SideArrow';
 import { SlideStrip, stepIndex } from '@/ui/SlideStrip';
 import { Utils } from '@/ui/Utils';
 
@@ -161,8 +162,7 @@ interface ResultPagerProps {
   onShare: (anchor: Text | null) => void;
 }
 
-const ARROW_WIDTH = 15;
-const ARROW_HEIGHT = 35;
+const arrow = { width: 15, reach: 10 };
 
 /**
  * The pages the pager mounts: the one on show and its neighbours, so that a swipe finds the next
@@ -254,29 +254,16 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
       </ScrollView>
       {count > 1 ? (
         <>
-          <PagerArrow side="left" onPress={() => move(-1)} />
-          <PagerArrow side="right" onPress={() => move(1)} />
+          <SideArrow
+            side="left"
+            label={label('previousResult')}
+            {...arrow}
+            onPress={() => move(-1)}
+          />
+          <SideArrow side="right" label={label('nextResult')} {...arrow} onPress={() => move(1)} />
         </>
       ) : null}
     </View>
-  );
-}
-
-function PagerArrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label(side === 'left' ? 'previousResult' : 'nextResult')}
-      onPress={onPress}
-      hitSlop={{ top: 30, bottom: 30, left: 10, right: 10 }}
-      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight]}
-    >
-      <Image
-        source={side === 'left' ? Images.leftArrow : Images.rightArrow}
-        style={styles.arrowPicture}
-        resizeMode="stretch"
-      />
-    </Pressable>
   );
 }
 
@@ -374,14 +361,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
-  arrow: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -ARROW_HEIGHT / 2,
-    width: ARROW_WIDTH,
-    height: ARROW_HEIGHT,
-  },
-  arrowLeft: { left: 0 },
-  arrowRight: { right: 0 },
-  arrowPicture: { width: ARROW_WIDTH, height: ARROW_HEIGHT },
 });

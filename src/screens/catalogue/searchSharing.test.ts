@@ -1,6 +1,6 @@
 import { LinkData } from '@/Model';
 import { Settings } from '@/settings';
-import { isOpenableAddress } from '@/ui/Utils';
+import { isOpenableAddress } from '@/ui/links';
 
 import { copyTextOf, shareEntries, type ShareAction } from './searchSharing';
 

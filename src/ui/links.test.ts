@@ -2,8 +2,8 @@ import { Linking } from 'react-native';
 
 import { resetApp } from '@/testing/resetApp';
 
+import { isOpenableAddress, redirectToLinkOther } from './links';
 import { toastStore } from './overlayStores';
-import { isOpenableAddress, Utils } from './Utils';
 
 const ERROR_TOAST = {
   kind: 'error',
@@ -32,7 +32,9 @@ describe('addresses the app hands to the system', () => {
   it.each([
     ['https', 'https://t.me/news', 'https://t.me/news'],
     ['http', 'http://example.com/a?b=1#c', 'http://example.com/a?b=1#c'],
+    ['http with a path alone', 'http://example.com/a', 'http://example.com/a'],
     ['Telegram', 'tg://resolve?domain=x', 'tg://resolve?domain=x'],
+    ['Telegram, a channel by name', 'tg://resolve?domain=news', 'tg://resolve?domain=news'],
     ['a scheme in capitals', 'HTTPS://T.ME/NEWS', 'HTTPS://T.ME/NEWS'],
     // What a browser drops is dropped here too, so the address opened is the one checked.
     ['spaces and a newline around it', '  https://t.me/news\n', 'https://t.me/news'],
@@ -40,7 +42,7 @@ describe('addresses the app hands to the system', () => {
     ['a tab inside the scheme', 'ht\ttps://t.me/news', 'https://t.me/news'],
   ])('opens %s', async (_, given, opened) => {
     expect(isOpenableAddress(given)).toBe(true);
-    await Utils.redirectToLinkOther(given);
+    await redirectToLinkOther(given);
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[opened]]);
     expect(shownToasts()).toEqual([]);
   });
@@ -59,12 +61,15 @@ describe('addresses refused with the error toast', () => {
     ['javascript: split by a newline', 'java\nscript:alert(1)'],
     ['javascript: split by a carriage return', 'java\rscript:alert(1)'],
     ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['data: with markup alone', 'data:text/html,<b>x</b>'],
     ['file:', 'file:///etc/passwd'],
     ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['intent: without a path', 'intent://scan#Intent;end'],
     ['vbscript:', 'vbscript:msgbox(1)'],
     ['a path', '/x'],
     ['a file name', 'x.html'],
     ['an address without a scheme', '//evil.example/x'],
+    ['words', 'not a link'],
     ['empty', ''],
     ['only spaces', '   '],
     // A slide or banner whose link the service left out.
@@ -74,14 +79,21 @@ describe('addresses refused with the error toast', () => {
     ['https: after a byte-order mark', '\ufeffhttps://t.me/news'],
   ])('%s', async (_, given) => {
     expect(isOpenableAddress(given)).toBe(false);
-    await Utils.redirectToLinkOther(given);
+    await redirectToLinkOther(given);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(shownToasts()).toEqual([ERROR_TOAST]);
+  });
+
+  it('shows the error toast when the system cannot open the link', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    await redirectToLinkOther('https://t.me/news');
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(shownToasts()).toEqual([ERROR_TOAST]);
   });
 
   it('shows the error toast when opening fails', async () => {
     jest.mocked(Linking.openURL).mockRejectedValue(new Error('no browser'));
-    await Utils.redirectToLinkOther('https://t.me/news');
+    await redirectToLinkOther('https://t.me/news');
     expect(shownToasts()).toEqual([ERROR_TOAST]);
   });
 });
