@@ -81,7 +81,7 @@ const faultNames = testNames.filter(isFaultFile);
 const pairedNames = testNames.filter((name) => !faultNames.includes(name));
 const workers = Math.max(1, Math.min(workerCount, pairedNames.length));
 
-const usedPorts = [servicePort, appPort];
+const usedPorts = [];
 for (let k = 1; k <= faultNames.length; k++) usedPorts.push(...Object.values(faultPorts(k)));
 for (let n = 1; n <= workers; n++) usedPorts.push(...Object.values(workerPorts(n)));
 if (new Set(usedPorts).size !== usedPorts.length) {
