@@ -337,7 +337,7 @@ writeFileSync(
 
 const width = Math.max(...results.map((result) => result.name.length), 4);
 console.log(
-  `\nBrowser tests (${workers} workers, ${((Date.now() - started) / 1000).toFixed(0)} s):`,
+  `\nBrowser tests (${workers} ${workers === 1 ? 'worker' : 'workers'}, ${((Date.now() - started) / 1000).toFixed(0)} s):`,
 );
 for (const { name, outcome, seconds } of results.sort((a, b) => a.name.localeCompare(b.name))) {
   console.log(`  ${name.padEnd(width)}  ${outcome.padEnd(7)}  ${seconds.toFixed(0).padStart(4)} s`);
