@@ -1,8 +1,8 @@
-// Every screen through every fault the service can have, on its loads and its actions. Runs
-// against its own pair: a build whose requests time out after a few seconds and a service in
-// fault mode (see run.mjs).
+// Every screen through every fault the service can have, on its loads and its actions: the cases
+// and the drill, shared by the faults-*.test.ts files. Each file runs against a pair of its own: a
+// build whose requests time out after a few seconds and a service in fault mode (see run.mjs).
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -10,11 +10,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { logIn, openPhone, screenshot, type PhoneSession } from './browser';
 
-const APP_URL = process.env.E2E_FAULT_APP_URL ?? 'http://127.0.0.1:18081/';
+export const APP_URL = process.env.E2E_FAULT_APP_URL ?? 'http://127.0.0.1:18081/';
 const SERVICE_URL = process.env.E2E_FAULT_SERVICE_URL ?? 'http://127.0.0.1:18788/';
 const REQUEST_TIMEOUT_MS = Number(process.env.E2E_FAULT_TIMEOUT_MS ?? 4000);
 /** Room for the time-out, a retry of an early answer and a busy machine. */
-const SETTLE_MS = 2 * REQUEST_TIMEOUT_MS + 10_000;
+export const SETTLE_MS = 2 * REQUEST_TIMEOUT_MS + 10_000;
 
 const FAULTS = ['status500', 'truncated', 'wrongKinds', 'empty', 'delay', 'drop'] as const;
 type Fault = (typeof FAULTS)[number];
@@ -28,14 +28,14 @@ async function faultControl(path: string, fields: Record<string, string> = {}): 
   assert.equal(response.status, 200, await response.text());
 }
 
-function injectFault(route: string, method: 'GET' | 'POST', fault: Fault): Promise<void> {
+export function injectFault(route: string, method: 'GET' | 'POST', fault: Fault): Promise<void> {
   // Held past the app's time-out, so the app has given up before the service answers.
   const delay: Record<string, string> =
     fault === 'delay' ? { delayMs: String(REQUEST_TIMEOUT_MS + 2000) } : {};
   return faultControl('faults', { route, method, fault, ...delay });
 }
 
-const clearFaults = () => faultControl('faults/clear');
+export const clearFaults = () => faultControl('faults/clear');
 
 interface FaultCase {
   screen: string;
@@ -159,8 +159,8 @@ async function startLoggedOut(page: Page): Promise<void> {
   await page.getByTestId('page-FeatureList').waitFor();
 }
 
-// Logged out: the loads of the start and of the catalogue's pages, and the account actions.
-const loggedOutCases: FaultCase[] = [
+// Logged out: the loads of the start and of the catalogue's pages.
+export const catalogueCases: FaultCase[] = [
   {
     screen: 'Start page: featured list',
     route: 'api/:language/features/:page',
@@ -230,6 +230,10 @@ const loggedOutCases: FaultCase[] = [
     content: (page) => page.getByTestId('donation-text'),
     retry: (page) => retryButton(page).click(),
   },
+];
+
+// Logged out: the search and the account actions.
+export const accountActionCases: FaultCase[] = [
   {
     screen: 'Search by tag',
     route: 'api/:language/search',
@@ -337,7 +341,7 @@ const loggedOutCases: FaultCase[] = [
 ];
 
 // Logged in as the demo user: the pages of one's own links and their actions.
-const loggedInCases: FaultCase[] = [
+export const loggedInCases: FaultCase[] = [
   {
     screen: 'Submitted links',
     route: 'api/:language/submit-list',
@@ -504,7 +508,7 @@ interface Session extends PhoneSession {
   errors: string[];
 }
 
-async function openFaultPhone(): Promise<Session> {
+export async function openFaultPhone(): Promise<Session> {
   const session = await openPhone({ appUrl: APP_URL, beforeLoad: true });
   const errors: string[] = [];
   session.page.on('pageerror', (error) => errors.push(error.message));
@@ -513,7 +517,7 @@ async function openFaultPhone(): Promise<Session> {
   return { ...session, errors };
 }
 
-function runCases(title: string, cases: FaultCase[], loggedIn: boolean) {
+export function runCases(title: string, cases: FaultCase[], loggedIn: boolean) {
   describe(title, () => {
     let session: Session;
     before(async () => {
@@ -569,45 +573,32 @@ function describeFailure(faultCase: FaultCase): string {
   return faultCase.failure === failureToast ? 'failure toast, input kept' : 'failure text + Retry';
 }
 
-runCases('faults while logged out', loggedOutCases, false);
-runCases('faults while logged in', loggedInCases, true);
+/** The drill's files, in the order their rows come in the table. */
+const PARTS = ['catalogue', 'account-actions', 'logged-in'] as const;
 
-describe('words that failed to load', () => {
-  it('come back by themselves when the browser is back online', async () => {
-    await clearFaults();
-    const session = await openFaultPhone();
-    try {
-      const { page, context } = session;
-      await injectFault('api/:language/getDBLanguage', 'GET', 'status500');
-      await page.goto(APP_URL);
-      await page.getByTestId('page-FeatureList').waitFor();
-      await page.waitForTimeout(1000);
-      assert.equal(await page.getByText('Powered by TG Links').count(), 0);
-
-      await clearFaults();
-      await context.setOffline(true);
-      await context.setOffline(false);
-      await page.getByText('Powered by TG Links').waitFor({ timeout: SETTLE_MS });
-      assert.deepEqual(session.errors, []);
-    } finally {
-      await clearFaults();
-      await session.close();
-    }
-  });
-});
-
-after(() => {
-  const header = ['Screen', ...FAULTS];
-  const lines = [
-    `| ${header.join(' | ')} |`,
-    `| ${header.map(() => '---').join(' | ')} |`,
-    ...[...matrix].map(
-      ([screen, row]) =>
-        `| ${[screen, ...FAULTS.map((fault) => row.get(fault) ?? '—')].join(' | ')} |`,
-    ),
-  ];
+/**
+ * Writes this file's rows of the table of screens by faults, then the table from every file's
+ * rows at hand; the file that ends last writes it whole.
+ */
+export function writeMatrix(part: (typeof PARTS)[number]): void {
   const artifacts = join(__dirname, '..', 'artifacts');
   mkdirSync(artifacts, { recursive: true });
-  writeFileSync(join(artifacts, 'fault-matrix.md'), `${lines.join('\n')}\n`);
-  console.log(lines.join('\n'));
-});
+  const partFile = (name: string) => join(artifacts, `fault-matrix.${name}.json`);
+  const rows = [...matrix].map(([screen, row]) => [
+    screen,
+    ...FAULTS.map((fault) => row.get(fault) ?? '—'),
+  ]);
+  writeFileSync(`${partFile(part)}.tmp`, JSON.stringify(rows));
+  renameSync(`${partFile(part)}.tmp`, partFile(part));
+  const header = ['Screen', ...FAULTS];
+  const table = (body: string[][]) => [
+    `| ${header.join(' | ')} |`,
+    `| ${header.map(() => '---').join(' | ')} |`,
+    ...body.map((cells) => `| ${cells.join(' | ')} |`),
+  ];
+  const all = PARTS.filter((name) => existsSync(partFile(name))).flatMap(
+    (name) => JSON.parse(readFileSync(partFile(name), 'utf8')) as string[][],
+  );
+  writeFileSync(join(artifacts, 'fault-matrix.md'), `${table(all).join('\n')}\n`);
+  console.log(table(rows).join('\n'));
+}
