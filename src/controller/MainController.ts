@@ -91,7 +91,6 @@ export class MainController {
   typingIdle = true;
   translationsDelegate = new AppTranslationsDelegate();
   registerCountry = '';
-  attentionVisible = true;
   emailHintVisible = true;
   loginRejected = false;
   /** The service's reason for the last refused login; empty when it gave none. */
@@ -104,7 +103,6 @@ export class MainController {
   // Plain fields: views pick them up when they rebuild for another reason.
   featureCountryName = 'Global';
   featureCountrySuffix = '';
-  myFeatureId = '';
   /** The worldwide list the app began loading before its first render; taken once. */
   private startPageLoad: Promise<void> | undefined;
 
@@ -147,7 +145,6 @@ export class MainController {
       typingIdle: observable,
       translationsDelegate: observable.ref,
       registerCountry: observable,
-      attentionVisible: observable,
       emailHintVisible: observable,
       loginRejected: observable,
       loginRefusalText: observable,

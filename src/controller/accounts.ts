@@ -189,7 +189,6 @@ export async function logout(
 function forgetAccountRecords(controller: MainController): void {
   controller.submittedLinks = { links: [] };
   controller.myFeatureList = {};
-  controller.myFeatureId = '';
   controller.rejectListingDetails = {};
   controller.pricingDetails = {};
 }

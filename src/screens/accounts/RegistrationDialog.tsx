@@ -97,7 +97,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
         autoComplete="username-new"
       />
       <RedNote>{text('NAW')}</RedNote>
-      {controller.attentionFlag === '1' && controller.attentionVisible ? (
+      {controller.attentionFlag === '1' ? (
         <View style={styles.attention} testID="registration-attention">
           <Text style={styles.attentionTitle}>Attention</Text>
           <RedNote centred>
