@@ -28,6 +28,7 @@ import type {
   LoginFields,
   LogoutFields,
   RegistrationFields,
+  RegistrationOutcome,
 } from './accounts';
 import * as catalogue from './catalogue';
 import type { PaymentReportFields, PricingFields, ReportOutcome } from './featuring';
@@ -60,8 +61,6 @@ export class MainController {
   selectedLanguageIndex = 0;
   linkFormSelection = '';
   isLoggedIn = false;
-  keyboardHidden = false;
-  loginPasswordHidden = true;
   linkAlreadyExists = false;
   dashboard: DashBoard = DashBoard.empty();
   // Records of the other screens start as their empty form, written out here, so that their
@@ -90,8 +89,6 @@ export class MainController {
   telegramId = '';
   typingIdle = true;
   translationsDelegate = new AppTranslationsDelegate();
-  registerCountry = '';
-  emailHintVisible = true;
   loginRejected = false;
   /** The service's reason for the last refused login; empty when it gave none. */
   loginRefusalText = '';
@@ -119,8 +116,6 @@ export class MainController {
       linkFormMode: computed,
       linkFormSelection: observable,
       isLoggedIn: observable,
-      keyboardHidden: observable,
-      loginPasswordHidden: observable,
       linkAlreadyExists: observable,
       dashboard: observable.ref,
       searchResult: observable.ref,
@@ -144,8 +139,6 @@ export class MainController {
       telegramId: observable,
       typingIdle: observable,
       translationsDelegate: observable.ref,
-      registerCountry: observable,
-      emailHintVisible: observable,
       loginRejected: observable,
       loginRefusalText: observable,
       attentionFlag: observable,
@@ -298,17 +291,15 @@ export class MainController {
     catalogue.getCountryList(this, options);
 
   // Accounts
-  showDialogForRegister = (context: UiContext): void => {
-    runInAction(() => (this.registerCountry = ''));
+  showDialogForRegister = (context: UiContext): void =>
     dialogStore.openRegistered('registration', context);
-  };
-  showDialogForLogin = (context: UiContext): void => {
-    runInAction(() => (this.loginPasswordHidden = true));
-    dialogStore.openRegistered('login', context);
-  };
+  showDialogForLogin = (context: UiContext): void => dialogStore.openRegistered('login', context);
   showDialogForForgotPassword = (context: UiContext): void =>
     dialogStore.openRegistered('forgotPassword', context);
-  registerUser = async (context: UiContext, fields: RegistrationFields): Promise<void> =>
+  registerUser = async (
+    context: UiContext,
+    fields: RegistrationFields,
+  ): Promise<RegistrationOutcome> =>
     (await laterOperations()).accounts.registerUser(this, context, fields);
   login = async (context: UiContext, fields: LoginFields): Promise<void> =>
     (await laterOperations()).accounts.login(this, context, fields);

@@ -306,7 +306,7 @@ describe('registration', () => {
     ]);
   });
 
-  it('shows both complaints and hides the e-mail advisory for 4 seconds', async () => {
+  it('shows both complaints and tells the dialog that the address was refused', async () => {
     const { transport, controller, context, dialogOpen } = setUp();
     transport.answerJson(addresses.register('en'), {
       success: 0,
@@ -321,11 +321,7 @@ describe('registration', () => {
       { kind: 'error', title: 'Registration failed', message: 'ID taken' },
     ]);
     expect(dialogOpen()).toBe(true);
-    expect(controller.emailHintVisible).toBe(false);
-    await jest.advanceTimersByTimeAsync(3999);
-    expect(controller.emailHintVisible).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(controller.emailHintVisible).toBe(true);
+    expect(await done).toBe('emailRefused');
   });
 
   it.each([
@@ -339,7 +335,7 @@ describe('registration', () => {
     await settle();
     await done;
     expect(shownToasts()).toHaveLength(toastCount);
-    expect(controller.emailHintVisible).toBe(true);
+    expect(await done).not.toBe('emailRefused');
     expect(dialogOpen()).toBe(true);
   });
 });

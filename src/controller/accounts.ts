@@ -21,10 +21,11 @@ export type RegistrationFields = { reg_ju_telegram: string; ju_email: string; co
 export type ForgotPasswordFields = { forget_ju_email: string };
 export type LogoutFields = { '': string };
 
-/** How long the e-mail advisory stays away after the service refused the address. */
-const EMAIL_HINT_PAUSE_MS = 4000;
-
-const emailHintTimers = new WeakMap<MainController, ReturnType<typeof setTimeout>>();
+/**
+ * What the service said to a registration; the dialog hides its e-mail advisory for a refused
+ * address. None when no answer could be read.
+ */
+export type RegistrationOutcome = 'registered' | 'refused' | 'emailRefused' | undefined;
 
 /** Loads the switch of the registration notice; the raw answer is kept as it came. */
 export async function registerAttention(
@@ -104,7 +105,7 @@ export async function registerUser(
   controller: MainController,
   context: UiContext,
   fields: RegistrationFields,
-): Promise<void> {
+): Promise<RegistrationOutcome> {
   const texts = () => controller.dbLanguage.language;
   try {
     const result = await requestUnderLoading(context, () =>
@@ -114,7 +115,7 @@ export async function registerUser(
     if (answer.successCode === 1) {
       dialogStore.closeHandle(context);
       Utils.toastSuccess(texts()?.RS ?? '', answer.msg ?? '', 5);
-      return;
+      return 'registered';
     }
     const complaints = answer.error;
     if (!complaints) {
@@ -122,17 +123,18 @@ export async function registerUser(
       if (answer.msg !== undefined && answer.successCode !== undefined) {
         Utils.toastError(texts()?.RF ?? '', answer.msg, 3);
       }
-      return;
+      return 'refused';
     }
     if (complaints.ju_email !== undefined) {
-      hideEmailHintForAWhile(controller);
       Utils.toastError(texts()?.RF ?? '', complaints.ju_email, 3);
     }
     if (complaints.reg_ju_telegram !== undefined) {
       Utils.toastError(texts()?.RF ?? '', complaints.reg_ju_telegram, 3);
     }
+    return complaints.ju_email !== undefined ? 'emailRefused' : 'refused';
   } catch (error) {
     requestFailed(controller, 'registerUser', error, texts()?.RF ?? 'Registration failed');
+    return undefined;
   }
 }
 
@@ -248,17 +250,4 @@ async function storePreference(key: string, value: string): Promise<boolean> {
     log.failure(`store ${key}`, error);
     return false;
   }
-}
-
-function hideEmailHintForAWhile(controller: MainController): void {
-  const earlier = emailHintTimers.get(controller);
-  if (earlier !== undefined) clearTimeout(earlier);
-  runInAction(() => (controller.emailHintVisible = false));
-  emailHintTimers.set(
-    controller,
-    setTimeout(() => {
-      emailHintTimers.delete(controller);
-      runInAction(() => (controller.emailHintVisible = true));
-    }, EMAIL_HINT_PAUSE_MS),
-  );
 }

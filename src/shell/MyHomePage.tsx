@@ -79,8 +79,7 @@ export const MyHomePage = observer(function MyHomePage() {
   }, [controller]);
 
   useEffect(() => {
-    const setKeyboardHidden = (hidden: boolean) =>
-      runInAction(() => (controller.keyboardHidden = hidden));
+    const setKeyboardHidden = (hidden: boolean) => shell.setKeyboardHidden(hidden);
     setKeyboardHidden(true);
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardHidden(false));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHidden(true));
@@ -88,7 +87,7 @@ export const MyHomePage = observer(function MyHomePage() {
       shown.remove();
       hidden.remove();
     };
-  }, [controller]);
+  }, [shell]);
 
   const onBack = useCallback(() => handleBackRequest(controller, shell), [controller, shell]);
   useBackKey(onBack);
@@ -143,8 +142,8 @@ export const MyHomePage = observer(function MyHomePage() {
       />
       <ScrollView
         style={styles.scroll}
-        scrollEnabled={controller.keyboardHidden}
-        bounces={controller.keyboardHidden}
+        scrollEnabled={shell.keyboardHidden}
+        bounces={shell.keyboardHidden}
         keyboardShouldPersistTaps="handled"
         {...coveredProps(shell.openDrawer !== null)}
       >
