@@ -1,6 +1,6 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { reaction, runInAction, type IObservableArray } from 'mobx';
 
-import { AppTranslationsDelegate } from '@/Localisation/AppTranslations';
+import type { AppTranslationsDelegate } from '@/Localisation/AppTranslations';
 import type {
   DonationText,
   FeatureListDrawer,
@@ -11,15 +11,15 @@ import type {
   Search,
   WeekPricing,
 } from '@/Model';
-import { Country } from '@/Model/Country';
-import { DashBoard } from '@/Model/DashBoard';
-import { DBLanguage } from '@/Model/DBLanguage';
-import { featurelist } from '@/Model/FeatureList';
-import { GlobalConnectUser } from '@/Model/GlobalConnectUser';
-import { LanguageMain } from '@/Model/LanguageMain';
+import type { Country } from '@/Model/Country';
+import type { DashBoard } from '@/Model/DashBoard';
+import type { DBLanguage } from '@/Model/DBLanguage';
+import type { featurelist } from '@/Model/FeatureList';
+import type { GlobalConnectUser } from '@/Model/GlobalConnectUser';
+import type { LanguageMain } from '@/Model/LanguageMain';
 import { Addresses, addresses as defaultAddresses } from '@/service/addresses';
 import { CoalescingTransport } from '@/service/CoalescingTransport';
-import { DioResponse, type Transport } from '@/service/ResponseClass';
+import { DioResponse, type SessionTokenSource, type Transport } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
@@ -36,9 +36,14 @@ import { LatestRequests } from './LatestRequests';
 import { LoadStatus } from './LoadStatus';
 import * as localisation from './localisation';
 import type { DeleteLinkFields } from './myLinks';
-import { Navigation, type NavigationToken } from './Navigation';
 import type { PageName, PageNameField } from './pageNames';
 import type { PlainPage, Route, RouteParams } from './routes';
+import { CatalogueStore } from './stores/CatalogueStore';
+import { FeaturingStore } from './stores/FeaturingStore';
+import { MyLinksStore } from './stores/MyLinksStore';
+import { NavigationStore, type NavigationToken } from './stores/NavigationStore';
+import { SessionStore } from './stores/SessionStore';
+import { TextsStore } from './stores/TextsStore';
 import type { CheckUrlFields, SubmitLinkFields } from './submission';
 
 /**
@@ -48,60 +53,26 @@ import type { CheckUrlFields, SubmitLinkFields } from './submission';
 const laterOperations = () => import('./laterOperations');
 
 export interface ControllerServices {
-  transport?: Transport;
+  /** The transport, or how to make one that sends the session's token. */
+  transport?: Transport | ((session: SessionTokenSource) => Transport);
   addresses?: Addresses;
 }
 
 /**
- * The one object that holds the app's state: the last answer of every service operation, the
- * navigation state and shared dialog state. Each subsystem's operations live in a file of their
- * own; the methods here hand over to them so that every operation is reachable from one place.
+ * The one front door of the app's state and operations. The state lives in small observable
+ * stores, one per subsystem; the accessors here name their fields as the app always has. Each
+ * subsystem's operations live in a file of their own; the methods here hand over to them.
  */
 export class MainController {
-  selectedLanguageIndex = 0;
-  linkFormSelection = '';
-  isLoggedIn = false;
-  linkAlreadyExists = false;
-  dashboard: DashBoard = DashBoard.empty();
-  // Records of the other screens start as their empty form, written out here, so that their
-  // decoders load with those screens and not with the start page.
-  searchResult: Search = {};
-  bannerSearchResult: Search = {};
-  countries: Country = Country.empty();
-  /** The address the country list was loaded from; see `getCountryList`. */
-  countriesAddress = '';
-  submittedLinks: LinkList = { links: [] };
-  featureList: featurelist = featurelist.empty();
-  featureItems = observable.array<featurelist.DataArr>([], { deep: false });
-  donators: OurDonators = {};
-  donationText: DonationText = {};
-  myFeatureList: FeatureListDrawer = {};
-  weekPricing: WeekPricing = {};
-  pricingDetails: PricingDetails = {};
-  rejectListingDetails: RejectListingDetails = {};
-  globalConnectUser: GlobalConnectUser = GlobalConnectUser.empty();
-  languageMain: LanguageMain = LanguageMain.empty();
-  dbLanguage: DBLanguage = DBLanguage.empty();
+  readonly session = new SessionStore(() => {
+    if (this.isLoggedIn) void this.endRefusedLogin();
+  });
   /** The pages visited, each an entry; the page shown is the last. */
-  readonly navigation = new Navigation();
-  /** An account page opened from an address while logged out, shown once the user logs in. */
-  routeAfterLogin: Route | undefined = undefined;
-  telegramId = '';
-  typingIdle = true;
-  translationsDelegate = new AppTranslationsDelegate();
-  loginRejected = false;
-  /** The service's reason for the last refused login; empty when it gave none. */
-  loginRefusalText = '';
-  /** The raw answer of the notice switch; the registration notice shows only for exactly "1". */
-  attentionFlag = '';
-  /** Bumped by login and logout: the shell is keyed by it, so a fresh shell replaces the old. */
-  shellGeneration = 0;
-
-  // Plain fields: views pick them up when they rebuild for another reason.
-  featureCountryName = 'Global';
-  featureCountrySuffix = '';
-  /** The worldwide list the app began loading before its first render; taken once. */
-  private startPageLoad: Promise<void> | undefined;
+  readonly navigation = new NavigationStore();
+  readonly texts = new TextsStore();
+  readonly catalogue = new CatalogueStore();
+  readonly myLinks = new MyLinksStore();
+  readonly featuring = new FeaturingStore();
 
   readonly transport: Transport;
   readonly addresses: Addresses;
@@ -109,48 +80,239 @@ export class MainController {
   readonly loads = new LoadStatus();
 
   constructor(services: ControllerServices = {}) {
-    this.transport = new CoalescingTransport(services.transport ?? new DioResponse());
+    const { transport } = services;
+    this.transport = new CoalescingTransport(
+      typeof transport === 'function'
+        ? transport(this.session)
+        : (transport ?? new DioResponse(undefined, undefined, undefined, this.session)),
+    );
     this.addresses = services.addresses ?? defaultAddresses;
-    makeObservable(this, {
-      selectedLanguageIndex: observable,
-      linkFormMode: computed,
-      linkFormSelection: observable,
-      isLoggedIn: observable,
-      linkAlreadyExists: observable,
-      dashboard: observable.ref,
-      searchResult: observable.ref,
-      bannerSearchResult: observable.ref,
-      countries: observable.ref,
-      submittedLinks: observable.ref,
-      featureList: observable.ref,
-      donators: observable.ref,
-      donationText: observable.ref,
-      myFeatureList: observable.ref,
-      weekPricing: observable.ref,
-      pricingDetails: observable.ref,
-      rejectListingDetails: observable.ref,
-      globalConnectUser: observable.ref,
-      languageMain: observable.ref,
-      dbLanguage: observable.ref,
-      route: computed,
-      pageName: computed,
-      navigationHistory: computed,
-      selectedLinkIndex: computed,
-      telegramId: observable,
-      typingIdle: observable,
-      translationsDelegate: observable.ref,
-      loginRejected: observable,
-      loginRefusalText: observable,
-      attentionFlag: observable,
-      shellGeneration: observable,
-      removeLastNavigation: action,
-      goToPage: action,
-      replaceRoute: action,
-      showStartPageAfterLogout: action,
-      replaceShell: action,
-      setDataInPagination: action,
-      clearFeatureListEntries: action,
-    });
+  }
+
+  // Session (`session`)
+
+  get telegramId(): string {
+    return this.session.telegramId;
+  }
+  set telegramId(value: string) {
+    this.session.telegramId = value;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.session.isLoggedIn;
+  }
+  set isLoggedIn(value: boolean) {
+    this.session.isLoggedIn = value;
+  }
+
+  get loginRejected(): boolean {
+    return this.session.loginRejected;
+  }
+  set loginRejected(value: boolean) {
+    this.session.loginRejected = value;
+  }
+
+  get loginRefusalText(): string {
+    return this.session.loginRefusalText;
+  }
+  set loginRefusalText(value: string) {
+    this.session.loginRefusalText = value;
+  }
+
+  // Navigation (`navigation`)
+
+  get routeAfterLogin(): Route | undefined {
+    return this.navigation.routeAfterLogin;
+  }
+  set routeAfterLogin(value: Route | undefined) {
+    this.navigation.routeAfterLogin = value;
+  }
+
+  get shellGeneration(): number {
+    return this.navigation.shellGeneration;
+  }
+  set shellGeneration(value: number) {
+    this.navigation.shellGeneration = value;
+  }
+
+  // Server texts and languages (`texts`)
+
+  get dbLanguage(): DBLanguage {
+    return this.texts.dbLanguage;
+  }
+  set dbLanguage(value: DBLanguage) {
+    this.texts.dbLanguage = value;
+  }
+
+  get languageMain(): LanguageMain {
+    return this.texts.languageMain;
+  }
+  set languageMain(value: LanguageMain) {
+    this.texts.languageMain = value;
+  }
+
+  get selectedLanguageIndex(): number {
+    return this.texts.selectedLanguageIndex;
+  }
+  set selectedLanguageIndex(value: number) {
+    this.texts.selectedLanguageIndex = value;
+  }
+
+  get translationsDelegate(): AppTranslationsDelegate {
+    return this.texts.translationsDelegate;
+  }
+  set translationsDelegate(value: AppTranslationsDelegate) {
+    this.texts.translationsDelegate = value;
+  }
+
+  get attentionFlag(): string {
+    return this.texts.attentionFlag;
+  }
+  set attentionFlag(value: string) {
+    this.texts.attentionFlag = value;
+  }
+
+  // Catalogue (`catalogue`)
+
+  get featureList(): featurelist {
+    return this.catalogue.featureList;
+  }
+  set featureList(value: featurelist) {
+    this.catalogue.featureList = value;
+  }
+
+  get featureItems(): IObservableArray<featurelist.DataArr> {
+    return this.catalogue.featureItems;
+  }
+
+  get featureCountryName(): string {
+    return this.catalogue.featureCountryName;
+  }
+  set featureCountryName(value: string) {
+    this.catalogue.featureCountryName = value;
+  }
+
+  get featureCountrySuffix(): string {
+    return this.catalogue.featureCountrySuffix;
+  }
+  set featureCountrySuffix(value: string) {
+    this.catalogue.featureCountrySuffix = value;
+  }
+
+  get dashboard(): DashBoard {
+    return this.catalogue.dashboard;
+  }
+  set dashboard(value: DashBoard) {
+    this.catalogue.dashboard = value;
+  }
+
+  get searchResult(): Search {
+    return this.catalogue.searchResult;
+  }
+  set searchResult(value: Search) {
+    this.catalogue.searchResult = value;
+  }
+
+  get bannerSearchResult(): Search {
+    return this.catalogue.bannerSearchResult;
+  }
+  set bannerSearchResult(value: Search) {
+    this.catalogue.bannerSearchResult = value;
+  }
+
+  get countries(): Country {
+    return this.catalogue.countries;
+  }
+  set countries(value: Country) {
+    this.catalogue.countries = value;
+  }
+
+  get countriesAddress(): string {
+    return this.catalogue.countriesAddress;
+  }
+  set countriesAddress(value: string) {
+    this.catalogue.countriesAddress = value;
+  }
+
+  get donators(): OurDonators {
+    return this.catalogue.donators;
+  }
+  set donators(value: OurDonators) {
+    this.catalogue.donators = value;
+  }
+
+  get donationText(): DonationText {
+    return this.catalogue.donationText;
+  }
+  set donationText(value: DonationText) {
+    this.catalogue.donationText = value;
+  }
+
+  get globalConnectUser(): GlobalConnectUser {
+    return this.catalogue.globalConnectUser;
+  }
+  set globalConnectUser(value: GlobalConnectUser) {
+    this.catalogue.globalConnectUser = value;
+  }
+
+  // My links (`myLinks`)
+
+  get submittedLinks(): LinkList {
+    return this.myLinks.submittedLinks;
+  }
+  set submittedLinks(value: LinkList) {
+    this.myLinks.submittedLinks = value;
+  }
+
+  get myFeatureList(): FeatureListDrawer {
+    return this.myLinks.myFeatureList;
+  }
+  set myFeatureList(value: FeatureListDrawer) {
+    this.myLinks.myFeatureList = value;
+  }
+
+  get rejectListingDetails(): RejectListingDetails {
+    return this.myLinks.rejectListingDetails;
+  }
+  set rejectListingDetails(value: RejectListingDetails) {
+    this.myLinks.rejectListingDetails = value;
+  }
+
+  get linkFormSelection(): string {
+    return this.myLinks.linkFormSelection;
+  }
+  set linkFormSelection(value: string) {
+    this.myLinks.linkFormSelection = value;
+  }
+
+  get linkAlreadyExists(): boolean {
+    return this.myLinks.linkAlreadyExists;
+  }
+  set linkAlreadyExists(value: boolean) {
+    this.myLinks.linkAlreadyExists = value;
+  }
+
+  get typingIdle(): boolean {
+    return this.myLinks.typingIdle;
+  }
+  set typingIdle(value: boolean) {
+    this.myLinks.typingIdle = value;
+  }
+
+  // Featuring (`featuring`)
+
+  get weekPricing(): WeekPricing {
+    return this.featuring.weekPricing;
+  }
+  set weekPricing(value: WeekPricing) {
+    this.featuring.weekPricing = value;
+  }
+
+  get pricingDetails(): PricingDetails {
+    return this.featuring.pricingDetails;
+  }
+  set pricingDetails(value: PricingDetails) {
+    this.featuring.pricingDetails = value;
   }
 
   /** The words of a failed load; in English while the service's own words are missing. */
@@ -162,12 +324,12 @@ export class MainController {
 
   /** The route of the page shown. */
   get route(): Route {
-    return this.navigation.shown.route;
+    return this.navigation.route;
   }
 
   /** The page shown; "main" is the start page as logout shows it. */
   get pageName(): PageNameField {
-    return this.navigation.shown.afterLogout ? 'main' : this.route.name;
+    return this.navigation.pageName;
   }
 
   /** The pages visited, each once, most recent last. */
@@ -184,7 +346,7 @@ export class MainController {
 
   /** 1 while the edit form is shown, else 0 (the form for a new link). */
   get linkFormMode(): number {
-    return this.route.name === 'EditLink' ? 1 : 0;
+    return this.navigation.linkFormMode;
   }
 
   /** Names the page shown now; taken by an operation as its request leaves. */
@@ -198,9 +360,7 @@ export class MainController {
    * the caller's business here; they come regardless. Delivers whether it ran.
    */
   whileStillShown(token: NavigationToken, change: () => void): boolean {
-    if (token !== this.navigation.shown) return false;
-    runInAction(change);
-    return true;
+    return this.navigation.whileStillShown(token, change);
   }
 
   /** Goes back one page, to the start page when the history runs out. */
@@ -210,8 +370,7 @@ export class MainController {
 
   /** What every navigating control does: show the page, recorded as a visit. */
   goToPage(target: Route | PlainPage): void {
-    this.routeAfterLogin = undefined;
-    this.navigation.goTo(typeof target === 'string' ? { name: target } : target);
+    this.navigation.visit(target);
   }
 
   /** Shows another route in the place of the page shown (a link that is no longer there). */
@@ -233,8 +392,7 @@ export class MainController {
 
   /** A fresh shell replaces the whole stack of pages, dialogs included; the toasts stay. */
   replaceShell(): void {
-    dialogStore.closeAll();
-    this.shellGeneration += 1;
+    this.navigation.replaceShell();
   }
 
   /** Fetches the operations the start page does not run, so that their first use waits on nothing. */
@@ -245,6 +403,34 @@ export class MainController {
   // Localisation
   getLanguageMain = (): Promise<void> => localisation.getLanguageMain(this);
   getDBLanguage = (): Promise<void> => localisation.getDBLanguage(this);
+
+  /**
+   * Reloads what the service language decides whenever it changes (the server texts); the shell
+   * runs it while it is up. Delivers the stop.
+   */
+  followServiceLanguage(): () => void {
+    return reaction(
+      () => this.session.codeOfLan,
+      () => void this.getDBLanguage(),
+    );
+  }
+
+  /**
+   * The language drawer's choice: the service language of every later request. Choosing the
+   * language already chosen changes nothing, unless its texts failed to load: then they are asked
+   * for again.
+   */
+  chooseLanguage(index: number): void {
+    const language = this.languageMain.language?.[index];
+    if (!language) return;
+    const code = (language.l_key ?? '').toLowerCase();
+    const unchanged = code === this.session.codeOfLan;
+    runInAction(() => {
+      this.session.codeOfLan = code;
+      this.texts.selectedLanguageIndex = index;
+    });
+    if (unchanged && this.loads.hasFailed('getDBLanguage')) void this.getDBLanguage();
+  }
 
   /**
    * Asks again for the server texts and the language list when their last load failed; the app
@@ -262,18 +448,18 @@ export class MainController {
    * show the cards; the start page takes this load over once (`takeStartPageLoad`).
    */
   beginStartPageLoad(): void {
-    this.startPageLoad ??= this.getFeatureList(catalogue.WORLDWIDE_COUNTRY_ID);
+    this.catalogue.startPageLoad ??= this.getFeatureList(catalogue.WORLDWIDE_COUNTRY_ID);
   }
 
   takeStartPageLoad(): Promise<void> | undefined {
-    const load = this.startPageLoad;
-    this.startPageLoad = undefined;
+    const load = this.catalogue.startPageLoad;
+    this.catalogue.startPageLoad = undefined;
     return load;
   }
   dashboardData = (): Promise<void> => catalogue.dashboardData(this);
   getFeatureList = (countryId: string): Promise<void> => catalogue.getFeatureList(this, countryId);
   setDataInPagination(): void {
-    catalogue.setDataInPagination(this);
+    this.catalogue.showFirstFeaturePage();
   }
   getGlobalConnectUser = (): Promise<void> => catalogue.getGlobalConnectUser(this);
   searchTags = async (context: object, address: string): Promise<boolean> =>
@@ -331,9 +517,7 @@ export class MainController {
     (await laterOperations()).myLinks.getStatusFeatureListDrawer(this, userId, status);
   /** Empties the shown listings while another filter loads, so the old rows do not linger. */
   clearFeatureListEntries(): void {
-    if (this.myFeatureList.dataArr !== undefined) {
-      this.myFeatureList = { ...this.myFeatureList, dataArr: [] };
-    }
+    this.myLinks.clearFeatureListEntries();
   }
   getRejectListingDetails = async (listingId: string): Promise<void> =>
     (await laterOperations()).myLinks.getRejectListingDetails(this, listingId);

@@ -5,14 +5,13 @@ import { CommonRes } from '@/Model/CommonRes';
 import { DashBoard } from '@/Model/DashBoard';
 import { ForgotPassword } from '@/Model/ForgotPassword';
 import { LoginResponse } from '@/Model/LoginResponse';
-import { appSession, bodyOf } from '@/service/ResponseClass';
+import { bodyOf } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { openRouteAfterLogin } from './addressVisits';
 import { jsonOf, requestUnderLoading } from './load';
 import type { MainController } from './MainController';
-import { watchSession } from './session';
 
 /** The forms the account requests send, fields in the order the service reads them. */
 export type LoginFields = { login_ju_telegram: string; ju_password: string };
@@ -80,8 +79,7 @@ export async function login(
     // Only a service with sessions gives one; without it the requests stay as they were.
     const session = LoginResponse.fromJson(confirmed).session?.trim() ?? '';
     await Utils.storeSessionToken(session);
-    appSession.value = session || undefined;
-    watchSession(controller);
+    runInAction(() => (controller.session.token = session || undefined));
 
     if (!(await storePreference('prefIsLogin', '1'))) {
       Utils.toastError(texts()?.LF ?? '', texts()?.SWW ?? '', 3);
@@ -189,16 +187,14 @@ export async function logout(
  * even until its own answers come. The country marks went with the dialogs and pages.
  */
 function forgetAccountRecords(controller: MainController): void {
-  controller.submittedLinks = { links: [] };
-  controller.myFeatureList = {};
-  controller.rejectListingDetails = {};
-  controller.pricingDetails = {};
+  controller.myLinks.forget();
+  controller.featuring.forgetPrice();
 }
 
 /** Forgets the saved login and its session, and starts a fresh shell. */
 async function endLogin(controller: MainController): Promise<void> {
   const texts = () => controller.dbLanguage.language;
-  appSession.value = undefined;
+  runInAction(() => (controller.session.token = undefined));
   await Utils.storeSessionToken('');
   await storePreference('prefTelId', '');
   if (!(await storePreference('prefIsLogin', '0'))) {

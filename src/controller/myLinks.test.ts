@@ -9,7 +9,6 @@ import { shownToasts } from '@/testing/toasts';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
-
 import type { PaymentReportFields } from './featuring';
 import { MainController } from './MainController';
 import english from '../../assets/Files/localization_en.json';

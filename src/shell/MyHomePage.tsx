@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -95,13 +94,13 @@ export const MyHomePage = observer(function MyHomePage() {
   const onEscape = useCallback(() => handleEscapeKey(shell), [shell]);
   useEscapeKey(onEscape);
 
+  // What the service language decides follows it while the shell is up.
+  useEffect(() => controller.followServiceLanguage(), [controller]);
+
   const chooseLanguage = (index: number) => {
-    const language = controller.languageMain.language?.[index];
-    if (!language) return;
+    if (!controller.languageMain.language?.[index]) return;
     Utils.showLoadingDialog(context, LANGUAGE_CHOICE_BARRIER);
-    Utils.codeOfLan = (language.l_key ?? '').toLowerCase();
-    runInAction(() => (controller.selectedLanguageIndex = index));
-    void controller.getDBLanguage();
+    controller.chooseLanguage(index);
     setTimeout(() => {
       Utils.hideLoadingDialog(context);
       shell.close('language');

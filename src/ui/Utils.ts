@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { runInAction } from 'mobx';
 import { Dimensions, Keyboard, Linking, Platform } from 'react-native';
 
 import { AppTranslations } from '@/Localisation/AppTranslations';
@@ -6,6 +7,7 @@ import { log } from '@/log';
 
 import { dialogStore, DEFAULT_BARRIER, toastStore } from './overlayStores';
 import { platformSecretStore } from './secretStore';
+import { sessionValues, type PreferencesStore } from './sessionValues';
 
 /** Identifies the screen or dialog a call acts on; any stable object serves. */
 export type UiContext = object;
@@ -17,8 +19,6 @@ export const PHONE_COLUMN_MAX_WIDTH = 440;
 
 /** Schemes the app hands to the system; anything else ("javascript:", "file:", …) is refused. */
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tg:']);
-
-type PreferencesStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
 
 /** Where the session token is kept: Keychain or Keystore on phones. */
 export interface SecretStore {
@@ -51,10 +51,33 @@ export class Utils {
   static readonly black = '#000000';
   static readonly white = '#FFFFFF';
 
+  // The session's values, observable: the controller's session store writes the same holder.
+
   /** Service language of every language-scoped address; follows the user's choice, not stored. */
-  static codeOfLan = 'en';
-  static userId = '';
-  static prefs: PreferencesStore | undefined;
+  static get codeOfLan(): string {
+    return sessionValues.codeOfLan;
+  }
+
+  static set codeOfLan(code: string) {
+    runInAction(() => (sessionValues.codeOfLan = code));
+  }
+
+  static get userId(): string {
+    return sessionValues.userId;
+  }
+
+  static set userId(id: string) {
+    runInAction(() => (sessionValues.userId = id));
+  }
+
+  static get prefs(): PreferencesStore | undefined {
+    return sessionValues.prefs;
+  }
+
+  static set prefs(store: PreferencesStore | undefined) {
+    runInAction(() => (sessionValues.prefs = store));
+  }
+
   static secrets: SecretStore | undefined;
 
   static toastError(title: string, message: string, durationInSec = 3): void {

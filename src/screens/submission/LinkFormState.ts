@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { MainController } from '@/controller/MainController';
-import type { NavigationToken } from '@/controller/Navigation';
+import type { NavigationToken } from '@/controller/stores/NavigationStore';
 import type { SubmitLinkFields } from '@/controller/submission';
 import type { DBLanguage } from '@/Model/DBLanguage';
 import type { LinkData } from '@/Model/LinkList';
