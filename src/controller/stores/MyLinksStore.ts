@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-import type { FeatureListDrawer, LinkList, RejectListingDetails } from '@/Model';
+import type { FeatureListDrawer, LinkData, LinkList, RejectListingDetails } from '@/Model';
 
 /** The account's own links and featured listings, and what the link forms share with them. */
 export class MyLinksStore {
@@ -20,6 +20,31 @@ export class MyLinksStore {
       myFeatureList: observable.ref,
       rejectListingDetails: observable.ref,
     });
+  }
+
+  /** A link form opens: no check of its link has answered yet, and no tag is being typed. */
+  startLinkForm(): void {
+    this.typingIdle = true;
+    this.linkAlreadyExists = false;
+  }
+
+  chooseOtherLanguage(id: string): void {
+    this.linkFormSelection = id;
+  }
+
+  /** Puts an edited link in the place of its earlier form; a link no longer listed is left out. */
+  replaceSubmittedLink(updated: LinkData): void {
+    const { links } = this.submittedLinks;
+    const index = links.findIndex((link) => link.id === updated.id);
+    if (index < 0) return;
+    const changed = [...links];
+    changed[index] = updated;
+    this.submittedLinks = { links: changed };
+  }
+
+  /** A rejected listing's details are asked for afresh: those of another never show meanwhile. */
+  forgetRejectDetails(): void {
+    this.rejectListingDetails = {};
   }
 
   /** Empties the shown listings while another filter loads, so the old rows do not linger. */
