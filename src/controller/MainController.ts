@@ -1,22 +1,5 @@
-import { reaction, runInAction, type IObservableArray } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 
-import type { AppTranslationsDelegate } from '@/Localisation/AppTranslations';
-import type {
-  DonationText,
-  FeatureListDrawer,
-  LinkList,
-  OurDonators,
-  PricingDetails,
-  RejectListingDetails,
-  Search,
-  WeekPricing,
-} from '@/Model';
-import type { Country } from '@/Model/Country';
-import type { DashBoard } from '@/Model/DashBoard';
-import type { DBLanguage } from '@/Model/DBLanguage';
-import type { featurelist } from '@/Model/FeatureList';
-import type { GlobalConnectUser } from '@/Model/GlobalConnectUser';
-import type { LanguageMain } from '@/Model/LanguageMain';
 import { Addresses, addresses as defaultAddresses } from '@/service/addresses';
 import { CoalescingTransport } from '@/service/CoalescingTransport';
 import { DioResponse, type SessionTokenSource, type Transport } from '@/service/ResponseClass';
@@ -58,6 +41,60 @@ export interface ControllerServices {
   addresses?: Addresses;
 }
 
+/** The stores behind the controller, by the name of the controller's handle. */
+interface Stores {
+  session: SessionStore;
+  navigation: NavigationStore;
+  texts: TextsStore;
+  catalogue: CatalogueStore;
+  myLinks: MyLinksStore;
+  featuring: FeaturingStore;
+}
+
+/**
+ * The store fields the controller names as its own, as the app always has: each is an accessor
+ * of the controller that reads and writes the store's field.
+ */
+const STORE_FIELDS = {
+  session: ['telegramId', 'isLoggedIn', 'loginRejected', 'loginRefusalText'],
+  navigation: ['routeAfterLogin', 'shellGeneration'],
+  texts: [
+    'dbLanguage',
+    'languageMain',
+    'selectedLanguageIndex',
+    'translationsDelegate',
+    'attentionFlag',
+  ],
+  catalogue: [
+    'featureList',
+    'featureItems',
+    'featureCountryName',
+    'featureCountrySuffix',
+    'dashboard',
+    'searchResult',
+    'bannerSearchResult',
+    'countries',
+    'countriesAddress',
+    'donators',
+    'donationText',
+    'globalConnectUser',
+  ],
+  myLinks: [
+    'submittedLinks',
+    'myFeatureList',
+    'rejectListingDetails',
+    'linkFormSelection',
+    'linkAlreadyExists',
+    'typingIdle',
+  ],
+  featuring: ['weekPricing', 'pricingDetails'],
+} as const satisfies { [S in keyof Stores]: readonly (keyof Stores[S])[] };
+
+type StoreFields<S extends keyof Stores> = Pick<
+  Stores[S],
+  Extract<(typeof STORE_FIELDS)[S][number], keyof Stores[S]>
+>;
+
 /**
  * The one front door of the app's state and operations. The state lives in small observable
  * stores, one per subsystem; the accessors here name their fields as the app always has. Each
@@ -87,232 +124,6 @@ export class MainController {
         : (transport ?? new DioResponse(undefined, undefined, undefined, this.session)),
     );
     this.addresses = services.addresses ?? defaultAddresses;
-  }
-
-  // Session (`session`)
-
-  get telegramId(): string {
-    return this.session.telegramId;
-  }
-  set telegramId(value: string) {
-    this.session.telegramId = value;
-  }
-
-  get isLoggedIn(): boolean {
-    return this.session.isLoggedIn;
-  }
-  set isLoggedIn(value: boolean) {
-    this.session.isLoggedIn = value;
-  }
-
-  get loginRejected(): boolean {
-    return this.session.loginRejected;
-  }
-  set loginRejected(value: boolean) {
-    this.session.loginRejected = value;
-  }
-
-  get loginRefusalText(): string {
-    return this.session.loginRefusalText;
-  }
-  set loginRefusalText(value: string) {
-    this.session.loginRefusalText = value;
-  }
-
-  // Navigation (`navigation`)
-
-  get routeAfterLogin(): Route | undefined {
-    return this.navigation.routeAfterLogin;
-  }
-  set routeAfterLogin(value: Route | undefined) {
-    this.navigation.routeAfterLogin = value;
-  }
-
-  get shellGeneration(): number {
-    return this.navigation.shellGeneration;
-  }
-  set shellGeneration(value: number) {
-    this.navigation.shellGeneration = value;
-  }
-
-  // Server texts and languages (`texts`)
-
-  get dbLanguage(): DBLanguage {
-    return this.texts.dbLanguage;
-  }
-  set dbLanguage(value: DBLanguage) {
-    this.texts.dbLanguage = value;
-  }
-
-  get languageMain(): LanguageMain {
-    return this.texts.languageMain;
-  }
-  set languageMain(value: LanguageMain) {
-    this.texts.languageMain = value;
-  }
-
-  get selectedLanguageIndex(): number {
-    return this.texts.selectedLanguageIndex;
-  }
-  set selectedLanguageIndex(value: number) {
-    this.texts.selectedLanguageIndex = value;
-  }
-
-  get translationsDelegate(): AppTranslationsDelegate {
-    return this.texts.translationsDelegate;
-  }
-  set translationsDelegate(value: AppTranslationsDelegate) {
-    this.texts.translationsDelegate = value;
-  }
-
-  get attentionFlag(): string {
-    return this.texts.attentionFlag;
-  }
-  set attentionFlag(value: string) {
-    this.texts.attentionFlag = value;
-  }
-
-  // Catalogue (`catalogue`)
-
-  get featureList(): featurelist {
-    return this.catalogue.featureList;
-  }
-  set featureList(value: featurelist) {
-    this.catalogue.featureList = value;
-  }
-
-  get featureItems(): IObservableArray<featurelist.DataArr> {
-    return this.catalogue.featureItems;
-  }
-
-  get featureCountryName(): string {
-    return this.catalogue.featureCountryName;
-  }
-  set featureCountryName(value: string) {
-    this.catalogue.featureCountryName = value;
-  }
-
-  get featureCountrySuffix(): string {
-    return this.catalogue.featureCountrySuffix;
-  }
-  set featureCountrySuffix(value: string) {
-    this.catalogue.featureCountrySuffix = value;
-  }
-
-  get dashboard(): DashBoard {
-    return this.catalogue.dashboard;
-  }
-  set dashboard(value: DashBoard) {
-    this.catalogue.dashboard = value;
-  }
-
-  get searchResult(): Search {
-    return this.catalogue.searchResult;
-  }
-  set searchResult(value: Search) {
-    this.catalogue.searchResult = value;
-  }
-
-  get bannerSearchResult(): Search {
-    return this.catalogue.bannerSearchResult;
-  }
-  set bannerSearchResult(value: Search) {
-    this.catalogue.bannerSearchResult = value;
-  }
-
-  get countries(): Country {
-    return this.catalogue.countries;
-  }
-  set countries(value: Country) {
-    this.catalogue.countries = value;
-  }
-
-  get countriesAddress(): string {
-    return this.catalogue.countriesAddress;
-  }
-  set countriesAddress(value: string) {
-    this.catalogue.countriesAddress = value;
-  }
-
-  get donators(): OurDonators {
-    return this.catalogue.donators;
-  }
-  set donators(value: OurDonators) {
-    this.catalogue.donators = value;
-  }
-
-  get donationText(): DonationText {
-    return this.catalogue.donationText;
-  }
-  set donationText(value: DonationText) {
-    this.catalogue.donationText = value;
-  }
-
-  get globalConnectUser(): GlobalConnectUser {
-    return this.catalogue.globalConnectUser;
-  }
-  set globalConnectUser(value: GlobalConnectUser) {
-    this.catalogue.globalConnectUser = value;
-  }
-
-  // My links (`myLinks`)
-
-  get submittedLinks(): LinkList {
-    return this.myLinks.submittedLinks;
-  }
-  set submittedLinks(value: LinkList) {
-    this.myLinks.submittedLinks = value;
-  }
-
-  get myFeatureList(): FeatureListDrawer {
-    return this.myLinks.myFeatureList;
-  }
-  set myFeatureList(value: FeatureListDrawer) {
-    this.myLinks.myFeatureList = value;
-  }
-
-  get rejectListingDetails(): RejectListingDetails {
-    return this.myLinks.rejectListingDetails;
-  }
-  set rejectListingDetails(value: RejectListingDetails) {
-    this.myLinks.rejectListingDetails = value;
-  }
-
-  get linkFormSelection(): string {
-    return this.myLinks.linkFormSelection;
-  }
-  set linkFormSelection(value: string) {
-    this.myLinks.linkFormSelection = value;
-  }
-
-  get linkAlreadyExists(): boolean {
-    return this.myLinks.linkAlreadyExists;
-  }
-  set linkAlreadyExists(value: boolean) {
-    this.myLinks.linkAlreadyExists = value;
-  }
-
-  get typingIdle(): boolean {
-    return this.myLinks.typingIdle;
-  }
-  set typingIdle(value: boolean) {
-    this.myLinks.typingIdle = value;
-  }
-
-  // Featuring (`featuring`)
-
-  get weekPricing(): WeekPricing {
-    return this.featuring.weekPricing;
-  }
-  set weekPricing(value: WeekPricing) {
-    this.featuring.weekPricing = value;
-  }
-
-  get pricingDetails(): PricingDetails {
-    return this.featuring.pricingDetails;
-  }
-  set pricingDetails(value: PricingDetails) {
-    this.featuring.pricingDetails = value;
   }
 
   /** The words of a failed load; in English while the service's own words are missing. */
@@ -535,3 +346,26 @@ export class MainController {
   ): Promise<ReportOutcome> =>
     (await laterOperations()).featuring.alreadyPaidDetails(this, context, fields);
 }
+
+// The accessors of STORE_FIELDS, typed by the interface below; one table, so none is forgotten.
+for (const [store, fields] of Object.entries(STORE_FIELDS)) {
+  for (const field of fields) {
+    Object.defineProperty(MainController.prototype, field, {
+      get(this: Record<string, Record<string, unknown>>) {
+        return this[store]![field];
+      },
+      set(this: Record<string, Record<string, unknown>>, value: unknown) {
+        this[store]![field] = value;
+      },
+    });
+  }
+}
+
+export interface MainController
+  extends
+    StoreFields<'session'>,
+    StoreFields<'navigation'>,
+    StoreFields<'texts'>,
+    StoreFields<'catalogue'>,
+    StoreFields<'myLinks'>,
+    StoreFields<'featuring'> {}
