@@ -1,25 +1,8 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 
-import { AppTranslationsDelegate } from '@/Localisation/AppTranslations';
-import type {
-  DonationText,
-  FeatureListDrawer,
-  LinkList,
-  OurDonators,
-  PricingDetails,
-  RejectListingDetails,
-  Search,
-  WeekPricing,
-} from '@/Model';
-import { Country } from '@/Model/Country';
-import { DashBoard } from '@/Model/DashBoard';
-import { DBLanguage } from '@/Model/DBLanguage';
-import { featurelist } from '@/Model/FeatureList';
-import { GlobalConnectUser } from '@/Model/GlobalConnectUser';
-import { LanguageMain } from '@/Model/LanguageMain';
 import { Addresses, addresses as defaultAddresses } from '@/service/addresses';
 import { CoalescingTransport } from '@/service/CoalescingTransport';
-import { DioResponse, type Transport } from '@/service/ResponseClass';
+import { DioResponse, type SessionTokenSource, type Transport } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
@@ -28,6 +11,7 @@ import type {
   LoginFields,
   LogoutFields,
   RegistrationFields,
+  RegistrationOutcome,
 } from './accounts';
 import * as catalogue from './catalogue';
 import type { PaymentReportFields, PricingFields, ReportOutcome } from './featuring';
@@ -35,9 +19,14 @@ import { LatestRequests } from './LatestRequests';
 import { LoadStatus } from './LoadStatus';
 import * as localisation from './localisation';
 import type { DeleteLinkFields } from './myLinks';
-import { Navigation, type NavigationToken } from './Navigation';
 import type { PageName, PageNameField } from './pageNames';
 import type { PlainPage, Route, RouteParams } from './routes';
+import { CatalogueStore } from './stores/CatalogueStore';
+import { FeaturingStore } from './stores/FeaturingStore';
+import { MyLinksStore } from './stores/MyLinksStore';
+import { NavigationStore, type NavigationToken } from './stores/NavigationStore';
+import { SessionStore } from './stores/SessionStore';
+import { TextsStore } from './stores/TextsStore';
 import type { CheckUrlFields, SubmitLinkFields } from './submission';
 
 /**
@@ -47,66 +36,80 @@ import type { CheckUrlFields, SubmitLinkFields } from './submission';
 const laterOperations = () => import('./laterOperations');
 
 export interface ControllerServices {
-  transport?: Transport;
+  /** The transport, or how to make one that sends the session's token. */
+  transport?: Transport | ((session: SessionTokenSource) => Transport);
   addresses?: Addresses;
 }
 
+/** The stores behind the controller, by the name of the controller's handle. */
+interface Stores {
+  session: SessionStore;
+  navigation: NavigationStore;
+  texts: TextsStore;
+  catalogue: CatalogueStore;
+  myLinks: MyLinksStore;
+  featuring: FeaturingStore;
+}
+
 /**
- * The one object that holds the app's state: the last answer of every service operation, the
- * navigation state and shared dialog state. Each subsystem's operations live in a file of their
- * own; the methods here hand over to them so that every operation is reachable from one place.
+ * The store fields the controller names as its own, as the app always has: each is an accessor
+ * of the controller that reads and writes the store's field.
+ */
+const STORE_FIELDS = {
+  session: ['telegramId', 'isLoggedIn', 'loginRejected', 'loginRefusalText'],
+  navigation: ['routeAfterLogin', 'shellGeneration'],
+  texts: [
+    'dbLanguage',
+    'languageMain',
+    'selectedLanguageIndex',
+    'translationsDelegate',
+    'attentionFlag',
+  ],
+  catalogue: [
+    'featureList',
+    'featureItems',
+    'featureCountryName',
+    'featureCountrySuffix',
+    'dashboard',
+    'searchResult',
+    'bannerSearchResult',
+    'countries',
+    'countriesAddress',
+    'donators',
+    'donationText',
+    'globalConnectUser',
+  ],
+  myLinks: [
+    'submittedLinks',
+    'myFeatureList',
+    'rejectListingDetails',
+    'linkFormSelection',
+    'linkAlreadyExists',
+    'typingIdle',
+  ],
+  featuring: ['weekPricing', 'pricingDetails'],
+} as const satisfies { [S in keyof Stores]: readonly (keyof Stores[S])[] };
+
+type StoreFields<S extends keyof Stores> = Pick<
+  Stores[S],
+  Extract<(typeof STORE_FIELDS)[S][number], keyof Stores[S]>
+>;
+
+/**
+ * The one front door of the app's state and operations. The state lives in small observable
+ * stores, one per subsystem; the accessors here name their fields as the app always has. Each
+ * subsystem's operations live in a file of their own; the methods here hand over to them.
  */
 export class MainController {
-  selectedLanguageIndex = 0;
-  linkFormSelection = '';
-  isLoggedIn = false;
-  keyboardHidden = false;
-  loginPasswordHidden = true;
-  linkAlreadyExists = false;
-  dashboard: DashBoard = DashBoard.empty();
-  // Records of the other screens start as their empty form, written out here, so that their
-  // decoders load with those screens and not with the start page.
-  searchResult: Search = {};
-  bannerSearchResult: Search = {};
-  countries: Country = Country.empty();
-  /** The address the country list was loaded from; see `getCountryList`. */
-  countriesAddress = '';
-  submittedLinks: LinkList = { links: [] };
-  featureList: featurelist = featurelist.empty();
-  featureItems = observable.array<featurelist.DataArr>([], { deep: false });
-  donators: OurDonators = {};
-  donationText: DonationText = {};
-  myFeatureList: FeatureListDrawer = {};
-  weekPricing: WeekPricing = {};
-  pricingDetails: PricingDetails = {};
-  rejectListingDetails: RejectListingDetails = {};
-  globalConnectUser: GlobalConnectUser = GlobalConnectUser.empty();
-  languageMain: LanguageMain = LanguageMain.empty();
-  dbLanguage: DBLanguage = DBLanguage.empty();
+  readonly session = new SessionStore(() => {
+    if (this.isLoggedIn) void this.endRefusedLogin();
+  });
   /** The pages visited, each an entry; the page shown is the last. */
-  readonly navigation = new Navigation();
-  /** An account page opened from an address while logged out, shown once the user logs in. */
-  routeAfterLogin: Route | undefined = undefined;
-  telegramId = '';
-  typingIdle = true;
-  translationsDelegate = new AppTranslationsDelegate();
-  registerCountry = '';
-  attentionVisible = true;
-  emailHintVisible = true;
-  loginRejected = false;
-  /** The service's reason for the last refused login; empty when it gave none. */
-  loginRefusalText = '';
-  /** The raw answer of the notice switch; the registration notice shows only for exactly "1". */
-  attentionFlag = '';
-  /** Bumped by login and logout: the shell is keyed by it, so a fresh shell replaces the old. */
-  shellGeneration = 0;
-
-  // Plain fields: views pick them up when they rebuild for another reason.
-  featureCountryName = 'Global';
-  featureCountrySuffix = '';
-  myFeatureId = '';
-  /** The worldwide list the app began loading before its first render; taken once. */
-  private startPageLoad: Promise<void> | undefined;
+  readonly navigation = new NavigationStore();
+  readonly texts = new TextsStore();
+  readonly catalogue = new CatalogueStore();
+  readonly myLinks = new MyLinksStore();
+  readonly featuring = new FeaturingStore();
 
   readonly transport: Transport;
   readonly addresses: Addresses;
@@ -114,53 +117,13 @@ export class MainController {
   readonly loads = new LoadStatus();
 
   constructor(services: ControllerServices = {}) {
-    this.transport = new CoalescingTransport(services.transport ?? new DioResponse());
+    const { transport } = services;
+    this.transport = new CoalescingTransport(
+      typeof transport === 'function'
+        ? transport(this.session)
+        : (transport ?? new DioResponse(undefined, undefined, undefined, this.session)),
+    );
     this.addresses = services.addresses ?? defaultAddresses;
-    makeObservable(this, {
-      selectedLanguageIndex: observable,
-      linkFormMode: computed,
-      linkFormSelection: observable,
-      isLoggedIn: observable,
-      keyboardHidden: observable,
-      loginPasswordHidden: observable,
-      linkAlreadyExists: observable,
-      dashboard: observable.ref,
-      searchResult: observable.ref,
-      bannerSearchResult: observable.ref,
-      countries: observable.ref,
-      submittedLinks: observable.ref,
-      featureList: observable.ref,
-      donators: observable.ref,
-      donationText: observable.ref,
-      myFeatureList: observable.ref,
-      weekPricing: observable.ref,
-      pricingDetails: observable.ref,
-      rejectListingDetails: observable.ref,
-      globalConnectUser: observable.ref,
-      languageMain: observable.ref,
-      dbLanguage: observable.ref,
-      route: computed,
-      pageName: computed,
-      navigationHistory: computed,
-      selectedLinkIndex: computed,
-      telegramId: observable,
-      typingIdle: observable,
-      translationsDelegate: observable.ref,
-      registerCountry: observable,
-      attentionVisible: observable,
-      emailHintVisible: observable,
-      loginRejected: observable,
-      loginRefusalText: observable,
-      attentionFlag: observable,
-      shellGeneration: observable,
-      removeLastNavigation: action,
-      goToPage: action,
-      replaceRoute: action,
-      showStartPageAfterLogout: action,
-      replaceShell: action,
-      setDataInPagination: action,
-      clearFeatureListEntries: action,
-    });
   }
 
   /** The words of a failed load; in English while the service's own words are missing. */
@@ -172,12 +135,12 @@ export class MainController {
 
   /** The route of the page shown. */
   get route(): Route {
-    return this.navigation.shown.route;
+    return this.navigation.route;
   }
 
   /** The page shown; "main" is the start page as logout shows it. */
   get pageName(): PageNameField {
-    return this.navigation.shown.afterLogout ? 'main' : this.route.name;
+    return this.navigation.pageName;
   }
 
   /** The pages visited, each once, most recent last. */
@@ -194,7 +157,7 @@ export class MainController {
 
   /** 1 while the edit form is shown, else 0 (the form for a new link). */
   get linkFormMode(): number {
-    return this.route.name === 'EditLink' ? 1 : 0;
+    return this.navigation.linkFormMode;
   }
 
   /** Names the page shown now; taken by an operation as its request leaves. */
@@ -208,9 +171,7 @@ export class MainController {
    * the caller's business here; they come regardless. Delivers whether it ran.
    */
   whileStillShown(token: NavigationToken, change: () => void): boolean {
-    if (token !== this.navigation.shown) return false;
-    runInAction(change);
-    return true;
+    return this.navigation.whileStillShown(token, change);
   }
 
   /** Goes back one page, to the start page when the history runs out. */
@@ -220,8 +181,7 @@ export class MainController {
 
   /** What every navigating control does: show the page, recorded as a visit. */
   goToPage(target: Route | PlainPage): void {
-    this.routeAfterLogin = undefined;
-    this.navigation.goTo(typeof target === 'string' ? { name: target } : target);
+    this.navigation.visit(target);
   }
 
   /** Shows another route in the place of the page shown (a link that is no longer there). */
@@ -243,8 +203,7 @@ export class MainController {
 
   /** A fresh shell replaces the whole stack of pages, dialogs included; the toasts stay. */
   replaceShell(): void {
-    dialogStore.closeAll();
-    this.shellGeneration += 1;
+    this.navigation.replaceShell();
   }
 
   /** Fetches the operations the start page does not run, so that their first use waits on nothing. */
@@ -255,6 +214,34 @@ export class MainController {
   // Localisation
   getLanguageMain = (): Promise<void> => localisation.getLanguageMain(this);
   getDBLanguage = (): Promise<void> => localisation.getDBLanguage(this);
+
+  /**
+   * Reloads what the service language decides whenever it changes (the server texts); the shell
+   * runs it while it is up. Delivers the stop.
+   */
+  followServiceLanguage(): () => void {
+    return reaction(
+      () => this.session.codeOfLan,
+      () => void this.getDBLanguage(),
+    );
+  }
+
+  /**
+   * The language drawer's choice: the service language of every later request. Choosing the
+   * language already chosen changes nothing, unless its texts failed to load: then they are asked
+   * for again.
+   */
+  chooseLanguage(index: number): void {
+    const language = this.languageMain.language?.[index];
+    if (!language) return;
+    const code = (language.l_key ?? '').toLowerCase();
+    const unchanged = code === this.session.codeOfLan;
+    runInAction(() => {
+      this.session.codeOfLan = code;
+      this.texts.selectedLanguageIndex = index;
+    });
+    if (unchanged && this.loads.hasFailed('getDBLanguage')) void this.getDBLanguage();
+  }
 
   /**
    * Asks again for the server texts and the language list when their last load failed; the app
@@ -272,18 +259,18 @@ export class MainController {
    * show the cards; the start page takes this load over once (`takeStartPageLoad`).
    */
   beginStartPageLoad(): void {
-    this.startPageLoad ??= this.getFeatureList(catalogue.WORLDWIDE_COUNTRY_ID);
+    this.catalogue.startPageLoad ??= this.getFeatureList(catalogue.WORLDWIDE_COUNTRY_ID);
   }
 
   takeStartPageLoad(): Promise<void> | undefined {
-    const load = this.startPageLoad;
-    this.startPageLoad = undefined;
+    const load = this.catalogue.startPageLoad;
+    this.catalogue.startPageLoad = undefined;
     return load;
   }
   dashboardData = (): Promise<void> => catalogue.dashboardData(this);
   getFeatureList = (countryId: string): Promise<void> => catalogue.getFeatureList(this, countryId);
   setDataInPagination(): void {
-    catalogue.setDataInPagination(this);
+    this.catalogue.showFirstFeaturePage();
   }
   getGlobalConnectUser = (): Promise<void> => catalogue.getGlobalConnectUser(this);
   searchTags = async (context: object, address: string): Promise<boolean> =>
@@ -301,17 +288,15 @@ export class MainController {
     catalogue.getCountryList(this, options);
 
   // Accounts
-  showDialogForRegister = (context: UiContext): void => {
-    runInAction(() => (this.registerCountry = ''));
+  showDialogForRegister = (context: UiContext): void =>
     dialogStore.openRegistered('registration', context);
-  };
-  showDialogForLogin = (context: UiContext): void => {
-    runInAction(() => (this.loginPasswordHidden = true));
-    dialogStore.openRegistered('login', context);
-  };
+  showDialogForLogin = (context: UiContext): void => dialogStore.openRegistered('login', context);
   showDialogForForgotPassword = (context: UiContext): void =>
     dialogStore.openRegistered('forgotPassword', context);
-  registerUser = async (context: UiContext, fields: RegistrationFields): Promise<void> =>
+  registerUser = async (
+    context: UiContext,
+    fields: RegistrationFields,
+  ): Promise<RegistrationOutcome> =>
     (await laterOperations()).accounts.registerUser(this, context, fields);
   login = async (context: UiContext, fields: LoginFields): Promise<void> =>
     (await laterOperations()).accounts.login(this, context, fields);
@@ -343,9 +328,7 @@ export class MainController {
     (await laterOperations()).myLinks.getStatusFeatureListDrawer(this, userId, status);
   /** Empties the shown listings while another filter loads, so the old rows do not linger. */
   clearFeatureListEntries(): void {
-    if (this.myFeatureList.dataArr !== undefined) {
-      this.myFeatureList = { ...this.myFeatureList, dataArr: [] };
-    }
+    this.myLinks.clearFeatureListEntries();
   }
   getRejectListingDetails = async (listingId: string): Promise<void> =>
     (await laterOperations()).myLinks.getRejectListingDetails(this, listingId);
@@ -363,3 +346,26 @@ export class MainController {
   ): Promise<ReportOutcome> =>
     (await laterOperations()).featuring.alreadyPaidDetails(this, context, fields);
 }
+
+// The accessors of STORE_FIELDS, typed by the interface below; one table, so none is forgotten.
+for (const [store, fields] of Object.entries(STORE_FIELDS)) {
+  for (const field of fields) {
+    Object.defineProperty(MainController.prototype, field, {
+      get(this: Record<string, Record<string, unknown>>) {
+        return this[store]![field];
+      },
+      set(this: Record<string, Record<string, unknown>>, value: unknown) {
+        this[store]![field] = value;
+      },
+    });
+  }
+}
+
+export interface MainController
+  extends
+    StoreFields<'session'>,
+    StoreFields<'navigation'>,
+    StoreFields<'texts'>,
+    StoreFields<'catalogue'>,
+    StoreFields<'myLinks'>,
+    StoreFields<'featuring'> {}

@@ -200,15 +200,13 @@ describe('login', () => {
 
 /** What one account's visit leaves in memory: its links, listings and payment details. */
 function accountRecords(controller: MainController) {
-  const { submittedLinks, myFeatureList, myFeatureId, rejectListingDetails, pricingDetails } =
-    controller;
-  return { submittedLinks, myFeatureList, myFeatureId, rejectListingDetails, pricingDetails };
+  const { submittedLinks, myFeatureList, rejectListingDetails, pricingDetails } = controller;
+  return { submittedLinks, myFeatureList, rejectListingDetails, pricingDetails };
 }
 
 function holdAccountRecords(controller: MainController) {
   controller.submittedLinks = { links: [LinkData.fromJson({ id: '1040', sl_title: 'Mine' })] };
   controller.myFeatureList = { dataArr: [{ fid: '5', status: '2' }], total_page: 1 };
-  controller.myFeatureId = '5';
   controller.rejectListingDetails = { first_name: 'Ana', payer_email: 'ana@example.com' };
   controller.pricingDetails = { week: '2', currency: 'USD', global_price: '18.00' };
 }
@@ -308,7 +306,7 @@ describe('registration', () => {
     ]);
   });
 
-  it('shows both complaints and hides the e-mail advisory for 4 seconds', async () => {
+  it('shows both complaints and tells the dialog that the address was refused', async () => {
     const { transport, controller, context, dialogOpen } = setUp();
     transport.answerJson(addresses.register('en'), {
       success: 0,
@@ -323,11 +321,7 @@ describe('registration', () => {
       { kind: 'error', title: 'Registration failed', message: 'ID taken' },
     ]);
     expect(dialogOpen()).toBe(true);
-    expect(controller.emailHintVisible).toBe(false);
-    await jest.advanceTimersByTimeAsync(3999);
-    expect(controller.emailHintVisible).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(controller.emailHintVisible).toBe(true);
+    expect(await done).toBe('emailRefused');
   });
 
   it.each([
@@ -341,7 +335,7 @@ describe('registration', () => {
     await settle();
     await done;
     expect(shownToasts()).toHaveLength(toastCount);
-    expect(controller.emailHintVisible).toBe(true);
+    expect(await done).not.toBe('emailRefused');
     expect(dialogOpen()).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { CommonRes } from '@/Model/CommonRes';
 import { DashBoard } from '@/Model/DashBoard';
 import { ForgotPassword } from '@/Model/ForgotPassword';
 import { LoginResponse } from '@/Model/LoginResponse';
-import { appSession, bodyOf } from '@/service/ResponseClass';
+import { bodyOf } from '@/service/ResponseClass';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils, type UiContext } from '@/ui/Utils';
 
@@ -13,7 +13,6 @@ import { openRouteAfterLogin } from './addressVisits';
 import { jsonOf, requestUnderLoading } from './load';
 import { failureText } from './localisation';
 import type { MainController } from './MainController';
-import { watchSession } from './session';
 
 /** The forms the account requests send, fields in the order the service reads them. */
 export type LoginFields = { login_ju_telegram: string; ju_password: string };
@@ -22,10 +21,11 @@ export type RegistrationFields = { reg_ju_telegram: string; ju_email: string; co
 export type ForgotPasswordFields = { forget_ju_email: string };
 export type LogoutFields = { '': string };
 
-/** How long the e-mail advisory stays away after the service refused the address. */
-const EMAIL_HINT_PAUSE_MS = 4000;
-
-const emailHintTimers = new WeakMap<MainController, ReturnType<typeof setTimeout>>();
+/**
+ * What the service said to a registration; the dialog hides its e-mail advisory for a refused
+ * address. None when no answer could be read.
+ */
+export type RegistrationOutcome = 'registered' | 'refused' | 'emailRefused' | undefined;
 
 /** Loads the switch of the registration notice; the raw answer is kept as it came. */
 export async function registerAttention(
@@ -80,8 +80,7 @@ export async function login(
     // Only a service with sessions gives one; without it the requests stay as they were.
     const session = LoginResponse.fromJson(confirmed).session?.trim() ?? '';
     await Utils.storeSessionToken(session);
-    appSession.value = session || undefined;
-    watchSession(controller);
+    runInAction(() => (controller.session.token = session || undefined));
 
     if (!(await storePreference('prefIsLogin', '1'))) {
       Utils.toastError(texts()?.LF ?? '', texts()?.SWW ?? '', 3);
@@ -105,7 +104,7 @@ export async function registerUser(
   controller: MainController,
   context: UiContext,
   fields: RegistrationFields,
-): Promise<void> {
+): Promise<RegistrationOutcome> {
   const texts = () => controller.dbLanguage.language;
   try {
     const result = await requestUnderLoading(context, () =>
@@ -115,7 +114,7 @@ export async function registerUser(
     if (answer.successCode === 1) {
       dialogStore.closeHandle(context);
       Utils.toastSuccess(texts()?.RS ?? '', answer.msg ?? '', 5);
-      return;
+      return 'registered';
     }
     const complaints = answer.error;
     if (!complaints) {
@@ -123,17 +122,18 @@ export async function registerUser(
       if (answer.msg !== undefined && answer.successCode !== undefined) {
         Utils.toastError(texts()?.RF ?? '', answer.msg, 3);
       }
-      return;
+      return 'refused';
     }
     if (complaints.ju_email !== undefined) {
-      hideEmailHintForAWhile(controller);
       Utils.toastError(texts()?.RF ?? '', complaints.ju_email, 3);
     }
     if (complaints.reg_ju_telegram !== undefined) {
       Utils.toastError(texts()?.RF ?? '', complaints.reg_ju_telegram, 3);
     }
+    return complaints.ju_email !== undefined ? 'emailRefused' : 'refused';
   } catch (error) {
     requestFailed(controller, 'registerUser', error, texts()?.RF ?? 'Registration failed');
+    return undefined;
   }
 }
 
@@ -188,17 +188,14 @@ export async function logout(
  * even until its own answers come. The country marks went with the dialogs and pages.
  */
 function forgetAccountRecords(controller: MainController): void {
-  controller.submittedLinks = { links: [] };
-  controller.myFeatureList = {};
-  controller.myFeatureId = '';
-  controller.rejectListingDetails = {};
-  controller.pricingDetails = {};
+  controller.myLinks.forget();
+  controller.featuring.forgetPrice();
 }
 
 /** Forgets the saved login and its session, and starts a fresh shell. */
 async function endLogin(controller: MainController): Promise<void> {
   const texts = () => controller.dbLanguage.language;
-  appSession.value = undefined;
+  runInAction(() => (controller.session.token = undefined));
   await Utils.storeSessionToken('');
   await storePreference('prefTelId', '');
   if (!(await storePreference('prefIsLogin', '0'))) {
@@ -250,17 +247,4 @@ async function storePreference(key: string, value: string): Promise<boolean> {
     log.failure(`store ${key}`, error);
     return false;
   }
-}
-
-function hideEmailHintForAWhile(controller: MainController): void {
-  const earlier = emailHintTimers.get(controller);
-  if (earlier !== undefined) clearTimeout(earlier);
-  runInAction(() => (controller.emailHintVisible = false));
-  emailHintTimers.set(
-    controller,
-    setTimeout(() => {
-      emailHintTimers.delete(controller);
-      runInAction(() => (controller.emailHintVisible = true));
-    }, EMAIL_HINT_PAUSE_MS),
-  );
 }

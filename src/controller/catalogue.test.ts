@@ -14,6 +14,7 @@ import { resetApp } from '@/testing/resetApp';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
+import type { LoadOperation } from './LoadStatus';
 import { MainController } from './MainController';
 
 const BASE = 'https://catalogue.example/';
@@ -531,7 +532,7 @@ describe.each([
 
 describe('every failure', () => {
   const context = {};
-  it.each<[string, (controller: MainController) => Promise<unknown>]>([
+  it.each<[LoadOperation, (controller: MainController) => Promise<unknown>]>([
     ['dashboardData', (controller) => controller.dashboardData()],
     ['getFeatureList', (controller) => controller.getFeatureList('12')],
     ['getGlobalConnectUser', (controller) => controller.getGlobalConnectUser()],

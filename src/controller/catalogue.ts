@@ -13,8 +13,7 @@ import { resumeSession } from './session';
 
 export { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 
-/** Entries revealed at once on the featured list. */
-export const FEATURE_PAGE_SIZE = 5;
+export { FEATURE_PAGE_SIZE } from './stores/CatalogueStore';
 
 /** Restores the saved login, then loads the home dashboard. */
 export async function dashboardData(controller: MainController): Promise<void> {
@@ -94,18 +93,7 @@ export async function getFeatureList(controller: MainController, countryId: stri
 
 /** The heading texts of a country's featured list; unchanged when the country is not listed. */
 export function setFeatureCountryHeading(controller: MainController, countryId: string): void {
-  for (const country of controller.countries.CountryData ?? []) {
-    if (country.country_id === countryId) {
-      controller.featureCountryName = (country.country_name ?? '').trim();
-      controller.featureCountrySuffix = (country.connect_user ?? '').trim();
-    }
-  }
-}
-
-/** Starts the revealed entries again with the first page of the featured list. */
-export function setDataInPagination(controller: MainController): void {
-  const entries = controller.featureList.dataArr ?? [];
-  controller.featureItems.replace(entries.slice(0, FEATURE_PAGE_SIZE));
+  controller.catalogue.setFeatureCountryHeading(countryId);
 }
 
 export async function getGlobalConnectUser(controller: MainController): Promise<void> {

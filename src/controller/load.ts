@@ -5,11 +5,11 @@ import { bodyOf, type Transport, type TransportResult } from '@/service/Response
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { LatestRequests } from './LatestRequests';
-import type { LoadStatus } from './LoadStatus';
+import type { LoadOperation, LoadStatus } from './LoadStatus';
 
 export interface LoadSteps<R> {
   /** Names the operation in the log and in the latest-request bookkeeping. */
-  operation: string;
+  operation: LoadOperation;
   /** The address of the GET that fetches the record. */
   address: string;
   decode: (json: unknown) => R;

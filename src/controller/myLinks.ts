@@ -14,9 +14,6 @@ import { warnRequestFailed } from './requestFailed';
 /** The deletion form. The owner's Telegram ID goes with the id, so the service can check it. */
 export type DeleteLinkFields = { id: string; telegram_id: string };
 
-/** The status a featured listing has once its payment was rejected. */
-const REJECTED_STATUS = '2';
-
 /** Loads the user's submitted links; the list is emptied first, so the screens show it loading. */
 export async function getSubmittedLink(
   controller: MainController,
@@ -80,14 +77,7 @@ export async function getStatusFeatureListDrawer(
     operation: 'getStatusFeatureListDrawer',
     address: controller.addresses.myFeatureList(Utils.codeOfLan, userId, status),
     decode: featureListOf,
-    store: (list) => {
-      controller.myFeatureList = list;
-      for (const entry of list.dataArr ?? []) {
-        if (entry.status === REJECTED_STATUS && entry.fid !== undefined) {
-          controller.myFeatureId = entry.fid;
-        }
-      }
-    },
+    store: (list) => (controller.myFeatureList = list),
     storeFailure: () => (controller.myFeatureList = FeatureListDrawer.empty()),
   });
 }

@@ -1,6 +1,6 @@
 import { Addresses } from '@/service/addresses';
 import { EarlyAnswers } from '@/service/earlyAnswers';
-import { appSession, DioResponse } from '@/service/ResponseClass';
+import { DioResponse } from '@/service/ResponseClass';
 import { storedPreferences, storedSecrets } from '@/testing/memoryPreferences';
 import { resetApp } from '@/testing/resetApp';
 import { shownToasts } from '@/testing/toasts';
@@ -27,7 +27,7 @@ function fakeService(answers: Record<string, { status?: number; body: unknown }>
     );
   };
   const controller = new MainController({
-    transport: new DioResponse(fetchFunction, 5_000, new EarlyAnswers()),
+    transport: (session) => new DioResponse(fetchFunction, 5_000, new EarlyAnswers(), session),
     addresses,
   });
   controller.dbLanguage = { language: texts };
@@ -108,7 +108,7 @@ describe('the session of a login', () => {
     expect(requests.at(-1)?.authorization).toBe(`Bearer ${TOKEN}`);
     expect(controller.isLoggedIn).toBe(false);
     expect(storedSecrets.has('prefSession')).toBe(false);
-    expect(appSession.value).toBeUndefined();
+    expect(controller.session.token).toBeUndefined();
   });
 
   it('refused with 401 on an account request logs the app out with the logout toast', async () => {

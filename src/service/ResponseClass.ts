@@ -72,14 +72,15 @@ function isAccountAddress(url: string): boolean {
   return ACCOUNT_PATH.test(url);
 }
 
-/** The session token of the logged-in account, when the service gave one at login. */
-class SessionToken {
-  value: string | undefined;
-  /** Called when an account request sent with the token was refused as without a session. */
-  onRefused: (() => void) | undefined;
+/** Where the transport finds the session of the logged-in account; the controller holds it. */
+export interface SessionTokenSource {
+  /** The session token, when the service gave one at login. */
+  readonly token: string | undefined;
+  /** An account request sent with the token was refused as without a session. */
+  tokenRefused(): void;
 }
 
-export const appSession = new SessionToken();
+const NO_SESSION: SessionTokenSource = { token: undefined, tokenRefused: () => {} };
 
 /** What the controller needs of a transport; tests hand in a fake. */
 export interface Transport {
@@ -98,7 +99,7 @@ export class DioResponse implements Transport {
     private readonly fetchFunction: FetchFunction = (input, init) => fetch(input, init),
     private readonly timeoutMs: number = Settings.requestTimeoutMs,
     private readonly early: EarlyAnswers = appEarlyAnswers,
-    private readonly session: SessionToken = appSession,
+    private readonly session: SessionTokenSource = NO_SESSION,
   ) {}
 
   getApi(url: string): Promise<TransportResult> {
@@ -142,7 +143,7 @@ export class DioResponse implements Transport {
   }
 
   private async send(url: string, init: RequestInit): Promise<TransportResult> {
-    const token = isAccountAddress(url) ? this.session.value : undefined;
+    const token = isAccountAddress(url) ? this.session.token : undefined;
     const result = await this.sendOnce(
       url,
       token === undefined
@@ -150,8 +151,8 @@ export class DioResponse implements Transport {
         : { ...init, headers: { ...init.headers, Authorization: `Bearer ${token}` } },
     );
     // Only a refusal of the token we sent ends the login: a newer login may have replaced it.
-    if (token !== undefined && result.ok && result.status === 401 && this.session.value === token) {
-      this.session.onRefused?.();
+    if (token !== undefined && result.ok && result.status === 401 && this.session.token === token) {
+      this.session.tokenRefused();
     }
     return result;
   }

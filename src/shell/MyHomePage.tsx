@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -79,8 +78,7 @@ export const MyHomePage = observer(function MyHomePage() {
   }, [controller]);
 
   useEffect(() => {
-    const setKeyboardHidden = (hidden: boolean) =>
-      runInAction(() => (controller.keyboardHidden = hidden));
+    const setKeyboardHidden = (hidden: boolean) => shell.setKeyboardHidden(hidden);
     setKeyboardHidden(true);
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardHidden(false));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHidden(true));
@@ -88,7 +86,7 @@ export const MyHomePage = observer(function MyHomePage() {
       shown.remove();
       hidden.remove();
     };
-  }, [controller]);
+  }, [shell]);
 
   const onBack = useCallback(() => handleBackRequest(controller, shell), [controller, shell]);
   useBackKey(onBack);
@@ -96,13 +94,13 @@ export const MyHomePage = observer(function MyHomePage() {
   const onEscape = useCallback(() => handleEscapeKey(shell), [shell]);
   useEscapeKey(onEscape);
 
+  // What the service language decides follows it while the shell is up.
+  useEffect(() => controller.followServiceLanguage(), [controller]);
+
   const chooseLanguage = (index: number) => {
-    const language = controller.languageMain.language?.[index];
-    if (!language) return;
+    if (!controller.languageMain.language?.[index]) return;
     Utils.showLoadingDialog(context, LANGUAGE_CHOICE_BARRIER);
-    Utils.codeOfLan = (language.l_key ?? '').toLowerCase();
-    runInAction(() => (controller.selectedLanguageIndex = index));
-    void controller.getDBLanguage();
+    controller.chooseLanguage(index);
     setTimeout(() => {
       Utils.hideLoadingDialog(context);
       shell.close('language');
@@ -143,8 +141,8 @@ export const MyHomePage = observer(function MyHomePage() {
       />
       <ScrollView
         style={styles.scroll}
-        scrollEnabled={controller.keyboardHidden}
-        bounces={controller.keyboardHidden}
+        scrollEnabled={shell.keyboardHidden}
+        bounces={shell.keyboardHidden}
         keyboardShouldPersistTaps="handled"
         {...coveredProps(shell.openDrawer !== null)}
       >

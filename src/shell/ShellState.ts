@@ -7,11 +7,15 @@ export class ShellState {
   openDrawer: DrawerName | null = null;
   /** Bumped on every opening so the drawer's content is built anew. */
   drawerGeneration = 0;
+  /** The page scrolls only while no on-screen keyboard is up. */
+  keyboardHidden = true;
 
   constructor() {
     makeObservable(this, {
       openDrawer: observable,
       drawerGeneration: observable,
+      keyboardHidden: observable,
+      setKeyboardHidden: action,
       open: action,
       close: action,
     });
@@ -21,6 +25,10 @@ export class ShellState {
   open(drawer: DrawerName): void {
     this.openDrawer = drawer;
     this.drawerGeneration += 1;
+  }
+
+  setKeyboardHidden(hidden: boolean): void {
+    this.keyboardHidden = hidden;
   }
 
   close(drawer?: DrawerName): boolean {

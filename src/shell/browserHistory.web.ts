@@ -2,8 +2,8 @@ import { autorun, reaction } from 'mobx';
 
 import { pathOfRoute, routeOfAddress } from '@/controller/addressRoutes';
 import type { MainController } from '@/controller/MainController';
-import type { NavigationEntry } from '@/controller/Navigation';
 import { START_ROUTE } from '@/controller/routes';
+import type { NavigationEntry } from '@/controller/stores/NavigationStore';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainController } from '@/controller/MainController';
+import type { PageName } from '@/controller/pageNames';
 import { ControllerRegistry } from '@/controllerRegistry';
 import { Country, DashBoard, LinkData, LinkList, Search } from '@/Model';
 import { registerAccountDialogs } from '@/screens/accounts/accountDialogs';
@@ -17,7 +18,10 @@ import SearchResultForCopyDataActivity from '@/screens/catalogue/SearchResultFor
 import FeatureListDrawerActivity from '@/screens/mylinks/FeatureListDrawerActivity';
 import { myLinksTexts, ShownPage, threeLinks } from '@/screens/mylinks/myLinksTestPages';
 import { openNewFeaturing } from '@/screens/mylinks/purchase/FeaturePurchase';
-import { SearchResultActivity as NewLinkForm } from '@/screens/submission/LinkForm';
+import {
+  EditLinkActivity as EditLinkForm,
+  SearchResultActivity as NewLinkForm,
+} from '@/screens/submission/LinkForm';
 import { Addresses } from '@/service/addresses';
 import { MyHomePage } from '@/shell/MyHomePage';
 import { DialogHost } from '@/ui/DialogHost';
@@ -195,8 +199,9 @@ export function drawing(shows: string): () => Promise<void> {
   return found.draw;
 }
 
-export const DRAWN: Drawn[] = [
-  {
+/** One drawing per page: a page left out does not compile. */
+const PAGE_DRAWINGS = {
+  FeatureList: {
     shows: 'the start page of featured cards',
     draw: async () => {
       const transport = new FakeTransport()
@@ -211,7 +216,7 @@ export const DRAWN: Drawn[] = [
       await wait(1000);
     },
   },
-  {
+  HomeActivity: {
     shows: 'the dashboard',
     draw: async () => {
       const transport = new FakeTransport().answerJson(addresses.home('en'), {
@@ -223,7 +228,7 @@ export const DRAWN: Drawn[] = [
       await act(() => controller.dashboardData());
     },
   },
-  {
+  SearchLink: {
     shows: 'the search page',
     draw: async () => {
       const transport = new FakeTransport().answerJson(addresses.searchWithoutTag('en'), {
@@ -235,7 +240,7 @@ export const DRAWN: Drawn[] = [
       await wait(10);
     },
   },
-  {
+  Search: {
     shows: 'the search results with the share menu open',
     draw: async () => {
       const controller = newController();
@@ -260,7 +265,7 @@ export const DRAWN: Drawn[] = [
       screen.getByTestId('share-menu');
     },
   },
-  {
+  OurDonators: {
     shows: 'the donators',
     draw: async () => {
       const transport = new FakeTransport().answerJson(addresses.donators('en'), {
@@ -272,7 +277,7 @@ export const DRAWN: Drawn[] = [
       screen.getByTestId('donator-card');
     },
   },
-  {
+  DonationText: {
     shows: 'the donation text',
     draw: async () => {
       const transport = new FakeTransport().answerJson(addresses.donation('en'), {
@@ -285,7 +290,7 @@ export const DRAWN: Drawn[] = [
       screen.getByTestId('donation-text');
     },
   },
-  {
+  SubmittedLink: {
     shows: 'the submitted links',
     draw: async () => {
       const transport = new FakeTransport().answerJson(
@@ -302,7 +307,7 @@ export const DRAWN: Drawn[] = [
       screen.getAllByTestId('submitted-link-card');
     },
   },
-  {
+  ShowSubmittedLinkData: {
     shows: 'a submitted link’s details',
     draw: async () => {
       const controller = newController();
@@ -316,6 +321,56 @@ export const DRAWN: Drawn[] = [
       await wait(10);
     },
   },
+  SubmitLink: {
+    shows: 'the new-link form',
+    draw: async () => {
+      const transport = new FakeTransport().answerJson(addresses.languages(), languages);
+      const controller = newController(transport);
+      runInAction(() => {
+        controller.dashboard = DashBoard.fromJson({ generate_id: 'TGL-1', sliderArr: [slide] });
+        controller.telegramId = 'demouser';
+        controller.linkAlreadyExists = true;
+        controller.goToPage('SubmitLink');
+      });
+      withOverlays(<NewLinkForm />);
+      await wait(10);
+    },
+  },
+  FeatureListDrawer: {
+    shows: 'the featured-listings table',
+    draw: async () => {
+      const transport = new FakeTransport().answerJson(addresses.myFeatureList('en', '1', ''), {
+        dataArr: [{ fid: '5', status: '3', sl_title: 'Bot Developers', sl_link: 'tgdevchannel' }],
+        total_page: 1,
+      });
+      const controller = newController(transport);
+      runInAction(() => controller.goToPage('FeatureListDrawer'));
+      withOverlays(<FeatureListDrawerActivity />);
+      await wait(10);
+      screen.getByText('Bot Developers');
+    },
+  },
+  EditLink: {
+    shows: 'the edit form of a submitted link',
+    draw: async () => {
+      const transport = new FakeTransport().answerJson(addresses.languages(), languages);
+      const controller = newController(transport);
+      runInAction(() => {
+        controller.dashboard = DashBoard.fromJson({ generate_id: 'TGL-1', sliderArr: [slide] });
+        controller.telegramId = 'demouser';
+        controller.submittedLinks = LinkList.fromJson(threeLinks);
+        controller.goToPage('SubmittedLink');
+        controller.goToPage({ name: 'EditLink', linkId: '1002' });
+      });
+      withOverlays(<EditLinkForm />);
+      await wait(10);
+      screen.getByDisplayValue('World News Now');
+    },
+  },
+} satisfies Record<PageName, Drawn>;
+
+export const DRAWN: Drawn[] = [
+  ...Object.values(PAGE_DRAWINGS),
   {
     shows: 'the question before a deletion',
     draw: async () => {
@@ -331,35 +386,6 @@ export const DRAWN: Drawn[] = [
       fireEvent.press(screen.getByRole('button', { name: drawnTexts.DT }));
       await wait(10);
       screen.getByTestId('delete-confirmation');
-    },
-  },
-  {
-    shows: 'the new-link form',
-    draw: async () => {
-      const transport = new FakeTransport().answerJson(addresses.languages(), languages);
-      const controller = newController(transport);
-      runInAction(() => {
-        controller.dashboard = DashBoard.fromJson({ generate_id: 'TGL-1', sliderArr: [slide] });
-        controller.telegramId = 'demouser';
-        controller.linkAlreadyExists = true;
-        controller.goToPage('SubmitLink');
-      });
-      withOverlays(<NewLinkForm />);
-      await wait(10);
-    },
-  },
-  {
-    shows: 'the featured-listings table',
-    draw: async () => {
-      const transport = new FakeTransport().answerJson(addresses.myFeatureList('en', '1', ''), {
-        dataArr: [{ fid: '5', status: '3', sl_title: 'Bot Developers', sl_link: 'tgdevchannel' }],
-        total_page: 1,
-      });
-      const controller = newController(transport);
-      runInAction(() => controller.goToPage('FeatureListDrawer'));
-      withOverlays(<FeatureListDrawerActivity />);
-      await wait(10);
-      screen.getByText('Bot Developers');
     },
   },
   ...(

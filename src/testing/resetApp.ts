@@ -1,5 +1,4 @@
 import { ControllerRegistry } from '@/controllerRegistry';
-import { appSession } from '@/service/ResponseClass';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
@@ -17,6 +16,4 @@ export function resetApp(preferences: [string, string][] = []): void {
   toastStore.dismissAll();
   dialogStore.closeAll();
   ControllerRegistry.clear();
-  appSession.value = undefined;
-  appSession.onRefused = undefined;
 }

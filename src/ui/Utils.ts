@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { runInAction } from 'mobx';
 
 import { redirectToLinkOther } from './links';
 import {
@@ -11,12 +12,11 @@ import {
 } from './overlays';
 import { getHeight, getWidth, hideKeyboard } from './platform';
 import { platformSecretStore } from './secretStore';
+import { sessionValues, type PreferencesStore } from './sessionValues';
 import { colors } from './theme';
 
 // Values are imported from their own modules; the facade re-exports only the context's type.
 export type { UiContext } from './overlays';
-
-type PreferencesStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
 
 /** Where the session token is kept: Keychain or Keystore on phones. */
 export interface SecretStore {
@@ -44,10 +44,33 @@ export class Utils {
   static readonly black = colors.black;
   static readonly white = colors.white;
 
+  // The session's values, observable: the controller's session store writes the same holder.
+
   /** Service language of every language-scoped address; follows the user's choice, not stored. */
-  static codeOfLan = 'en';
-  static userId = '';
-  static prefs: PreferencesStore | undefined;
+  static get codeOfLan(): string {
+    return sessionValues.codeOfLan;
+  }
+
+  static set codeOfLan(code: string) {
+    runInAction(() => (sessionValues.codeOfLan = code));
+  }
+
+  static get userId(): string {
+    return sessionValues.userId;
+  }
+
+  static set userId(id: string) {
+    runInAction(() => (sessionValues.userId = id));
+  }
+
+  static get prefs(): PreferencesStore | undefined {
+    return sessionValues.prefs;
+  }
+
+  static set prefs(store: PreferencesStore | undefined) {
+    runInAction(() => (sessionValues.prefs = store));
+  }
+
   static secrets: SecretStore | undefined;
 
   static readonly toastError = toastError;

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -27,7 +26,8 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
   const texts = controller.dbLanguage.language;
   const [telegramId, setTelegramId] = useState('');
   const [password, setPassword] = useState('');
-  const hidden = controller.loginPasswordHidden;
+  // Each opening starts with the password hidden.
+  const [hidden, setHidden] = useState(true);
 
   const submit = () => {
     const warning = checkLogin({ telegramId, password }, texts);
@@ -72,7 +72,7 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
             accessibilityRole="button"
             accessibilityLabel={label(hidden ? 'showPassword' : 'hidePassword')}
             hitSlop={6}
-            onPress={() => runInAction(() => (controller.loginPasswordHidden = !hidden))}
+            onPress={() => setHidden(!hidden)}
             style={styles.eye}
           >
             <VectorIcon name={hidden ? 'eye' : 'eye_off'} size={22} color={Utils.gray} />

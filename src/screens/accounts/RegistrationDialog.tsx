@@ -1,6 +1,5 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
@@ -21,6 +20,7 @@ import {
   TelegramIdField,
 } from './AccountDialogFrame';
 import { checkRegistration, registrationText } from './accountForms';
+import { RegistrationState } from './RegistrationState';
 
 export const RegistrationDialog = observer(function RegistrationDialog(
   props: RegisteredDialogProps,
@@ -32,21 +32,25 @@ export const RegistrationDialog = observer(function RegistrationDialog(
   const [email, setEmail] = useState('');
   const [telegramId, setTelegramId] = useState('');
   const countries = controller.countries.CountryData ?? [];
+  // Each opening starts without a country.
+  const [state] = useState(() => new RegistrationState());
+  useEffect(() => () => state.dispose(), [state]);
 
   const submit = () => {
-    const warning = checkRegistration(
-      { email, country: controller.registerCountry, telegramId },
-      texts,
-    );
+    const warning = checkRegistration({ email, country: state.country, telegramId }, texts);
     if (warning) {
       Utils.toastWarning(warning.title, warning.message);
       return;
     }
-    void controller.registerUser(context, {
-      reg_ju_telegram: telegramId.trim(),
-      ju_email: email.trim(),
-      country_id: controller.registerCountry,
-    });
+    void controller
+      .registerUser(context, {
+        reg_ju_telegram: telegramId.trim(),
+        ju_email: email.trim(),
+        country_id: state.country,
+      })
+      .then((outcome) => {
+        if (outcome === 'emailRefused') state.hideEmailHintForAWhile();
+      });
   };
 
   return (
@@ -62,7 +66,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
         textContentType="emailAddress"
         style={fieldMargins}
       />
-      {controller.emailHintVisible ? <RedNote>{text('HO_RE')}</RedNote> : null}
+      {state.emailHintVisible ? <RedNote>{text('HO_RE')}</RedNote> : null}
       <FieldLabel>{text('CUN')}</FieldLabel>
       {countries.length > 0 ? (
         <DropDown
@@ -72,9 +76,9 @@ export const RegistrationDialog = observer(function RegistrationDialog(
             label: country.country_name ?? '',
             value: country.country_id ?? '',
           }))}
-          selected={controller.registerCountry}
+          selected={state.country}
           onOpen={() => Utils.hideKeyboard(context)}
-          onChoose={(id) => runInAction(() => (controller.registerCountry = id))}
+          onChoose={(id) => state.chooseCountry(id)}
           style={{ ...styles.countryBox, ...fieldMargins }}
         />
       ) : controller.loads.hasFailed('getCountryList') ? (
@@ -97,7 +101,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
         autoComplete="username-new"
       />
       <RedNote>{text('NAW')}</RedNote>
-      {controller.attentionFlag === '1' && controller.attentionVisible ? (
+      {controller.attentionFlag === '1' ? (
         <View style={styles.attention} testID="registration-attention">
           <Text style={styles.attentionTitle}>Attention</Text>
           <RedNote centred>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { MainController } from '@/controller/MainController';
@@ -100,10 +100,12 @@ describe('registration dialog', () => {
 
   it('sends the trimmed form with the chosen country, dropping what a Telegram ID cannot hold', async () => {
     const { transport, controller, shellContext } = setUp({ withCountries: true });
-    controller.registerCountry = '248';
     await open(() => controller.showDialogForRegister(shellContext), 'Register');
+    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '248');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     // Each opening starts without a country.
-    expect(controller.registerCountry).toBe('');
+    await open(() => controller.showDialogForRegister(shellContext), 'Register');
     expect(screen.queryByText('Country data not available now')).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('Email'), '  bob@example.org ');
@@ -117,7 +119,6 @@ describe('registration dialog', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Country' }));
     fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '99');
-    expect(controller.registerCountry).toBe('99');
     expect(screen.getByText('India')).toBeOnTheScreen();
 
     await act(async () => {
@@ -155,10 +156,24 @@ describe('registration dialog', () => {
   });
 
   it('hides the HotMail advisory while the e-mail complaint stands', async () => {
-    const { controller, shellContext } = setUp();
+    const { transport, controller, shellContext } = setUp({ withCountries: true });
+    transport.answerJson(addresses.register('en'), {
+      success: 0,
+      error: { ju_email: 'E-mail taken' },
+    });
     await open(() => controller.showDialogForRegister(shellContext), 'Register');
-    await change(() => (controller.emailHintVisible = false));
-    expect(screen.queryByText('We do not recommend HotMail id for register')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'bob@hotmail.com');
+    fireEvent.changeText(screen.getByLabelText('Telegram ID'), 'bob7');
+    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '99');
+    const advisory = 'We do not recommend HotMail id for register';
+    expect(screen.getByText(advisory)).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(screen.queryByText(advisory)).toBeNull());
+    expect(warnings()).toEqual([{ kind: 'error', title: '', message: 'E-mail taken' }]);
   });
 });
 

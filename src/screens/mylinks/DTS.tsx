@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainController } from '@/controller/MainController';
@@ -149,7 +149,7 @@ export class DTS {
     const listing = this.listings[index];
     if (listing === undefined || this.opening) return;
     this.opening = true;
-    runInAction(() => (this.controller.rejectListingDetails = {}));
+    this.controller.myLinks.forgetRejectDetails();
     void this.controller.getRejectListingDetails(text(listing.fid));
     Utils.showLoadingDialog(this.context);
     const timer = setTimeout(() => {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { errorTitle, failureText } from '@/controller/localisation';
 import type { MainController } from '@/controller/MainController';
-import type { NavigationToken } from '@/controller/Navigation';
+import type { NavigationToken } from '@/controller/stores/NavigationStore';
 import type { SubmitLinkFields } from '@/controller/submission';
 import type { DBLanguage } from '@/Model/DBLanguage';
 import { LinkKind } from '@/Model/FeatureList';
@@ -109,8 +109,7 @@ export class LinkFormState {
         ? controller.submittedLinks.links[controller.selectedLinkIndex]
         : undefined;
     runInAction(() => {
-      controller.typingIdle = true;
-      controller.linkAlreadyExists = false;
+      controller.myLinks.startLinkForm();
       if (this.editedLink) this.fillFrom(this.editedLink);
       else this.empty('channel');
     });
@@ -139,7 +138,7 @@ export class LinkFormState {
   chooseOtherLanguage(id: string): void {
     const texts = this.controller.dbLanguage.language ?? {};
     const none = id === '' || id === texts.OOL || id === texts.KOL;
-    this.controller.linkFormSelection = none ? '' : id;
+    this.controller.myLinks.chooseOtherLanguage(none ? '' : id);
     if (none) for (const field of OTHER_LANGUAGE_TAGS) this[field] = '';
   }
 
@@ -225,11 +224,10 @@ export class LinkFormState {
       this.controller.whileStillShown(token, () => this.controller.removeLastNavigation());
     }
     Utils.toastSuccess(texts?.L ?? '', texts?.LUS ?? '', 3);
-    const { links } = this.controller.submittedLinks;
-    const index = links.findIndex((link) => link.id === fields.id);
-    if (index < 0) return;
-    const updated: LinkData = {
-      ...links[index]!,
+    const earlier = this.controller.submittedLinks.links.find((link) => link.id === fields.id);
+    if (!earlier) return;
+    this.controller.myLinks.replaceSubmittedLink({
+      ...earlier,
       sl_title: fields.sl_title,
       sl_type: fields.sl_type,
       sl_link: fields.sl_link,
@@ -241,10 +239,7 @@ export class LinkFormState {
       sl_tag_5: fields.sl_tag_5,
       sl_tag_6: fields.sl_tag_6,
       other_lang_tag: fields.other_lang_tag,
-    };
-    const changed = [...links];
-    changed[index] = updated;
-    runInAction(() => (this.controller.submittedLinks = { links: changed }));
+    });
   }
 
   private fillFrom(link: LinkData): void {
@@ -261,7 +256,7 @@ export class LinkFormState {
       link.sl_tag_6,
     ];
     TAG_FIELDS.forEach((field, index) => (this[field] = stored[index]!));
-    this.controller.linkFormSelection = link.other_lang_tag;
+    this.controller.myLinks.chooseOtherLanguage(link.other_lang_tag);
   }
 
   private empty(linkType: LinkKind): void {
@@ -270,7 +265,7 @@ export class LinkFormState {
     this.description = '';
     this.link = '';
     for (const field of TAG_FIELDS) this[field] = '';
-    this.controller.linkFormSelection = '';
+    this.controller.myLinks.chooseOtherLanguage('');
   }
 
   private linkChanged(): void {

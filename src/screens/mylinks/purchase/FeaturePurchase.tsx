@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import type { MainController } from '@/controller/MainController';
 import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
@@ -44,7 +42,7 @@ export function openNewFeaturing(
   openedFrom: UiContext,
   linkIndex: number,
 ): FeaturePurchaseState {
-  runInAction(() => (controller.pricingDetails = {}));
+  controller.featuring.forgetPrice();
   const state = new FeaturePurchaseState(controller, { kind: 'new', linkIndex });
   return openPurchaseDialog(controller, openedFrom, state);
 }

@@ -360,7 +360,7 @@ export class FeaturePurchaseState {
 
   /** "OK" of the country dialog; delivers whether the dialog may close. */
   confirmCountries(): boolean {
-    this.controller.pricingDetails = {};
+    this.controller.featuring.forgetPrice();
     if (this.chosenCountries.length > MAX_COUNTRIES) {
       Utils.toastError('Error', TOO_MANY_COUNTRIES);
       return false;

@@ -1,7 +1,9 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
-import type { PageName } from './pageNames';
-import { sameRoute, START_ROUTE, type Route } from './routes';
+import { dialogStore } from '@/ui/overlayStores';
+
+import type { PageName, PageNameField } from '../pageNames';
+import { sameRoute, START_ROUTE, type PlainPage, type Route } from '../routes';
 
 /** One visit of a page. Its identity is the navigation token of that visit. */
 export interface NavigationEntry {
@@ -23,25 +25,65 @@ export type NavigationToken = NavigationEntry;
  * The pages visited, oldest first: the first entry is always the start page the app opened on,
  * the last is the page shown. A page is recorded once: visiting it again drops its earlier entry.
  */
-export class Navigation {
-  entries = observable.array<NavigationEntry>([], { deep: false });
+export class NavigationStore {
+  readonly entries: IObservableArray<NavigationEntry> = observable.array([], { deep: false });
+  /** An account page opened from an address while logged out, shown once the user logs in. */
+  routeAfterLogin: Route | undefined = undefined;
+  /** Bumped by login and logout: the shell is keyed by it, so a fresh shell replaces the old. */
+  shellGeneration = 0;
   private nextKey = 1;
 
   constructor() {
     this.entries.push(this.entry(START_ROUTE, 0, false));
-    makeObservable(this, {
-      shown: computed,
-      history: computed,
-      goTo: action,
-      replace: action,
-      back: action,
-      showStartAfterLogout: action,
-      adopt: action,
+    makeAutoObservable<NavigationStore, 'nextKey' | 'entry' | 'backIndex'>(this, {
+      entries: observable.shallow,
+      routeAfterLogin: observable.ref,
+      nextKey: false,
+      entry: false,
+      backIndex: false,
+      whileStillShown: false,
     });
   }
 
   get shown(): NavigationEntry {
     return this.entries[this.entries.length - 1]!;
+  }
+
+  /** The route of the page shown. */
+  get route(): Route {
+    return this.shown.route;
+  }
+
+  /** The page shown; "main" is the start page as logout shows it. */
+  get pageName(): PageNameField {
+    return this.shown.afterLogout ? 'main' : this.route.name;
+  }
+
+  /** 1 while the edit form is shown, else 0 (the form for a new link). */
+  get linkFormMode(): number {
+    return this.route.name === 'EditLink' ? 1 : 0;
+  }
+
+  /** What every navigating control does: show the page, recorded as a visit. */
+  visit(target: Route | PlainPage): void {
+    this.routeAfterLogin = undefined;
+    this.goTo(typeof target === 'string' ? { name: target } : target);
+  }
+
+  /**
+   * Runs a page change that an answer asks for, only while the page that took `token` is still
+   * shown: a user who has gone elsewhere is not moved. Delivers whether it ran.
+   */
+  whileStillShown(token: NavigationToken, change: () => void): boolean {
+    if (token !== this.shown) return false;
+    runInAction(change);
+    return true;
+  }
+
+  /** A fresh shell replaces the whole stack of pages, dialogs included; the toasts stay. */
+  replaceShell(): void {
+    dialogStore.closeAll();
+    this.shellGeneration += 1;
   }
 
   /** The recorded visits' page names, most recent last. */
