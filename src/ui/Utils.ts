@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runInAction } from 'mobx';
 
 import { redirectToLinkOther } from './links';
@@ -11,6 +10,7 @@ import {
   toastWarning,
 } from './overlays';
 import { getHeight, getWidth, hideKeyboard } from './platform';
+import { platformPreferences } from './preferencesStore';
 import { platformSecretStore } from './secretStore';
 import { sessionValues, type PreferencesStore } from './sessionValues';
 import { colors } from './theme';
@@ -114,7 +114,7 @@ export class Utils {
   }
 
   private static preferences(): PreferencesStore {
-    Utils.prefs ??= AsyncStorage;
+    Utils.prefs ??= platformPreferences;
     return Utils.prefs;
   }
 

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { platformPreferences } from './preferencesStore';
 import type { SecretStore } from './Utils';
 
 /**
@@ -7,7 +6,7 @@ import type { SecretStore } from './Utils';
  * own module, so that the phones' secure-store library stays out of the browser's start download.
  */
 export const platformSecretStore: SecretStore = {
-  getItemAsync: (key) => AsyncStorage.getItem(key),
-  setItemAsync: (key, value) => AsyncStorage.setItem(key, value),
-  deleteItemAsync: (key) => AsyncStorage.setItem(key, ''),
+  getItemAsync: (key) => platformPreferences.getItem(key),
+  setItemAsync: (key, value) => platformPreferences.setItem(key, value),
+  deleteItemAsync: (key) => platformPreferences.setItem(key, ''),
 };

@@ -1,7 +1,10 @@
-import type AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeAutoObservable, observable } from 'mobx';
 
-export type PreferencesStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
+/** What the app asks of its preferences storage. */
+export interface PreferencesStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
 
 /**
  * The session values that view pieces read through `Utils`: the service language, the account id
