@@ -64,6 +64,7 @@ const STORE_FIELDS = {
     'selectedLanguageIndex',
     'translationsDelegate',
     'attentionFlag',
+    'attentionVisible',
   ],
   catalogue: [
     'featureList',
@@ -83,6 +84,7 @@ const STORE_FIELDS = {
     'submittedLinks',
     'myFeatureList',
     'rejectListingDetails',
+    'myFeatureId',
     'linkFormSelection',
     'linkAlreadyExists',
     'typingIdle',

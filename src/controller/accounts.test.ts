@@ -200,13 +200,15 @@ describe('login', () => {
 
 /** What one account's visit leaves in memory: its links, listings and payment details. */
 function accountRecords(controller: MainController) {
-  const { submittedLinks, myFeatureList, rejectListingDetails, pricingDetails } = controller;
-  return { submittedLinks, myFeatureList, rejectListingDetails, pricingDetails };
+  const { submittedLinks, myFeatureList, myFeatureId, rejectListingDetails, pricingDetails } =
+    controller;
+  return { submittedLinks, myFeatureList, myFeatureId, rejectListingDetails, pricingDetails };
 }
 
 function holdAccountRecords(controller: MainController) {
   controller.submittedLinks = { links: [LinkData.fromJson({ id: '1040', sl_title: 'Mine' })] };
   controller.myFeatureList = { dataArr: [{ fid: '5', status: '2' }], total_page: 1 };
+  controller.myFeatureId = '5';
   controller.rejectListingDetails = { first_name: 'Ana', payer_email: 'ana@example.com' };
   controller.pricingDetails = { week: '2', currency: 'USD', global_price: '18.00' };
 }

@@ -147,6 +147,22 @@ describe('getStatusFeatureListDrawer', () => {
   });
 
   it.each([
+    [
+      'the last of two rejected listings',
+      [listing('1', '2'), listing('2', '0'), listing('3', '2')],
+      '3',
+    ],
+    ['none rejected: the one seen before stays', [listing('4', '1'), listing('5', '3')], 'earlier'],
+  ])('myFeatureId is %s', async (_, dataArr, expected) => {
+    const { transport, controller } = setUp();
+    controller.myFeatureId = 'earlier';
+    transport.answerJson(addresses.myFeatureList('en', '12', ''), { dataArr, total_page: 1 });
+    await controller.getStatusFeatureListDrawer('12', '');
+    expect(controller.myFeatureList.dataArr).toHaveLength(dataArr.length);
+    expect(controller.myFeatureId).toBe(expected);
+  });
+
+  it.each([
     ['without "total_page", even with listings', { dataArr: [listing('1', '2')] }],
     ['with "total_page" null', { dataArr: [], total_page: null }],
     ['with "total_page" as text', { dataArr: [], total_page: '3' }],
@@ -156,6 +172,7 @@ describe('getStatusFeatureListDrawer', () => {
     transport.answerJson(addresses.myFeatureList('en', '12', ''), answer);
     await controller.getStatusFeatureListDrawer('12', '');
     expect(controller.myFeatureList).toEqual({});
+    expect(controller.myFeatureId).toBe('');
   });
 
   it('keeps the answer of the filter chosen last when an older one arrives later', async () => {

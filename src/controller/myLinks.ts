@@ -77,7 +77,7 @@ export async function getStatusFeatureListDrawer(
     operation: 'getStatusFeatureListDrawer',
     address: controller.addresses.myFeatureList(Utils.codeOfLan, userId, status),
     decode: featureListOf,
-    store: (list) => (controller.myFeatureList = list),
+    store: (list) => controller.myLinks.storeFeatureList(list),
     storeFailure: () => (controller.myFeatureList = FeatureListDrawer.empty()),
   });
 }

@@ -2,11 +2,16 @@ import { makeAutoObservable, observable } from 'mobx';
 
 import type { FeatureListDrawer, LinkData, LinkList, RejectListingDetails } from '@/Model';
 
+/** The status a featured listing has once its payment was rejected. */
+const REJECTED_STATUS = '2';
+
 /** The account's own links and featured listings, and what the link forms share with them. */
 export class MyLinksStore {
   submittedLinks: LinkList = { links: [] };
   myFeatureList: FeatureListDrawer = {};
   rejectListingDetails: RejectListingDetails = {};
+  /** "fid" of the last rejected listing loaded; a list without one leaves it as it was. */
+  myFeatureId = '';
   /** The other-language tag chosen in the link form. */
   linkFormSelection = '';
   /** Whether the link typed in the form is listed already, as the service last said. */
@@ -42,6 +47,14 @@ export class MyLinksStore {
     this.submittedLinks = { links: changed };
   }
 
+  /** Stores a listings answer and remembers its last rejected listing. */
+  storeFeatureList(list: FeatureListDrawer): void {
+    this.myFeatureList = list;
+    for (const entry of list.dataArr ?? []) {
+      if (entry.status === REJECTED_STATUS && entry.fid !== undefined) this.myFeatureId = entry.fid;
+    }
+  }
+
   /** A rejected listing's details are asked for afresh: those of another never show meanwhile. */
   forgetRejectDetails(): void {
     this.rejectListingDetails = {};
@@ -58,6 +71,7 @@ export class MyLinksStore {
   forget(): void {
     this.submittedLinks = { links: [] };
     this.myFeatureList = {};
+    this.myFeatureId = '';
     this.rejectListingDetails = {};
   }
 }

@@ -12,6 +12,8 @@ export class TextsStore {
   translationsDelegate = new AppTranslationsDelegate();
   /** The raw answer of the notice switch; the registration notice shows only for exactly "1". */
   attentionFlag = '';
+  /** Whether the registration notice shows when the switch allows it; nothing changes it. */
+  attentionVisible = true;
 
   constructor() {
     makeAutoObservable(this, {

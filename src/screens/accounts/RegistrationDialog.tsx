@@ -101,7 +101,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
         autoComplete="username-new"
       />
       <RedNote>{text('NAW')}</RedNote>
-      {controller.attentionFlag === '1' ? (
+      {controller.attentionFlag === '1' && controller.attentionVisible ? (
         <View style={styles.attention} testID="registration-attention">
           <Text style={styles.attentionTitle}>Attention</Text>
           <RedNote centred>

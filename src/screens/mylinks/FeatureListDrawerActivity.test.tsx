@@ -225,7 +225,7 @@ describe('the featured-listings page', () => {
   });
 
   it('a rejected listing opens the resubmission three quarters of a second after asking for its own payment', async () => {
-    const { transport } = openPage({
+    const { transport, controller } = openPage({
       '': answerWith(listing('5', '2'), listing('6', '0'), listing('9', '2')),
     });
     transport.answerJson(addresses.rejectListingDetails('5'), {
@@ -233,6 +233,8 @@ describe('the featured-listings page', () => {
       payer_email: 'ana@example.com',
     });
     await wait(10);
+    // The last rejected listing is the remembered one; the tapped row decides all the same.
+    expect(controller.myFeatureId).toBe('9');
 
     fireEvent.press(screen.getAllByText('Payment rejected ,\ntap to submit again')[0]!);
     await wait(700);
