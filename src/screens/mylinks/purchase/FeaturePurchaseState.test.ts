@@ -2,7 +2,6 @@ import { autorun, observable, runInAction } from 'mobx';
 
 import { MainController } from '@/controller/MainController';
 import { Country, LinkData } from '@/Model';
-import { EMAIL_PATTERN as SHARED_EMAIL_PATTERN } from '@/Model/emailAddress';
 import { Addresses } from '@/service/addresses';
 import { FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
@@ -10,7 +9,6 @@ import { shownToasts } from '@/testing/toasts';
 import { toastStore } from '@/ui/overlayStores';
 
 import {
-  EMAIL_PATTERN,
   FeaturePurchaseState,
   LINK_NOT_FOUND,
   paymentDateText,
@@ -162,15 +160,6 @@ describe('small rules', () => {
     state.pickPaymentDate(new Date(2016, 1, 29));
     state.pickPaymentDate(day);
     expect(state.paymentDate).toBe(taken ? paymentDateText(day) : '29-02-2016');
-  });
-});
-
-describe('the e-mail check', () => {
-  it('is the rule of the account forms and the service, to the letter', () => {
-    expect([EMAIL_PATTERN.source, EMAIL_PATTERN.flags]).toEqual([
-      SHARED_EMAIL_PATTERN.source,
-      SHARED_EMAIL_PATTERN.flags,
-    ]);
   });
 });
 

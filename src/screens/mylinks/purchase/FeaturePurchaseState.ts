@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import type { PaymentReportFields } from '@/controller/featuring';
 import type { MainController } from '@/controller/MainController';
 import type { CountryData, LinkData } from '@/Model';
+import { isEmailAddress } from '@/Model/emailAddress';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 import { Utils, type UiContext } from '@/ui/Utils';
 
@@ -16,15 +17,6 @@ const RESUBMISSION_CURRENCY = 'USD';
 
 /** The first day a payment can have been made on, and the format of the date field. */
 export const EARLIEST_PAYMENT_DAY = new Date(2015, 7, 1);
-
-// The rule of Model/emailAddress.ts, copied: a module that this chunk and the account dialogs'
-// both imported would land in the start download. A test keeps the two alike.
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-function isEmailAddress(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
-}
 
 /** Whether a payment can have been made on the day: from the first day to today. */
 function isPaymentDay(day: Date, today: Date = new Date()): boolean {
