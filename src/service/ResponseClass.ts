@@ -1,6 +1,6 @@
 import { Settings } from '@/settings';
 
-import { decodeBody } from './charset';
+import { decodeBody, readBody } from './charset';
 import {
   earlyAnswers as appEarlyAnswers,
   type EarlyAnswer,
@@ -168,12 +168,8 @@ export class DioResponse implements Transport {
     try {
       const response = await this.fetchFunction(url, { ...init, signal: controller.signal });
       answerBegun = true;
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return {
-        ok: true,
-        status: response.status,
-        body: decodeBody(bytes, response.headers.get('content-type')),
-      };
+      const body = await readBody(response);
+      return { ok: true, status: response.status, body };
     } catch (error) {
       return mapTransportError(error, timedOut, answerBegun);
     } finally {

@@ -33,6 +33,30 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes);
 }
 
+/**
+ * The body of an answer as text. Where the answer is UTF-8 and comes as a stream (a browser),
+ * each piece is decoded as it arrives: a large answer is text as soon as its last byte is in,
+ * instead of gathered into one buffer and decoded afterwards.
+ */
+export async function readBody(response: Response): Promise<string> {
+  const contentType = response.headers.get('content-type');
+  const charset = charsetOf(contentType);
+  const streamed =
+    (charset === 'utf-8' || charset === 'utf8') && typeof TextDecoder !== 'undefined'
+      ? response.body?.getReader()
+      : undefined;
+  if (!streamed) return decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
+  const decoder = new TextDecoder('utf-8');
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await streamed.read();
+    if (done) break;
+    pieces.push(decoder.decode(value, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
+}
+
 export function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   const chunk = 0x8000;
