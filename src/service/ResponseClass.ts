@@ -168,8 +168,7 @@ export class DioResponse implements Transport {
     try {
       const response = await this.fetchFunction(url, { ...init, signal: controller.signal });
       answerBegun = true;
-      const body = await readBody(response);
-      return { ok: true, status: response.status, body };
+      return { ok: true, status: response.status, body: await readBody(response) };
     } catch (error) {
       return mapTransportError(error, timedOut, answerBegun);
     } finally {
