@@ -44,6 +44,22 @@ const SETTLE_MS = 2_000;
 /** Bench accounts and tags, as the service's lists switch names them. */
 const searchTag = (size) => `benchscale${size}x`;
 const account = (size) => ({ telegramId: `bench${size}links`, userId: String(900_000 + size) });
+/** The bench accounts are copies of the demo user, password included. */
+const BENCH_PASSWORD = 'TgLinksDemo1';
+
+/** A session of the account, as a login leaves it: the service answers its lists to no other. */
+async function sessionOf(serviceUrl, { telegramId }) {
+  const response = await fetch(new URL('api/en/login', serviceUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ login_ju_telegram: telegramId, ju_password: BENCH_PASSWORD }),
+  });
+  const answer = await response.json();
+  if (!response.ok || typeof answer.session !== 'string') {
+    throw new Error(`the login of ${telegramId} failed (${response.status})`);
+  }
+  return answer.session;
+}
 
 const SCENARIOS = [
   { list: 'search', size: 20 },
@@ -130,7 +146,7 @@ async function buildAndServe() {
     `  built in ${((Date.now() - started) / 1000).toFixed(0)} s; service at ${service.url}, ` +
       `app at ${server.url}`,
   );
-  return server.url;
+  return { url: server.url, serviceUrl: service.url };
 }
 
 async function launchBrowser() {
@@ -151,11 +167,12 @@ async function openApp(browser, url, login) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(installListsProbe);
   if (login) {
-    // The three values a login leaves, as if this account had logged in before.
-    await context.addInitScript(({ telegramId, userId }) => {
+    // What a login leaves, as if this account had logged in before.
+    await context.addInitScript(({ telegramId, userId, session }) => {
       localStorage.setItem('prefIsLogin', '1');
       localStorage.setItem('prefTelId', telegramId);
       localStorage.setItem('prefUserId', userId);
+      localStorage.setItem('prefSession', session);
     }, login);
   }
   const page = await context.newPage();
@@ -311,9 +328,10 @@ async function visitListings(page, cdp) {
   return { firstShown, ...settled, pageChange: median(pageChanges), filterChange };
 }
 
-async function measure(browser, url, scenario) {
-  const login =
+async function measure(browser, { url, serviceUrl }, scenario) {
+  const bench =
     scenario.list === 'search' ? undefined : account(scenario.accountSize ?? scenario.size);
+  const login = bench && { ...bench, session: await sessionOf(serviceUrl, bench) };
   const { context, page, cdp, pageErrors } = await openApp(browser, url, login);
   try {
     const figures =
@@ -443,7 +461,7 @@ function goalRows(results) {
 
 async function main() {
   const visitsPerSize = visitsFromArgs(process.argv.slice(2));
-  const url = await buildAndServe();
+  const served = await buildAndServe();
   const browser = await launchBrowser();
   console.log(
     `Visiting each list ${visitsPerSize} times per size at ${PHONE.viewport.width}×` +
@@ -454,7 +472,7 @@ async function main() {
   for (const scenario of listsFromArgs(process.argv.slice(2))) {
     const visits = [];
     for (let visit = 1; visit <= visitsPerSize; visit++) {
-      const figures = await measure(browser, url, scenario);
+      const figures = await measure(browser, served, scenario);
       visits.push(figures);
       const shown = FIGURES.filter((f) => figures[f.key] !== undefined)
         .map((f) => `${f.label} ${f.format(figures[f.key])}`)

@@ -163,6 +163,8 @@ export function textForm(value: unknown): string {
 }
 
 const decimalNumber = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+/** An amount already written as this function writes it, as the service mostly sends it. */
+const finishedAmount = /^(?:0|[1-9]\d{0,20})\.\d\d$/;
 
 /**
  * A decimal amount with exactly two digits after the point, rounded half away from zero on
@@ -175,6 +177,9 @@ export function decimalAmount(value: unknown): string | undefined {
   }
   if (typeof value !== 'string' && typeof value !== 'number') {
     return undefined;
+  }
+  if (typeof value === 'string' && finishedAmount.test(value)) {
+    return value;
   }
   const written = textForm(value);
   const parts = decimalNumber.exec(written);

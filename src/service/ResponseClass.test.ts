@@ -57,6 +57,71 @@ describe('answer charset', () => {
   });
 });
 
+/** An answer whose body comes as a stream of the given pieces, breaking off after them if told. */
+function streamedResponse(pieces: number[][], contentType: string, breaksOff = false) {
+  let next = 0;
+  return {
+    status: 200,
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+    },
+    body: {
+      getReader: () => ({
+        read: () =>
+          next < pieces.length
+            ? Promise.resolve({ done: false, value: new Uint8Array(pieces[next++]!) })
+            : breaksOff
+              ? Promise.reject(new TypeError('network error'))
+              : Promise.resolve({ done: true, value: undefined }),
+      }),
+    },
+    arrayBuffer: () => Promise.reject(new Error('a streamed body is read as a stream')),
+  } as unknown as Response;
+}
+
+describe('a streamed answer', () => {
+  // "hé😀" with its two- and four-byte characters split across pieces.
+  it.each([
+    ['whole', [[0x68, 0xc3, 0xa9, 0xf0, 0x9f, 0x98, 0x80]]],
+    ['split inside characters', [[0x68, 0xc3], [0xa9, 0xf0, 0x9f], [], [0x98, 0x80]]],
+  ])('is read as UTF-8 text when it comes %s', async (_, pieces) => {
+    const transport = new DioResponse(() =>
+      Promise.resolve(streamedResponse(pieces, 'application/json')),
+    );
+    await expect(transport.getApi('https://x/')).resolves.toEqual({
+      ok: true,
+      status: 200,
+      body: 'hé😀',
+    });
+  });
+
+  it('ends in a replacement character when its last character is cut short', async () => {
+    const transport = new DioResponse(() =>
+      Promise.resolve(streamedResponse([[0x68, 0xc3]], 'application/json')),
+    );
+    await expect(transport.getApi('https://x/')).resolves.toMatchObject({ body: 'h\uFFFD' });
+  });
+
+  it('gives a cut answer when it breaks off', async () => {
+    const transport = new DioResponse(() =>
+      Promise.resolve(streamedResponse([[0x7b]], 'application/json', true)),
+    );
+    await expect(transport.getApi('https://x/')).resolves.toMatchObject({
+      ok: false,
+      failure: 'cut',
+    });
+  });
+
+  it('of another charset is read whole by that charset', async () => {
+    const response = {
+      ...fakeResponse(new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 200, 'text/plain'),
+      body: { getReader: () => Promise.reject(new Error('not read as a stream')) },
+    } as unknown as Response;
+    const transport = new DioResponse(() => Promise.resolve(response));
+    await expect(transport.getApi('https://x/')).resolves.toMatchObject({ body: 'café' });
+  });
+});
+
 describe('DioResponse', () => {
   it('sends form fields UTF-8 encoded with space as "+"', async () => {
     const fetchFunction = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>(() =>

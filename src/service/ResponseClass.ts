@@ -1,6 +1,6 @@
 import { Settings } from '@/settings';
 
-import { decodeBody } from './charset';
+import { decodeBody, readBody } from './charset';
 import {
   earlyAnswers as appEarlyAnswers,
   type EarlyAnswer,
@@ -169,12 +169,7 @@ export class DioResponse implements Transport {
     try {
       const response = await this.fetchFunction(url, { ...init, signal: controller.signal });
       answerBegun = true;
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return {
-        ok: true,
-        status: response.status,
-        body: decodeBody(bytes, response.headers.get('content-type')),
-      };
+      return { ok: true, status: response.status, body: await readBody(response) };
     } catch (error) {
       return mapTransportError(error, timedOut, answerBegun);
     } finally {

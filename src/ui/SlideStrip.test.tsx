@@ -189,6 +189,21 @@ describe('SlideStrip', () => {
     });
   });
 
+  it('gives pages their pictures as the strip comes to them, and keeps them', () => {
+    render(<SlideStrip items={pages(4)} accessibilityLabel="Slides" />);
+    const withPicture = () =>
+      screen
+        .getAllByRole('link', { includeHiddenElements: true })
+        .filter((page) => within(page).UNSAFE_queryAllByType(Image).length > 0)
+        .map((page) => String(page.props.accessibilityLabel as string));
+    expect(withPicture()).toEqual(['Slide 1', 'Slide 2']);
+    press('Next slide');
+    expect(withPicture()).toEqual(['Slide 1', 'Slide 2', 'Slide 3']);
+    press('Previous slide');
+    press('Previous slide');
+    expect(withPicture()).toEqual(['Slide 1', 'Slide 2', 'Slide 3', 'Slide 4']);
+  });
+
   it('shows the logo for a page without a picture address', () => {
     const [page] = pages(1);
     render(<SlideStrip items={[{ ...page!, pictureUri: '' }]} accessibilityLabel="Slides" />);

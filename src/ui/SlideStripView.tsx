@@ -32,6 +32,11 @@ export function SlideStripView({
   const [shownIndex, setShownIndex] = useState(0);
   const indexRef = useRef(0);
   const count = items?.length ?? 0;
+  // A page gets its picture when the strip comes to it: the page on show and the next, kept once
+  // given. Every page's picture at once would take a slow line from the screen's own loads.
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set());
+  const near = count === 0 ? [] : [shownIndex, stepIndex(shownIndex, count, 1)];
+  if (near.some((page) => !reached.has(page))) setReached(new Set([...reached, ...near]));
 
   const move = (direction: 1 | -1) => {
     if (count < 2) return;
@@ -82,13 +87,15 @@ export function SlideStripView({
             onPress={() => void redirectToLinkOther(item.link)}
             style={{ width, height, paddingHorizontal: pictureInset }}
           >
-            <NetworkImage
-              uri={item.pictureUri}
-              fallback={Images.logo}
-              fallbackResizeMode="contain"
-              resizeMode="stretch"
-              style={styles.picture}
-            />
+            {reached.has(index) || near.includes(index) ? (
+              <NetworkImage
+                uri={item.pictureUri}
+                fallback={Images.logo}
+                fallbackResizeMode="contain"
+                resizeMode="stretch"
+                style={styles.picture}
+              />
+            ) : null}
           </Pressable>
         ))}
       </StripRow>

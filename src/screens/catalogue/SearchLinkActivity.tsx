@@ -77,6 +77,8 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
       Utils.toastWarning(texts?.TG ?? '', texts?.ES ?? '');
       return;
     }
+    // The results page's chunk comes while the search is on its way, not after it.
+    import('./SearchResultForCopyDataActivity').catch(() => undefined);
     await controller.showSearchResults(context, {
       tag: wanted,
       type: searchType,
