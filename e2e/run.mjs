@@ -161,6 +161,9 @@ async function startService(port, log, settings = {}) {
   };
 }
 
+/** Longer than any file takes on a loaded machine (the longest takes under three minutes). */
+const FILE_TIME_LIMIT_MS = 10 * 60_000;
+
 /** Runs one test file, its output kept until it ends and then printed whole. */
 async function runFile(name, environment, label) {
   const started = Date.now();
@@ -171,20 +174,33 @@ async function runFile(name, environment, label) {
   try {
     service = environment.startService ? await environment.startService(log) : undefined;
     const reporter = process.stdout.isTTY ? ['--test-reporter=spec'] : [];
-    const child = spawn(tsx, ['--test', ...reporter, join('e2e', 'tests', name)], {
-      cwd: root,
-      env: { ...process.env, ...environment.env, CHROMIUM_PATH: chromium },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
+    // A file whose tests are done ends even if a held connection is still open; one that stops
+    // moving is ended at the limit, so a hang shows as a failure with its output, not a stall.
+    const child = spawn(
+      tsx,
+      ['--test', '--test-force-exit', ...reporter, join('e2e', 'tests', name)],
+      {
+        cwd: root,
+        env: { ...process.env, ...environment.env, CHROMIUM_PATH: chromium },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      },
+    );
     const stop = () => killGroup(child);
     stops.add(stop);
     child.stdout.on('data', log);
     child.stderr.on('data', log);
+    let timedOut = false;
+    const watchdog = setTimeout(() => {
+      timedOut = true;
+      log(`\n${name} still running after ${FILE_TIME_LIMIT_MS / 60_000} minutes: ended.\n`);
+      killGroup(child, 'SIGKILL');
+    }, FILE_TIME_LIMIT_MS);
     const code = await new Promise((resolve) => child.once('close', (status) => resolve(status)));
+    clearTimeout(watchdog);
     await stopGroup(child);
     stops.delete(stop);
-    outcome = code === 0 ? 'passed' : 'failed';
+    outcome = timedOut ? 'timed out' : code === 0 ? 'passed' : 'failed';
   } catch (error) {
     log(`\n${error.stack ?? error}\n`);
     outcome = 'failed';
@@ -340,7 +356,7 @@ console.log(
   `\nBrowser tests (${workers} ${workers === 1 ? 'worker' : 'workers'}, ${((Date.now() - started) / 1000).toFixed(0)} s):`,
 );
 for (const { name, outcome, seconds } of results.sort((a, b) => a.name.localeCompare(b.name))) {
-  console.log(`  ${name.padEnd(width)}  ${outcome.padEnd(7)}  ${seconds.toFixed(0).padStart(4)} s`);
+  console.log(`  ${name.padEnd(width)}  ${outcome.padEnd(9)}  ${seconds.toFixed(0).padStart(4)} s`);
 }
 const failed = results.filter((result) => result.outcome !== 'passed');
 if (failed.length > 0)

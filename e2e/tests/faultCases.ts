@@ -24,6 +24,8 @@ async function faultControl(path: string, fields: Record<string, string> = {}): 
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
+    // The switch answers at once; a held answer would otherwise keep the drill waiting.
+    signal: AbortSignal.timeout(15_000),
   });
   assert.equal(response.status, 200, await response.text());
 }
