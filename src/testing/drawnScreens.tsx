@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainController } from '@/controller/MainController';
 import type { PageName } from '@/controller/pageNames';
+import type { Route } from '@/controller/routes';
 import { ControllerRegistry } from '@/controllerRegistry';
 import { Country, DashBoard, LinkData, LinkList, Search } from '@/Model';
 import { registerAccountDialogs } from '@/screens/accounts/accountDialogs';
@@ -148,6 +149,16 @@ export function newController(transport = new FakeTransport()) {
     controller.countries = Country.fromJson(countries);
   });
   return controller;
+}
+
+/** The demo user with three submitted links, on one link's page reached from the list. */
+function onLinkPage(controller: MainController, route: Route) {
+  runInAction(() => {
+    controller.telegramId = 'demouser';
+    controller.submittedLinks = LinkList.fromJson(threeLinks);
+    controller.goToPage('SubmittedLink');
+    controller.goToPage(route);
+  });
 }
 
 export function withOverlays(page: ReactElement) {
@@ -310,13 +321,7 @@ const PAGE_DRAWINGS = {
   ShowSubmittedLinkData: {
     shows: 'a submitted link’s details',
     draw: async () => {
-      const controller = newController();
-      runInAction(() => {
-        controller.telegramId = 'demouser';
-        controller.submittedLinks = LinkList.fromJson(threeLinks);
-        controller.goToPage('SubmittedLink');
-        controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1002' });
-      });
+      onLinkPage(newController(), { name: 'ShowSubmittedLinkData', linkId: '1002' });
       withOverlays(<ShownPage />);
       await wait(10);
     },
@@ -357,11 +362,8 @@ const PAGE_DRAWINGS = {
       const controller = newController(transport);
       runInAction(() => {
         controller.dashboard = DashBoard.fromJson({ generate_id: 'TGL-1', sliderArr: [slide] });
-        controller.telegramId = 'demouser';
-        controller.submittedLinks = LinkList.fromJson(threeLinks);
-        controller.goToPage('SubmittedLink');
-        controller.goToPage({ name: 'EditLink', linkId: '1002' });
       });
+      onLinkPage(controller, { name: 'EditLink', linkId: '1002' });
       withOverlays(<EditLinkForm />);
       await wait(10);
       screen.getByDisplayValue('World News Now');
@@ -374,13 +376,7 @@ export const DRAWN: Drawn[] = [
   {
     shows: 'the question before a deletion',
     draw: async () => {
-      const controller = newController();
-      runInAction(() => {
-        controller.telegramId = 'demouser';
-        controller.submittedLinks = LinkList.fromJson(threeLinks);
-        controller.goToPage('SubmittedLink');
-        controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1002' });
-      });
+      onLinkPage(newController(), { name: 'ShowSubmittedLinkData', linkId: '1002' });
       withOverlays(<ShownPage />);
       await wait(10);
       fireEvent.press(screen.getByRole('button', { name: drawnTexts.DT }));
