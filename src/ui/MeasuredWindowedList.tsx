@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Platform,
   ScrollView,
   View,
   type LayoutChangeEvent,
@@ -15,11 +14,6 @@ import {
 
 /** Rows kept mounted beyond each edge of the visible part, in screens. */
 const OVERSCAN_SCREENS = 1;
-/** How long after its last scroll step a list counts as at rest. */
-const SCROLL_REST_MS = 150;
-// While a browser's list scrolls, the rows passing under a resting mouse pointer are not hovered
-// one by one: pointer events go to the list itself until it rests.
-const scrollingContent = { pointerEvents: 'none' } as const;
 
 interface MeasuredWindowedListProps<Item> {
   items: readonly Item[];
@@ -113,9 +107,6 @@ export function MeasuredWindowedList<Item>({
 }: MeasuredWindowedListProps<Item>) {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [viewport, setViewport] = useState({ offset: 0, height: 0 });
-  const [scrolling, setScrolling] = useState(false);
-  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(rest.current), []);
 
   const kinds = useMemo(() => items.map(kindOf), [items, kindOf]);
   const tops = useMemo(
@@ -134,11 +125,6 @@ export function MeasuredWindowedList<Item>({
         ? shown
         : { offset: contentOffset.y, height: layoutMeasurement.height },
     );
-    if (Platform.OS === 'web') {
-      setScrolling(true);
-      clearTimeout(rest.current);
-      rest.current = setTimeout(() => setScrolling(false), SCROLL_REST_MS);
-    }
   }, []);
   const width = useRef(0);
   const measureViewport = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
@@ -174,7 +160,6 @@ export function MeasuredWindowedList<Item>({
   return (
     <ScrollView
       style={style}
-      contentContainerStyle={scrolling ? scrollingContent : undefined}
       onScroll={handleScroll}
       onLayout={measureViewport}
       scrollEventThrottle={16}
