@@ -30,7 +30,7 @@ export const SubmittedLinkCard = memo(function SubmittedLinkCard(props: Submitte
       <View style={styles.row}>
         <View style={styles.column}>
           <Text
-            style={[styles.status, { color: props.approved ? Utils.green : Utils.red }]}
+            style={props.approved ? styles.statusApproved : styles.statusPending}
             testID="submitted-link-status"
           >
             {props.statusLabel}
@@ -69,8 +69,7 @@ export const SubmittedLinkCard = memo(function SubmittedLinkCard(props: Submitte
           style={({ pressed }) => [styles.view, pressed && styles.pressed]}
           testID="submitted-link-view"
         >
-          <VectorIcon name="eye" size={26} color={Utils.green} />
-          <Text style={styles.viewLabel}>{props.viewLabel}</Text>
+          <ViewMark label={props.viewLabel} />
         </Pressable>
       </View>
       {props.approved ? (
@@ -81,11 +80,26 @@ export const SubmittedLinkCard = memo(function SubmittedLinkCard(props: Submitte
           style={({ pressed }) => [styles.feature, pressed && styles.pressed]}
           testID="submitted-link-feature"
         >
-          <Text style={styles.featureLabel}>{props.featureLabel}</Text>
+          <FeatureMark label={props.featureLabel} />
         </Pressable>
       ) : null}
     </View>
   );
+});
+
+// The buttons' insides are the same on every card: a card that a list draws again with another
+// link leaves them as they are.
+const ViewMark = memo(function ViewMark({ label }: { label: string }) {
+  return (
+    <>
+      <VectorIcon name="eye" size={26} color={Utils.green} />
+      <Text style={styles.viewLabel}>{label}</Text>
+    </>
+  );
+});
+
+const FeatureMark = memo(function FeatureMark({ label }: { label: string }) {
+  return <Text style={styles.featureLabel}>{label}</Text>;
 });
 
 const styles = StyleSheet.create({
@@ -98,7 +112,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, gap: 3 },
-  status: { fontSize: 12, fontWeight: '600' },
+  statusApproved: { fontSize: 12, fontWeight: '600', color: Utils.green },
+  statusPending: { fontSize: 12, fontWeight: '600', color: Utils.red },
   // Only the title itself opens the details, not the empty room beside a short one.
   title: {
     alignSelf: 'flex-start',
