@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 
@@ -164,6 +164,37 @@ describe('a list of measured rows', () => {
     // The list is 2500 high, so 2000 is held at its last screen (1700): rows from 900 (row 18) on.
     expect(screen.queryAllByText(/^Row /)[0]!.props.children).toBe('Row 18');
     expect(screen.queryAllByText(/^Row /).at(-1)!.props.children).toBe('Row 49');
+  });
+
+  it('measures its rows again when the text takes another size', () => {
+    const window = Dimensions.get('window');
+    render(
+      <MeasuredWindowedList
+        items={items}
+        estimatedRowHeight={100}
+        kindOf={kindOf}
+        renderRow={(item) => <Text>{item}</Text>}
+      />,
+    );
+    const measuring = () =>
+      screen
+        .queryAllByText(/^Row /)
+        .map((row) => row.parent!.parent!)
+        .filter((row) => row.props.onLayout !== undefined);
+    for (const [row, height] of measuring().map((row, at) => [row, 40 + 20 * at] as const)) {
+      fireEvent(row, 'layout', { nativeEvent: { layout: { height } } });
+    }
+    expect(measuring()).toHaveLength(0);
+    try {
+      const larger = { ...window, fontScale: window.fontScale * 1.5 };
+      act(() => Dimensions.set({ window: larger, screen: larger }));
+      expect(measuring().map((row) => row.props.children.props.children)).toEqual([
+        'Row 0',
+        'Row 1',
+      ]);
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
   });
 
   describe('drawing rows again rather than mounting them', () => {

@@ -13,6 +13,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -194,6 +195,13 @@ export function MeasuredWindowedList<Item>({
   testID,
 }: MeasuredWindowedListProps<Item>) {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  // Rows are as high as their kind's measured row, so text of another size measures them again.
+  const { fontScale } = useWindowDimensions();
+  const [measuredAt, setMeasuredAt] = useState(fontScale);
+  if (measuredAt !== fontScale) {
+    setMeasuredAt(fontScale);
+    setHeights(new Map());
+  }
   const [viewport, setViewport] = useState({ offset: 0, height: 0 });
 
   const kinds = useMemo(() => items.map(kindOf), [items, kindOf]);
@@ -292,7 +300,8 @@ export function MeasuredWindowedList<Item>({
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      <View style={{ height: 2 * contentPadding + tops[tops.length - 1]! }}>{rows}</View>
+      {/* The rows are placed in it, so it holds none of their height: it is the rows' room. */}
+      <View style={{ minHeight: 2 * contentPadding + tops[tops.length - 1]! }}>{rows}</View>
     </ScrollView>
   );
 }
