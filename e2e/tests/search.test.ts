@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, openPhone, screenshot, type PhoneSession } from './browser';
+import { APP_URL, openedBy, openPhone, screenshot, type PhoneSession } from './browser';
 
 /** The outside services are out of reach here; each gets a stand-in page. */
 const OUTSIDE = [
@@ -22,16 +22,6 @@ async function openSearch(page: Page): Promise<void> {
 
 async function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
-}
-
-/** The page a tap opened in a new tab, and its address. */
-async function openedBy(page: Page, tap: () => Promise<void>): Promise<string> {
-  const opened = page.context().waitForEvent('page');
-  await tap();
-  const tab = await opened;
-  const address = tab.url();
-  await tab.close();
-  return address;
 }
 
 describe('searching by tag', () => {
