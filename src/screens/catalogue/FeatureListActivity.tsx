@@ -11,7 +11,6 @@ import {
 import type { MainController } from '@/controller/MainController';
 import { useController } from '@/controller/useController';
 import type { featurelist } from '@/Model';
-import { Settings } from '@/settings';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -27,6 +26,7 @@ import {
   GLOBAL_CHOICE,
   type ScrollPosition,
 } from './FeatureListState';
+import { openCatalogueLink, visitLabel } from './visitLink';
 
 /** The start page: featured links of the whole catalogue or of one country, revealed by fives. */
 export default observer(function FeatureListActivity() {
@@ -38,6 +38,12 @@ export default observer(function FeatureListActivity() {
   }, [state]);
 
   const texts = controller.dbLanguage.language;
+  const textsFailed = controller.loads.hasFailed('getDBLanguage');
+  // One callback while the texts stay the same, so that the cards redraw only when they change.
+  const visitLabelOf = useCallback(
+    (serviceType: string | undefined) => visitLabel(serviceType, texts, textsFailed),
+    [texts, textsFailed],
+  );
   return (
     <View style={styles.page}>
       <View style={styles.headingBar}>
@@ -71,7 +77,7 @@ export default observer(function FeatureListActivity() {
       {controller.featureItems.length > 0 ? (
         <FeatureEntries
           entries={controller.featureItems.slice()}
-          visitLabel={visitLabelOf(controller)}
+          visitLabelOf={visitLabelOf}
           loadingMore={state.loadingMore}
           onScrollPosition={state.onScrollPosition}
         />
@@ -94,16 +100,6 @@ export default observer(function FeatureListActivity() {
   );
 });
 
-/**
- * The cards' button waits for the server texts rather than showing a blank label; once their load
- * has failed it reads in English, so the links can still be visited.
- */
-function visitLabelOf(controller: MainController): string | undefined {
-  const texts = controller.dbLanguage.language;
-  if (texts) return texts.VISIT_CHNL ?? '';
-  return controller.loads.hasFailed('getDBLanguage') ? 'Visit channel' : undefined;
-}
-
 function countryItems(controller: MainController): DropDownItem[] {
   return (controller.countries.CountryData ?? []).map((country) => ({
     label: `${country.country_name ?? ''}  (${country.register_allow ?? ''})`,
@@ -113,14 +109,10 @@ function countryItems(controller: MainController): DropDownItem[] {
 
 interface FeatureEntriesProps {
   entries: featurelist.DataArr[];
-  visitLabel: string | undefined;
+  /** The cards' button label for an entry's "sl_type"; undefined for none yet. */
+  visitLabelOf: (serviceType: string | undefined) => string | undefined;
   loadingMore: boolean;
   onScrollPosition: (position: ScrollPosition) => void;
-}
-
-function visitChannel(link: string | undefined) {
-  // An entry without a link has nowhere to go: the opener refuses the empty address and says so.
-  void Utils.redirectToLinkOther(link === undefined ? '' : Settings.telegramLinkPrefix + link);
 }
 
 /** The first five pictures are the ones the start page waits for; the rest come after them. */
@@ -132,7 +124,7 @@ function keyOfEntry(entry: featurelist.DataArr, index: number) {
 
 export function FeatureEntries({
   entries,
-  visitLabel,
+  visitLabelOf,
   loadingMore,
   onScrollPosition,
 }: FeatureEntriesProps) {
@@ -150,12 +142,12 @@ export function FeatureEntries({
         title={item.sl_title ?? ''}
         pictureUri={item.sl_avtar}
         pictureOrder={index < EARLY_PICTURES ? 'first' : 'after-first'}
-        visitLabel={visitLabel}
+        visitLabel={visitLabelOf(item.sl_type)}
         link={item.sl_link}
-        onVisit={visitChannel}
+        onVisit={openCatalogueLink}
       />
     ),
-    [visitLabel],
+    [visitLabelOf],
   );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,7 +25,7 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { dialogStore } from '@/ui/overlayStores';
-import { ScreenTitle } from '@/ui/ScreenTitle';
+import { ScreenTitle, spokenOnly } from '@/ui/ScreenTitle';
 import { copyToClipboard, offerToShareSheet } from '@/ui/sharing';
 import { SideArrow } from '@/ui/SideArrow';
 import { SlideStrip, stepIndex } from '@/ui/SlideStrip';
@@ -32,6 +34,7 @@ import { Utils } from '@/ui/Utils';
 import { copyTextOf, shareEntries, type ShareAction } from './searchSharing';
 import { ShareMenu, type ServerTexts } from './ShareMenu';
 import { slidesAsStripItems } from './stripItems';
+import { openCatalogueLink, visitLabel } from './visitLink';
 
 const COPY_FAILED = 'Sorry, the text could not be copied.';
 
@@ -123,7 +126,12 @@ export default observer(function SearchResultForCopyDataActivity() {
       ) : (
         <ResultPager
           results={searchResult.searchArr}
-          labels={{ copy: texts?.VI ?? '', anchor: texts?.JS ?? '', share: texts?.SH ?? '' }}
+          labels={{
+            open: visitLabel(searchResult.type, texts, controller.loads.hasFailed('getDBLanguage')),
+            copy: texts?.VI ?? '',
+            anchor: texts?.JS ?? '',
+            share: texts?.SH ?? '',
+          }}
           onCopy={(link) => void copy(link)}
           onShare={showPopupMenu}
         />
@@ -150,6 +158,8 @@ async function runShareAction(action: ShareAction, texts: ServerTexts): Promise<
 }
 
 interface CardLabels {
+  /** Absent until the service's words arrive, as on the featured cards. */
+  open: string | undefined;
   copy: string;
   anchor: string;
   share: string;
@@ -194,6 +204,10 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
     arrowTarget.current = resultIndex.current;
     pager.current.scrollTo({ x: resultIndex.current * pageWidth, animated: true });
     setShownPage(resultIndex.current);
+    // iOS has no live regions; the position is read out instead.
+    if (Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(positionLabel(resultIndex.current, count));
+    }
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
@@ -215,6 +229,7 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
 
   return (
     <View style={[styles.pagerBox, { minHeight: Utils.getHeight() * 0.6 }]} onLayout={onLayout}>
+      {count > 1 ? <ResultPosition index={shownPage} count={count} /> : null}
       <ScrollView
         ref={pager}
         horizontal
@@ -274,6 +289,30 @@ interface ResultCardProps {
   onShare: (anchor: Text | null) => void;
 }
 
+function positionLabel(index: number, count: number): string {
+  return label('resultPosition', { number: index + 1, count });
+}
+
+/**
+ * "n / N" over the card. Screen readers get the words instead, from a polite live region, so a
+ * step is told as it happens.
+ */
+function ResultPosition({ index, count }: { index: number; count: number }) {
+  return (
+    <View
+      style={styles.position}
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      testID="result-position"
+    >
+      <Text style={styles.positionText} aria-hidden>
+        {`${index + 1} / ${count}`}
+      </Text>
+      <Text style={spokenOnly}>{positionLabel(index, count)}</Text>
+    </View>
+  );
+}
+
 function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
   // Held in state (a callback ref), so the share button hands over the text drawn now.
   const [anchor, setAnchor] = useState<Text | null>(null);
@@ -306,6 +345,14 @@ function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
       >
         <Text style={styles.description}>{link.sl_description}</Text>
       </ScrollView>
+      {labels.open !== undefined
+        ? blueButton({
+            onTap: () => openCatalogueLink(link.sl_link),
+            label: labels.open,
+            margin: {},
+            width: 'auto',
+          })
+        : null}
       {blueButton({ onTap: () => onCopy(link), label: labels.copy, margin: {}, width: 'auto' })}
       <Text ref={setAnchor} style={styles.anchor}>
         {labels.anchor}
@@ -331,6 +378,8 @@ const styles = StyleSheet.create({
   noResultPicture: { width: '100%', height: 175 },
   noResultText: { marginTop: 8, fontSize: 16, color: Utils.gray, textAlign: 'center' },
   pagerBox: { marginTop: 12 },
+  position: { alignSelf: 'center', minHeight: 20, justifyContent: 'center' },
+  positionText: { fontSize: 14, fontWeight: '600', color: Utils.primaryColor },
   resultPage: { height: '100%', paddingTop: 16, paddingHorizontal: SIDE },
   card: {
     padding: 12,
