@@ -1,5 +1,12 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 
 import { getWidth } from './platform';
 import { colors } from './theme';
@@ -20,6 +27,7 @@ interface ButtonProps {
   takeWidth: boolean;
   width: DimensionValue | undefined;
   sidePadding: number;
+  busy: boolean;
 }
 
 function ActionButton(props: ButtonProps) {
@@ -31,6 +39,9 @@ function ActionButton(props: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onTap}
+      // Taps are refused while its request is on its way, and the button says so.
+      disabled={props.busy}
+      aria-busy={props.busy || undefined}
       style={({ pressed }) => [
         styles.box,
         size,
@@ -44,7 +55,13 @@ function ActionButton(props: ButtonProps) {
         },
       ]}
     >
-      <Text style={[styles.label, { fontSize: props.fontSize }]}>{props.label}</Text>
+      {/* The label keeps its room under the spinner, so the button keeps its size. */}
+      <Text style={[styles.label, { fontSize: props.fontSize }, props.busy && styles.hidden]}>
+        {props.label}
+      </Text>
+      {props.busy ? (
+        <ActivityIndicator color={colors.white} style={styles.spinner} aria-hidden />
+      ) : null}
     </Pressable>
   );
 }
@@ -56,6 +73,8 @@ export function redButton(options: {
   color?: string;
   takeWidth?: boolean;
   width?: number;
+  /** Its request is on its way: a spinner shows and taps are refused. */
+  busy?: boolean;
 }): ReactElement {
   return (
     <ActionButton
@@ -67,6 +86,7 @@ export function redButton(options: {
       takeWidth={options.takeWidth ?? true}
       width={options.width}
       sidePadding={25}
+      busy={options.busy ?? false}
     />
   );
 }
@@ -78,6 +98,8 @@ export function blueButton(options: {
   takeWidth?: boolean;
   /** "auto" spans the parent less the margins (inside a card or a row), not the screen. */
   width?: DimensionValue;
+  /** Its request is on its way: a spinner shows and taps are refused. */
+  busy?: boolean;
 }): ReactElement {
   return (
     <ActionButton
@@ -89,6 +111,7 @@ export function blueButton(options: {
       takeWidth={options.takeWidth ?? true}
       width={options.width}
       sidePadding={35}
+      busy={options.busy ?? false}
     />
   );
 }
@@ -105,4 +128,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: '#FFFFFF', textAlign: 'center' },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
