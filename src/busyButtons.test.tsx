@@ -256,3 +256,36 @@ describe.each(CASES)('the busy button of $place', (busyCase) => {
     expect(button(busyCase.button)).toBeEnabled();
   });
 });
+
+describe('a busy button after the user left mid-request', () => {
+  it('shows busy again in the dialog opened anew, until the first request ends', async () => {
+    const transport = new FakeTransport();
+    const answer = deferred<TransportResult>();
+    transport.answer(addresses.login('en'), () => answer.promise);
+    const controller = newController(transport);
+    withOverlays(<></>);
+    const openLogin = async () => {
+      await act(async () => {
+        controller.showDialogForLogin({});
+        await Promise.resolve();
+      });
+      await wait(10);
+    };
+    await openLogin();
+    type('Telegram ID', 'demouser');
+    type('Password', 'TgLinksDemo1');
+    fireEvent.press(button(drawnTexts.SUBMIT));
+    await wait(10);
+    dismissLoadingDialog();
+    fireEvent.press(button(drawnTexts.CLE));
+    await wait(10);
+    expect(screen.queryByRole('button', { name: drawnTexts.SUBMIT })).toBeNull();
+
+    await openLogin();
+    expect(button(drawnTexts.SUBMIT)).toBeBusy();
+
+    await act(async () => answer.resolve(FAILURE));
+    await wait(10);
+    expect(button(drawnTexts.SUBMIT)).not.toBeBusy();
+  });
+});
