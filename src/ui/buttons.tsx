@@ -56,14 +56,20 @@ function ActionButton(props: ButtonProps) {
       ]}
     >
       {/* The label keeps its room under the spinner, so the button keeps its size. */}
-      <Text style={[styles.label, { fontSize: props.fontSize }, props.busy && styles.hidden]}>
+      <Text style={[styles.label, { fontSize: props.fontSize }, props.busy && hiddenLabel]}>
         {props.label}
       </Text>
-      {props.busy ? (
-        <ActivityIndicator color={colors.white} style={styles.spinner} aria-hidden />
-      ) : null}
+      {props.busy ? <BusySpinner /> : null}
     </Pressable>
   );
+}
+
+/**
+ * What a busy control shows over its label, which it keeps with `hiddenLabel`, so that the
+ * control keeps its size.
+ */
+export function BusySpinner() {
+  return <ActivityIndicator color={colors.white} style={styles.spinner} aria-hidden />;
 }
 
 export function redButton(options: {
@@ -116,6 +122,8 @@ export function blueButton(options: {
   );
 }
 
+export const hiddenLabel = { opacity: 0 } as const;
+
 /** The least height of a button; a card can keep this room for a button still to come. */
 export const BUTTON_MIN_HEIGHT = 50;
 
@@ -128,6 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: '#FFFFFF', textAlign: 'center' },
-  hidden: { opacity: 0 },
   spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
