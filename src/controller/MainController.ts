@@ -299,11 +299,19 @@ export class MainController {
     context: UiContext,
     fields: RegistrationFields,
   ): Promise<RegistrationOutcome> =>
-    (await laterOperations()).accounts.registerUser(this, context, fields);
-  login = async (context: UiContext, fields: LoginFields): Promise<void> =>
-    (await laterOperations()).accounts.login(this, context, fields);
-  forgotPassword = async (context: UiContext, fields: ForgotPasswordFields): Promise<void> =>
-    (await laterOperations()).accounts.forgotPassword(this, context, fields);
+    this.loads.sendOnce('registerUser', async () =>
+      (await laterOperations()).accounts.registerUser(this, context, fields),
+    );
+  login = async (context: UiContext, fields: LoginFields): Promise<void> => {
+    await this.loads.sendOnce('login', async () =>
+      (await laterOperations()).accounts.login(this, context, fields),
+    );
+  };
+  forgotPassword = async (context: UiContext, fields: ForgotPasswordFields): Promise<void> => {
+    await this.loads.sendOnce('forgotPassword', async () =>
+      (await laterOperations()).accounts.forgotPassword(this, context, fields),
+    );
+  };
   logout = async (context: UiContext, fields: LogoutFields): Promise<void> =>
     (await laterOperations()).accounts.logout(this, context, fields);
   /** After the service refused the session of an account request. */
@@ -313,8 +321,11 @@ export class MainController {
     (await laterOperations()).accounts.registerAttention(this, context);
 
   // Link submission
+  /** Delivers true only when the service accepted the link; false too while one is on its way. */
   submitLink = async (context: UiContext, fields: SubmitLinkFields): Promise<boolean> =>
-    (await laterOperations()).submission.submitLink(this, context, fields);
+    (await this.loads.sendOnce('submitLink', async () =>
+      (await laterOperations()).submission.submitLink(this, context, fields),
+    )) ?? false;
   checkUrl = async (fields: CheckUrlFields): Promise<boolean> =>
     (await laterOperations()).submission.checkUrl(this, fields);
 
@@ -325,7 +336,11 @@ export class MainController {
     context: UiContext,
     address: string,
     fields: DeleteLinkFields,
-  ): Promise<void> => (await laterOperations()).myLinks.deleteLink(this, context, address, fields);
+  ): Promise<void> => {
+    await this.loads.sendOnce('deleteLink', async () =>
+      (await laterOperations()).myLinks.deleteLink(this, context, address, fields),
+    );
+  };
   getStatusFeatureListDrawer = async (userId: string, status: string): Promise<void> =>
     (await laterOperations()).myLinks.getStatusFeatureListDrawer(this, userId, status);
   /** Empties the shown listings while another filter loads, so the old rows do not linger. */
@@ -342,11 +357,14 @@ export class MainController {
     (await laterOperations()).featuring.getPricingDetails(this, context, fields);
   getTokenisation = async (): Promise<void> =>
     (await laterOperations()).featuring.getTokenisation(this);
+  /** Delivers undefined while another report is on its way. */
   alreadyPaidDetails = async (
     context: UiContext,
     fields: PaymentReportFields,
-  ): Promise<ReportOutcome> =>
-    (await laterOperations()).featuring.alreadyPaidDetails(this, context, fields);
+  ): Promise<ReportOutcome | undefined> =>
+    this.loads.sendOnce('alreadyPaidDetails', async () =>
+      (await laterOperations()).featuring.alreadyPaidDetails(this, context, fields),
+    );
 }
 
 // The accessors of STORE_FIELDS, typed by the interface below; one table, so none is forgotten.

@@ -60,6 +60,9 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', ...fieldBox },
   input: {
     flex: 1,
+    // A browser's input is as wide as its size attribute unless let shrink, which pushed the
+    // password's eye out of the box on a 320-wide screen.
+    minWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,

@@ -1,5 +1,12 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 
 import { getWidth } from './platform';
 import { colors } from './theme';
@@ -20,6 +27,7 @@ interface ButtonProps {
   takeWidth: boolean;
   width: DimensionValue | undefined;
   sidePadding: number;
+  busy: boolean;
 }
 
 function ActionButton(props: ButtonProps) {
@@ -31,6 +39,9 @@ function ActionButton(props: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onTap}
+      // Taps are refused while its request is on its way, and the button says so.
+      disabled={props.busy}
+      aria-busy={props.busy || undefined}
       style={({ pressed }) => [
         styles.box,
         size,
@@ -44,9 +55,21 @@ function ActionButton(props: ButtonProps) {
         },
       ]}
     >
-      <Text style={[styles.label, { fontSize: props.fontSize }]}>{props.label}</Text>
+      {/* The label keeps its room under the spinner, so the button keeps its size. */}
+      <Text style={[styles.label, { fontSize: props.fontSize }, props.busy && hiddenLabel]}>
+        {props.label}
+      </Text>
+      {props.busy ? <BusySpinner /> : null}
     </Pressable>
   );
+}
+
+/**
+ * What a busy control shows over its label, which it keeps with `hiddenLabel`, so that the
+ * control keeps its size.
+ */
+export function BusySpinner() {
+  return <ActivityIndicator color={colors.white} style={styles.spinner} aria-hidden />;
 }
 
 export function redButton(options: {
@@ -56,6 +79,8 @@ export function redButton(options: {
   color?: string;
   takeWidth?: boolean;
   width?: number;
+  /** Its request is on its way: a spinner shows and taps are refused. */
+  busy?: boolean;
 }): ReactElement {
   return (
     <ActionButton
@@ -67,6 +92,7 @@ export function redButton(options: {
       takeWidth={options.takeWidth ?? true}
       width={options.width}
       sidePadding={25}
+      busy={options.busy ?? false}
     />
   );
 }
@@ -78,6 +104,8 @@ export function blueButton(options: {
   takeWidth?: boolean;
   /** "auto" spans the parent less the margins (inside a card or a row), not the screen. */
   width?: DimensionValue;
+  /** Its request is on its way: a spinner shows and taps are refused. */
+  busy?: boolean;
 }): ReactElement {
   return (
     <ActionButton
@@ -89,9 +117,12 @@ export function blueButton(options: {
       takeWidth={options.takeWidth ?? true}
       width={options.width}
       sidePadding={35}
+      busy={options.busy ?? false}
     />
   );
 }
+
+export const hiddenLabel = { opacity: 0 } as const;
 
 /** The least height of a button; a card can keep this room for a button still to come. */
 export const BUTTON_MIN_HEIGHT = 50;
@@ -105,4 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: '#FFFFFF', textAlign: 'center' },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -113,10 +113,14 @@ export function TelegramIdField(props: {
   );
 }
 
-/** "SUBMIT" in blue and "CLE" in red, evenly spaced in one row; "CLE" puts the keyboard away. */
+/**
+ * "SUBMIT" in blue and "CLE" in red, evenly spaced in one row; "CLE" puts the keyboard away.
+ * "SUBMIT" shows busy while the dialog's request is on its way.
+ */
 export function DialogButtons(props: {
   submitLabel: string;
   onSubmit: () => void;
+  busy: boolean;
   cancelLabel: string;
   close: () => void;
 }) {
@@ -131,6 +135,7 @@ export function DialogButtons(props: {
         label: props.submitLabel,
         margin: {},
         takeWidth: false,
+        busy: props.busy,
       })}
       {redButton({ onTap: cancel, label: props.cancelLabel, margin: {}, takeWidth: false })}
     </View>

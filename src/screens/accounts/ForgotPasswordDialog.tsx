@@ -51,6 +51,7 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
       <DialogButtons
         submitLabel={serverText(texts, 'SUBMIT')}
         onSubmit={submit}
+        busy={controller.loads.isLoading('forgotPassword')}
         cancelLabel={serverText(texts, 'CLE')}
         close={props.close}
       />

@@ -103,6 +103,7 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
       <DialogButtons
         submitLabel={serverText(texts, 'SUBMIT')}
         onSubmit={submit}
+        busy={controller.loads.isLoading('login')}
         cancelLabel={serverText(texts, 'CLE')}
         close={props.close}
       />

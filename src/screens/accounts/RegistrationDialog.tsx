@@ -122,6 +122,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
       <DialogButtons
         submitLabel={text('SUBMIT')}
         onSubmit={submit}
+        busy={controller.loads.isLoading('registerUser')}
         cancelLabel={text('CLE')}
         close={props.close}
       />

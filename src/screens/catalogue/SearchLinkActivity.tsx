@@ -120,6 +120,7 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
         label: texts?.SE ?? '',
         margin: {},
         width: 'auto',
+        busy: controller.loads.isLoading('searchTags'),
       })}
     </View>
   );

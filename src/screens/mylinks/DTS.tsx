@@ -1,4 +1,5 @@
-import { observable } from 'mobx';
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainController } from '@/controller/MainController';
@@ -6,6 +7,7 @@ import { log } from '@/log';
 import type { FeatureListDrawer } from '@/Model';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 import { Settings } from '@/settings';
+import { BusySpinner, hiddenLabel } from '@/ui/buttons';
 import type { TableRow } from '@/ui/paperKit';
 import { Utils, type UiContext } from '@/ui/Utils';
 
@@ -69,8 +71,8 @@ export class DTS {
     markedCountryIds: new Set<string>(),
   });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** A resubmission dialog is on its way: further taps must not open a second one. */
-  private opening = false;
+  /** A resubmission dialog is on its way: the box shows busy, and further taps open none. */
+  private readonly opening = observable.box(false);
 
   constructor(
     private readonly controller: MainController,
@@ -127,14 +129,14 @@ export class DTS {
             <Text style={[styles.statusText, box.brokenAtCommas && styles.centred]}>{boxText}</Text>
           </View>
         ) : (
-          <Pressable
+          <RejectedBox
             key="status"
-            accessibilityRole="button"
+            text={boxText}
+            colour={box.colour}
+            brokenAtCommas={box.brokenAtCommas}
+            opening={this.opening}
             onPress={() => this.resubmit(index)}
-            style={[styles.statusBox, { backgroundColor: box.colour }]}
-          >
-            <Text style={[styles.statusText, box.brokenAtCommas && styles.centred]}>{boxText}</Text>
-          </Pressable>
+          />
         ),
       ],
     };
@@ -147,8 +149,8 @@ export class DTS {
    */
   resubmit(index: number): void {
     const listing = this.listings[index];
-    if (listing === undefined || this.opening) return;
-    this.opening = true;
+    if (listing === undefined || this.opening.get()) return;
+    runInAction(() => this.opening.set(true));
     this.controller.myLinks.forgetRejectDetails();
     void this.controller.getRejectListingDetails(text(listing.fid));
     Utils.showLoadingDialog(this.context);
@@ -156,7 +158,7 @@ export class DTS {
       this.timers.delete(timer);
       void this.takingPermissionToMakeFeatureList(this.context, listing)
         .catch((error: unknown) => log.failure('takingPermissionToMakeFeatureList', error))
-        .finally(() => (this.opening = false));
+        .finally(() => runInAction(() => this.opening.set(false)));
     }, RESUBMISSION_PAUSE_MS);
     this.timers.add(timer);
   }
@@ -186,6 +188,33 @@ export class DTS {
     this.timers.clear();
   }
 }
+
+/** A rejected listing's box, which opens its resubmission; busy until the dialog opens. */
+const RejectedBox = observer(function RejectedBox(props: {
+  text: string;
+  colour: string;
+  brokenAtCommas: boolean;
+  opening: IObservableValue<boolean>;
+  onPress: () => void;
+}) {
+  const busy = props.opening.get();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      disabled={busy}
+      aria-busy={busy || undefined}
+      style={[styles.statusBox, { backgroundColor: props.colour }]}
+    >
+      <Text
+        style={[styles.statusText, props.brokenAtCommas && styles.centred, busy && hiddenLabel]}
+      >
+        {props.text}
+      </Text>
+      {busy ? <BusySpinner /> : null}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   link: { color: Utils.textColor, fontSize: 16 },

@@ -155,6 +155,7 @@ export default observer(function ShowSubmittedLinkData() {
           label: texts?.DT ?? '',
           margin: {},
           width: 90,
+          busy: controller.loads.isLoading('deleteLink'),
         })}
         {redButton({
           onTap: () => controller.removeLastNavigation(),

@@ -208,6 +208,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
         label: texts.SL ?? '',
         margin: { left: SIDE, right: SIDE, top: 18, bottom: 24 },
         width: 'auto',
+        busy: form.sending,
       })}
     </FormScroll>
   );

@@ -65,8 +65,6 @@ export class LinkFormState {
   tag6 = '';
   linkType: LinkKind = 'channel';
 
-  /** Set while a submission is on its way: a second tap sends nothing. */
-  private submitting = false;
   /** Ticks to wait before a link check goes out; it only ever decreases. */
   private checkCountdown = 1;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
@@ -149,6 +147,11 @@ export class LinkFormState {
     );
   }
 
+  /** A submission is on its way: a second tap sends nothing. */
+  get sending(): boolean {
+    return this.controller.loads.isLoading('submitLink');
+  }
+
   /** Tags 4 to 6 belong to the other language and show only once one is chosen. */
   get showsOtherLanguageTags(): boolean {
     return this.controller.linkFormSelection !== '';
@@ -156,7 +159,7 @@ export class LinkFormState {
 
   /** Checks what was typed, sends it and, when the service took it, says what happens next. */
   async submit(context: UiContext): Promise<void> {
-    if (this.submitting) return;
+    if (this.sending) return;
     const texts = this.controller.dbLanguage.language ?? {};
     if (this.mode === EDIT_MODE && !this.editedLink) {
       // Nothing to edit: sent without its id, the edit would come back as a new link.
@@ -172,14 +175,7 @@ export class LinkFormState {
     const fields = this.fields();
     // An edit goes back only from the form that sent it.
     const token = this.controller.navigationToken;
-    this.submitting = true;
-    let accepted = false;
-    try {
-      accepted = await this.controller.submitLink(context, fields);
-    } finally {
-      this.submitting = false;
-    }
-    if (!accepted) return;
+    if (!(await this.controller.submitLink(context, fields))) return;
     if (this.mode === EDIT_MODE) this.edited(fields, token);
     else
       runInAction(() => {

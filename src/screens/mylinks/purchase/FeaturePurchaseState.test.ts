@@ -3,7 +3,8 @@ import { autorun, observable, runInAction } from 'mobx';
 import { MainController } from '@/controller/MainController';
 import { Country, LinkData } from '@/Model';
 import { Addresses } from '@/service/addresses';
-import { FakeTransport, json200 } from '@/testing/fakeTransport';
+import type { TransportResult } from '@/service/ResponseClass';
+import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
 import { shownToasts } from '@/testing/toasts';
 import { toastStore } from '@/ui/overlayStores';
@@ -544,6 +545,44 @@ describe('submitting', () => {
       days: '7',
       country_id: '12',
     });
+  });
+});
+
+describe('a payment report on its way', () => {
+  it('is busy from the tap, through the links it loads first and the report, to the answer', async () => {
+    const { variant } = resubmission('79', '1014', {
+      selectedCountryId: '12',
+      chosenPackage: 'p1',
+    });
+    const { transport, controller, state, context } = setUp(variant);
+    runInAction(() => {
+      controller.telegramId = 'demouser';
+      controller.submittedLinks = { links: [] };
+    });
+    const links = deferred<TransportResult>();
+    const report = deferred<TransportResult>();
+    transport.answer(addresses.submittedLinks('en', 'demouser'), () => links.promise);
+    transport.answer(addresses.manualPaymentReport(), () => report.promise);
+    fillForm(state);
+    const busy: boolean[] = [];
+    const stop = autorun(() => busy.push(state.reportBusy));
+    const reports = () => transport.urls().filter((url) => url === addresses.manualPaymentReport());
+
+    const first = state.submit(context);
+    // While the links load, before the report goes.
+    expect(busy.at(-1)).toBe(true);
+    await state.submit(context);
+    links.resolve(json200([{ id: '1014', custom: '1', sl_title: 'Found', amount: '8', day: '7' }]));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(reports()).toHaveLength(1);
+    expect(busy.at(-1)).toBe(true);
+    await state.submit(context);
+    report.resolve({ ok: false, failure: 'cannot-connect', detail: '' });
+    await first;
+    stop();
+
+    expect(reports()).toHaveLength(1);
+    expect(busy).toEqual([false, true, false]);
   });
 });
 

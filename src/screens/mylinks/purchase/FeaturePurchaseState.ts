@@ -108,6 +108,7 @@ export class FeaturePurchaseState {
   datePickerOpen = false;
   /** The submitted links are being loaded to find a resubmitted listing's link. */
   linkLoading = false;
+  /** From the tap on "SUBMIT": the links may have to load before the report goes. */
   private sending = false;
   private linkSearch: Promise<void> | undefined;
 
@@ -118,7 +119,7 @@ export class FeaturePurchaseState {
     this.choice = variant.kind === 'resubmission' ? variant.choice : freshRegionChoice();
     // A resubmission may open on the countries it was left with.
     this.countryLimitNoteShown = this.choice.region === 'countries';
-    makeObservable(this, {
+    makeObservable<FeaturePurchaseState, 'sending'>(this, {
       chosenWeeks: observable,
       priceTableShown: observable,
       formShown: observable,
@@ -132,6 +133,8 @@ export class FeaturePurchaseState {
       transactionId: observable,
       datePickerOpen: observable,
       linkLoading: observable,
+      sending: observable,
+      reportBusy: computed,
       chosenCountries: computed,
       amountText: computed,
       link: computed,
@@ -275,6 +278,14 @@ export class FeaturePurchaseState {
   reloadListings(): void {
     if (this.variant.kind === 'resubmission') this.variant.reloadListings();
     else void this.controller.getStatusFeatureListDrawer(Utils.userId, '');
+  }
+
+  /**
+   * A payment report is on its way, this dialog's or one an earlier opening sent before it was
+   * closed: "SUBMIT" shows busy and sends nothing.
+   */
+  get reportBusy(): boolean {
+    return this.sending || this.controller.loads.isLoading('alreadyPaidDetails');
   }
 
   /** Fills the form with the payment recorded for the rejected listing; missing values stay empty. */
@@ -440,13 +451,13 @@ export class FeaturePurchaseState {
 
   /** "SUBMIT": checks the form, then reports the payment once; a refusal keeps what was typed. */
   async submit(context: UiContext): Promise<void> {
-    if (this.sending) return;
+    if (this.reportBusy) return;
     const failed = this.firstFailedCheck();
     if (failed) {
       Utils.toastError(failed[1], failed[2]);
       return;
     }
-    this.sending = true;
+    runInAction(() => (this.sending = true));
     try {
       await this.findLink(context);
       const link = this.link;
@@ -466,7 +477,7 @@ export class FeaturePurchaseState {
       // The report may have been kept: the listings show whether it was.
       if (outcome === 'unknown') this.reloadListings();
     } finally {
-      this.sending = false;
+      runInAction(() => (this.sending = false));
     }
   }
 }

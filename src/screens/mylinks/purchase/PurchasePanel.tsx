@@ -321,6 +321,7 @@ const PaymentForm = observer(function PaymentForm(props: {
           margin: {},
           color: Utils.green,
           width: 120,
+          busy: state.reportBusy,
         })}
       </View>
     </View>
