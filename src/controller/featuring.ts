@@ -44,18 +44,26 @@ export async function getWeekPricing(controller: MainController): Promise<void> 
   });
 }
 
-/** Asks for the price of one package; a failure keeps the price shown before. */
+/**
+ * Asks for the price of one package; a failure keeps the price shown before. Only the latest
+ * request's answer is stored, so a slow answer for a package chosen earlier cannot price the
+ * package chosen since.
+ */
 export async function getPricingDetails(
   controller: MainController,
   context: UiContext,
   fields: PricingFields,
 ): Promise<void> {
+  const isLatest = controller.latestRequests.begin(
+    'getPricingDetails',
+    `${fields.id}|${fields.country}`,
+  );
   try {
     const result = await requestUnderLoading(context, () =>
       controller.transport.postApi(controller.addresses.pricingDetails(), { ...fields }),
     );
     const pricing = PricingDetails.fromJson(jsonOf(result));
-    runInAction(() => (controller.pricingDetails = pricing));
+    if (isLatest()) runInAction(() => (controller.pricingDetails = pricing));
   } catch (error) {
     log.failure('getPricingDetails', error);
     // Without a price the report cannot be sent, so the user must know to choose again.

@@ -491,6 +491,34 @@ describe('submitting', () => {
     );
   });
 
+  it.each([
+    ['fails', { ok: false, failure: 'timeout', detail: '' } as TransportResult],
+    ['is still on its way when p1 answers', undefined],
+  ])(
+    'choosing another package whose price %s leaves no price to report the old amount with',
+    async (_, secondAnswer) => {
+      const { transport, controller, state, context } = setUp();
+      const first = deferred<TransportResult>();
+      const second = deferred<TransportResult>();
+      const answers = [first.promise, second.promise];
+      transport.answer(addresses.pricingDetails(), () => answers.shift()!);
+      state.choosePackage(context, 'p1');
+      await settle();
+      state.choosePackage(context, 'p2');
+      await settle();
+      // The first package's answer arrives after the second was chosen.
+      first.resolve(json200({ week: '1', currency: 'USD', global_price: '25' }));
+      await settle();
+      if (secondAnswer) second.resolve(secondAnswer);
+      await settle();
+      expect(controller.pricingDetails).toEqual({});
+      expect(state.amountText).toBe('0');
+      fillForm(state);
+      await state.submit(context);
+      expect(transport.urls()).not.toContain(addresses.manualPaymentReport());
+    },
+  );
+
   it('without a price for the chosen package nothing is sent and the package must be chosen again', async () => {
     const { transport, state, context } = setUp();
     transport.answer(addresses.pricingDetails(), { ok: false, failure: 'timeout', detail: '' });

@@ -384,6 +384,9 @@ export class FeaturePurchaseState {
     }
     const country =
       this.selectedCountryId === WORLDWIDE_COUNTRY_ID ? '1' : String(this.chosenCountries.length);
+    // The price shown belongs to the package chosen before; until this one's comes there is none,
+    // so a report cannot carry the old amount with the new weeks.
+    if (!this.isResubmission) this.controller.featuring.forgetPrice();
     void this.controller.getPricingDetails(context, { id: packageId, country });
   }
 
