@@ -205,7 +205,7 @@ export const catalogueCases: FaultCase[] = [
       await page.getByRole('button', { name: 'Language', exact: true }).click();
     },
     failure: (page) => page.getByTestId('language-drawer').getByTestId('load-failed'),
-    content: (page) => page.getByTestId('language-drawer').getByRole('button', { name: 'English' }),
+    content: (page) => page.getByTestId('language-drawer').getByRole('radio', { name: 'English' }),
     retry: (page) => retryButton(page).click(),
   },
   {

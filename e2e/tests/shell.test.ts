@@ -103,7 +103,11 @@ describe('the shell in a phone-sized browser', () => {
     await page.getByTestId('language-drawer').waitFor();
     await page.waitForTimeout(400); // the drawer slides in
     await screenshot(page, 'language-drawer');
-    await page.getByRole('button', { name: 'Español', exact: true }).click();
+    const row = (name: string) => page.getByRole('radio', { name, exact: true });
+    assert.equal(await row('English').getAttribute('aria-checked'), 'true');
+    assert.equal(await row('Español').getAttribute('aria-checked'), 'false');
+    assert.equal(await page.locator('html').getAttribute('lang'), 'en');
+    await row('Español').click();
     await page.getByTestId('loading-dialog').waitFor();
     await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
@@ -112,6 +116,25 @@ describe('the shell in a phone-sized browser', () => {
       footerBefore,
     );
     assert.equal(await page.getByTestId('page-HomeActivity').count(), 1);
+    assert.equal(await page.locator('html').getAttribute('lang'), 'es');
+    // The app has no file of its own for Spanish: its words stay in the browser's language.
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByTestId('language-drawer').waitFor();
+    assert.equal(await row('Español').getAttribute('aria-checked'), 'true');
+    assert.equal(await row('English').getAttribute('aria-checked'), 'false');
+
+    await row('日本語').click();
+    await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '言語', exact: true }).waitFor();
+    assert.equal(await page.locator('html').getAttribute('lang'), 'ja');
+    await page.getByRole('button', { name: '言語', exact: true }).click();
+    await page.getByTestId('language-drawer').waitFor();
+    await page.waitForTimeout(400); // the drawer slides in
+    await screenshot(page, 'language-drawer-japanese');
+    await row('English').click();
+    await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Language', exact: true }).waitFor();
+    assert.equal(await page.locator('html').getAttribute('lang'), 'en');
   });
 });
 
