@@ -13,7 +13,7 @@ import { installMemoryPreferences } from './memoryPreferences';
 export function resetApp(preferences: [string, string][] = []): void {
   Utils.codeOfLan = 'en';
   // The English file is bundled, so it is in use again before the next test.
-  void AppTranslations.load('en');
+  if (AppTranslations.of()?.locale !== 'en') void AppTranslations.load('en');
   Utils.userId = '';
   installMemoryPreferences(preferences);
   toastStore.dismissAll();
