@@ -81,8 +81,15 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     if (SETTINGS_PROBLEM) return;
+    const locale = deviceLocale();
     delegate
-      .load(deviceLocale())
+      .load(locale)
+      // Another locale's file is fetched in the browser; without it the app starts in English.
+      .catch((error: unknown) => {
+        if (locale === 'en') throw error;
+        log.failure('translations', error);
+        return delegate.load('en');
+      })
       .then(() => setStart((shown) => (shown.state === 'ready' ? shown : { state: 'ready' })))
       .catch((error: unknown) => {
         log.failure('translations', error);
