@@ -66,7 +66,7 @@ const LanguageDrawer = observer(function LanguageDrawer({
 export default LanguageDrawer;
 
 /** One language; the one in use is marked by a tick and weight, and for screen readers. */
-export function LanguageRow(props: {
+function LanguageRow(props: {
   name: string;
   image: string | undefined;
   chosen: boolean;
