@@ -256,6 +256,35 @@ describe('narrow phones', () => {
     assert.ok(label.needed <= label.shown, 'the label is not cut');
     await screenshot(page, 'featured-listings-320');
   });
+
+  it('shows the language rows and the mark whole at 320 wide', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByTestId('language-drawer').waitFor();
+    await page.waitForTimeout(400); // the drawer slides in
+    const chosen = page.getByRole('radio', { checked: true });
+    assert.equal(await chosen.count(), 1);
+    const tick = await chosen.getByText('✓').boundingBox();
+    const name = await chosen.getByText('English', { exact: true }).boundingBox();
+    const row = await chosen.boundingBox();
+    assert.ok(tick && name && row);
+    assert.ok(!overlap(tick, name), 'the tick and the name are apart');
+    assert.ok(row.x + row.width <= 320, `the row ends at ${row.x + row.width}`);
+    const cut = await page
+      .getByTestId('language-drawer')
+      .getByRole('radio')
+      .evaluateAll(
+        (rows) =>
+          rows
+            .flatMap((element) => Array.from(element.querySelectorAll<HTMLElement>('[dir]')))
+            .filter((text) => text.scrollWidth > text.clientWidth).length,
+      );
+    assert.equal(cut, 0, 'no language name is cut');
+    await screenshot(page, 'language-drawer-320');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
+  });
 });
 
 describe('the footer', () => {
