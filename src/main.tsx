@@ -11,8 +11,8 @@ import {
 
 import { MainController } from '@/controller/MainController';
 import { useController } from '@/controller/useController';
-import { AppTranslations, resolveLocale } from '@/Localisation/AppTranslations';
-import { deviceLanguageCodes } from '@/Localisation/deviceLanguages';
+import { deviceLocale } from '@/Localisation/appLocale';
+import { AppTranslations } from '@/Localisation/AppTranslations';
 import { addresses } from '@/service/addresses';
 import { earlyAnswers, startAddresses } from '@/service/earlyAnswers';
 import { APP_BAR_HEIGHT } from '@/shell/AppBar';
@@ -44,10 +44,6 @@ export function main(): void {
   controller.translationsDelegate.load(deviceLocale()).catch(() => {
     // The root loads them again and shows the failure.
   });
-}
-
-function deviceLocale() {
-  return resolveLocale(deviceLanguageCodes());
 }
 
 /**
@@ -85,8 +81,15 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     if (SETTINGS_PROBLEM) return;
+    const locale = deviceLocale();
     delegate
-      .load(deviceLocale())
+      .load(locale)
+      // Another locale's file is fetched in the browser; without it the app starts in English.
+      .catch((error: unknown) => {
+        if (locale === 'en') throw error;
+        log.failure('translations', error);
+        return delegate.load('en');
+      })
       .then(() => setStart((shown) => (shown.state === 'ready' ? shown : { state: 'ready' })))
       .catch((error: unknown) => {
         log.failure('translations', error);

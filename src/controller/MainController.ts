@@ -1,5 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 
+import { localeOfChosenLanguage } from '@/Localisation/appLocale';
+import { log } from '@/log';
 import { Addresses, addresses as defaultAddresses } from '@/service/addresses';
 import { CoalescingTransport } from '@/service/CoalescingTransport';
 import { DioResponse, type SessionTokenSource, type Transport } from '@/service/ResponseClass';
@@ -229,9 +231,9 @@ export class MainController {
   }
 
   /**
-   * The language drawer's choice: the service language of every later request. Choosing the
-   * language already chosen changes nothing, unless its texts failed to load: then they are asked
-   * for again.
+   * The language drawer's choice: the service language of every later request, and the app's own
+   * words in it when the app has a file for it, else in the device's. The server texts of the
+   * language already chosen are asked for again only when they failed to load.
    */
   chooseLanguage(index: number): void {
     const language = this.languageMain.language?.[index];
@@ -243,6 +245,9 @@ export class MainController {
       this.texts.selectedLanguageIndex = index;
     });
     if (unchanged && this.loads.hasFailed('getDBLanguage')) void this.getDBLanguage();
+    this.texts.translationsDelegate
+      .load(localeOfChosenLanguage(code))
+      .catch((error: unknown) => log.failure('translations', error));
   }
 
   /**

@@ -5,9 +5,11 @@ import { PricingDetails } from '@/Model/PricingDetails';
 import { SubmitData } from '@/Model/SubmitData';
 import { WeekPricing } from '@/Model/WeekPricing';
 import { outcomeUnknown } from '@/service/ResponseClass';
+import { label } from '@/ui/labels';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { jsonOf, loadRecord, requestUnderLoading } from './load';
+import { errorTitle } from './localisation';
 import type { MainController } from './MainController';
 import { warnOutcomeUnknown, warnRequestFailed } from './requestFailed';
 
@@ -99,10 +101,10 @@ export async function alreadyPaidDetails(
     const answer = SubmitData.fromJson(jsonOf(result));
     const message = answer.message ?? 'null';
     if (answer.status === 1) {
-      Utils.toastSuccess('Success', message);
+      Utils.toastSuccess(label('success'), message);
       return 'accepted';
     }
-    Utils.toastError('Error', message);
+    Utils.toastError(errorTitle(controller.dbLanguage.language), message);
     return 'refused';
   } catch (error) {
     log.failure('alreadyPaidDetails', error);

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useController } from '@/controller/useController';
 import { Images } from '@/ui/images';
+import { textOrLabel } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Utils } from '@/ui/Utils';
@@ -21,6 +22,7 @@ const LanguageDrawer = observer(function LanguageDrawer({
 }: LanguageDrawerProps) {
   const controller = useController();
   const languages = controller.languageMain.language ?? [];
+  const heading = textOrLabel(controller.dbLanguage.language?.S_LAN, 'selectLanguage');
   // The list is asked for once per shell; a drawer opened after that load failed asks again.
   useEffect(() => {
     if (controller.loads.hasFailed('getLanguageMain')) void controller.getLanguageMain();
@@ -36,7 +38,7 @@ const LanguageDrawer = observer(function LanguageDrawer({
       <Image source={Images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <View style={styles.gap} />
       <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
-        {controller.dbLanguage.language?.S_LAN ?? 'Select language'}
+        {heading}
       </Text>
       {languages.length === 0 && controller.loads.hasFailed('getLanguageMain') ? (
         <LoadFailed
@@ -45,27 +47,61 @@ const LanguageDrawer = observer(function LanguageDrawer({
         />
       ) : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} bounces>
-        {languages.map((language, index) => (
-          <Pressable
-            key={`${language.id ?? ''}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={language.name ?? ''}
-            onPress={() => onChoose(index)}
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-          >
-            <Text style={styles.name} numberOfLines={1}>
-              {language.name ?? ''}
-            </Text>
-            <View style={styles.rowGap} />
-            <NetworkImage uri={language.image} style={styles.flag} />
-          </Pressable>
-        ))}
+        <View accessibilityRole="radiogroup" accessibilityLabel={heading}>
+          {languages.map((language, index) => (
+            <LanguageRow
+              key={`${language.id ?? ''}-${index}`}
+              name={language.name ?? ''}
+              image={language.image}
+              chosen={(language.l_key ?? '').toLowerCase() === controller.session.codeOfLan}
+              onChoose={() => onChoose(index)}
+            />
+          ))}
+        </View>
       </ScrollView>
     </DrawerPanel>
   );
 });
 
 export default LanguageDrawer;
+
+/** One language; the one in use is marked by a tick and weight, and for screen readers. */
+function LanguageRow(props: {
+  name: string;
+  image: string | undefined;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
+  const { chosen } = props;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={props.name}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      onPress={props.onChoose}
+      style={({ pressed }) => [
+        styles.row,
+        chosen && styles.rowChosen,
+        pressed && styles.rowPressed,
+      ]}
+    >
+      <Text
+        style={styles.tick}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {chosen ? '✓' : ''}
+      </Text>
+      <Text style={[styles.name, chosen && styles.nameChosen]} numberOfLines={1}>
+        {props.name}
+      </Text>
+      <View style={styles.rowGap} />
+      <NetworkImage uri={props.image} style={styles.flag} />
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   panel: {
@@ -89,8 +125,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
+  rowChosen: { backgroundColor: Utils.lightBlue },
   rowPressed: { backgroundColor: Utils.lightBlue },
+  tick: { width: 20, fontSize: 16, fontWeight: '700', color: Utils.primaryColor },
   name: { flex: 1, textAlign: 'right', fontSize: 16, color: Utils.black },
+  nameChosen: { fontWeight: '700', color: Utils.primaryColor },
   rowGap: { width: 15 },
   flag: { width: 26, height: 26, borderRadius: 4 },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/controller/useController';
 import type { IconName } from '@/ui/iconSources';
 import { Images } from '@/ui/images';
-import { label } from '@/ui/labels';
+import { label, textOrLabel } from '@/ui/labels';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -38,11 +38,15 @@ const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
         {props.telegramId}
       </Text>
       <View style={{ height: 20 }} />
-      <Entry icon="menu" label={texts?.SL ?? 'Submit link'} onPress={props.onSubmitLink} />
+      <Entry
+        icon="menu"
+        label={textOrLabel(texts?.SL, 'titleSubmitLink')}
+        onPress={props.onSubmitLink}
+      />
       <View style={styles.divider} />
       <Entry
         icon="list_check"
-        label={texts?.SLINK ?? 'Submitted links'}
+        label={textOrLabel(texts?.SLINK, 'titleSubmittedLinks')}
         onPress={props.onSubmittedLinks}
       />
       <View style={styles.divider} />
@@ -52,7 +56,7 @@ const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
           <View style={styles.divider} />
         </>
       ) : null}
-      <Entry icon="logout" label={texts?.LO ?? 'Log out'} onPress={props.onLogout} />
+      <Entry icon="logout" label={textOrLabel(texts?.LO, 'logOut')} onPress={props.onLogout} />
     </DrawerPanel>
   );
 });

@@ -21,6 +21,7 @@ import { Utils } from '@/ui/Utils';
 
 import { AppBar, APP_BAR_HEIGHT } from './AppBar';
 import { handleBackRequest, handleEscapeKey } from './backKey';
+import { followDocumentLanguage } from './documentLanguage';
 import { PAGES, registerDialogs, shownPage } from './pages';
 import { ShellState } from './ShellState';
 import { useAddresses } from './useAddresses';
@@ -96,6 +97,7 @@ export const MyHomePage = observer(function MyHomePage() {
 
   // What the service language decides follows it while the shell is up.
   useEffect(() => controller.followServiceLanguage(), [controller]);
+  useEffect(() => followDocumentLanguage(controller), [controller]);
 
   const chooseLanguage = (index: number) => {
     if (!controller.languageMain.language?.[index]) return;

@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -34,7 +35,7 @@ const NO_CHOICE = '';
  * in the browser. The iOS picker is a wheel that does not fit a box, so there the box opens the
  * wheel in a sheet at the bottom.
  */
-export function DropDown(props: DropDownProps) {
+export const DropDown = observer(function DropDown(props: DropDownProps) {
   if (Platform.OS === 'ios') return <SheetDropDown {...props} />;
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
@@ -52,7 +53,7 @@ export function DropDown(props: DropDownProps) {
       </Picker>
     </View>
   );
-}
+});
 
 function choose(props: DropDownProps, value: unknown) {
   if (value !== NO_CHOICE || props.clearable) props.onChoose(String(value));

@@ -1,12 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { label } from './labels';
 import { colors } from './theme';
 
 /**
  * Stands where the content of a load that failed would be: what went wrong and a way to ask
  * again, rather than a progress indicator that would promise an answer no longer coming.
  */
-export function LoadFailed(props: {
+export const LoadFailed = observer(function LoadFailed(props: {
   message: string;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
@@ -22,11 +24,11 @@ export function LoadFailed(props: {
         hitSlop={6}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        <Text style={styles.retryLabel}>Retry</Text>
+        <Text style={styles.retryLabel}>{label('retry')}</Text>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -21,7 +22,7 @@ const arrow = { width: 10, reach: 12 };
  * A row of pictures one page wide that the user cannot swipe: it moves only by its arrows and by
  * the cycle of the screen that shows it. Each move glides to the target page.
  */
-export function SlideStripView({
+export const SlideStripView = observer(function SlideStripView({
   items,
   height = STRIP_HEIGHT,
   pictureInset = 0,
@@ -117,7 +118,7 @@ export function SlideStripView({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   banner: { width: '100%' },

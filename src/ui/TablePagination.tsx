@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { colors } from './theme';
 import { SvgIcon } from './VectorIcon';
 
 /** The table's paging row, drawn here so that its buttons are named in the app's own language. */
-export function TablePagination(props: {
+export const TablePagination = observer(function TablePagination(props: {
   shown: TablePage;
   rowCount: number;
   onPage: (page: number) => void;
@@ -52,7 +53,7 @@ export function TablePagination(props: {
       />
     </View>
   );
-}
+});
 
 function PageButton(props: {
   icon: keyof typeof paperIconSources;

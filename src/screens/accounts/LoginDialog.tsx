@@ -18,7 +18,7 @@ import {
   serverTextsFailure,
   TelegramIdField,
 } from './AccountDialogFrame';
-import { checkLogin, registrationText, serverText } from './accountForms';
+import { accountText, checkLogin } from './accountForms';
 
 export const LoginDialog = observer(function LoginDialog(props: RegisteredDialogProps) {
   const { context } = props;
@@ -43,22 +43,22 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
 
   return (
     <AccountDialogFrame
-      title={registrationText(texts, 'LOGIN')}
+      title={accountText(texts, 'LOGIN')}
       waiting={texts === undefined}
       waitFailed={serverTextsFailure(controller)}
     >
-      <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
+      <FieldLabel>{accountText(texts, 'TI')}</FieldLabel>
       <TelegramIdField
-        label={serverText(texts, 'TI')}
-        placeholder={serverText(texts, 'E_TEL_ID')}
+        label={accountText(texts, 'TI')}
+        placeholder={accountText(texts, 'E_TEL_ID')}
         value={telegramId}
         onChangeText={setTelegramId}
         autoComplete="username"
       />
-      <FieldLabel>{serverText(texts, 'PWD')}</FieldLabel>
+      <FieldLabel>{accountText(texts, 'PWD')}</FieldLabel>
       <InputBox
-        accessibilityLabel={serverText(texts, 'PWD') || label('password')}
-        placeholder={serverText(texts, 'EPASS')}
+        accessibilityLabel={accountText(texts, 'PWD')}
+        placeholder={accountText(texts, 'EPASS')}
         value={password}
         onChangeText={setPassword}
         secureTextEntry={hidden}
@@ -86,14 +86,14 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
       ) : null}
       <View style={styles.links}>
         <LinkText
-          label={serverText(texts, 'REG')}
+          label={accountText(texts, 'REG')}
           onPress={() => {
             props.close();
             controller.showDialogForRegister(props.openedFrom);
           }}
         />
         <LinkText
-          label={serverText(texts, 'FP')}
+          label={accountText(texts, 'FP')}
           onPress={() => {
             props.close();
             controller.showDialogForForgotPassword(props.openedFrom);
@@ -101,10 +101,10 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
         />
       </View>
       <DialogButtons
-        submitLabel={serverText(texts, 'SUBMIT')}
+        submitLabel={accountText(texts, 'SUBMIT')}
         onSubmit={submit}
         busy={controller.loads.isLoading('login')}
-        cancelLabel={serverText(texts, 'CLE')}
+        cancelLabel={accountText(texts, 'CLE')}
         close={props.close}
       />
     </AccountDialogFrame>

@@ -19,7 +19,7 @@ import {
   RedNote,
   TelegramIdField,
 } from './AccountDialogFrame';
-import { checkRegistration, registrationText } from './accountForms';
+import { checkRegistration, accountText } from './accountForms';
 import { RegistrationState } from './RegistrationState';
 
 export const RegistrationDialog = observer(function RegistrationDialog(
@@ -28,7 +28,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
   const { context } = props;
   const controller = useController();
   const texts = controller.dbLanguage.language;
-  const text = (key: Parameters<typeof registrationText>[1]) => registrationText(texts, key);
+  const text = (key: Parameters<typeof accountText>[1]) => accountText(texts, key);
   const [email, setEmail] = useState('');
   const [telegramId, setTelegramId] = useState('');
   const countries = controller.countries.CountryData ?? [];

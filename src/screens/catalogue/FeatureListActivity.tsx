@@ -53,12 +53,12 @@ export default observer(function FeatureListActivity() {
       </View>
       <View style={styles.choices} accessibilityRole="radiogroup">
         <RadioChoice
-          label="Global"
+          label={label('global')}
           checked={state.countryChoice === GLOBAL_CHOICE}
           onChoose={() => state.chooseGlobal()}
         />
         <RadioChoice
-          label="Country"
+          label={label('country')}
           checked={state.countryChoice === COUNTRY_CHOICE}
           onChoose={() => state.chooseCountry()}
         />
@@ -67,7 +67,7 @@ export default observer(function FeatureListActivity() {
         <DropDown
           items={countryItems(controller)}
           selected={state.selectedCountryId}
-          hint="Select"
+          hint={label('select')}
           accessibilityLabel={label('country')}
           onChoose={(countryId) => state.pickCountry(countryId)}
           style={styles.countryPicker}

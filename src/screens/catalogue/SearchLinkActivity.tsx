@@ -7,7 +7,7 @@ import type { LinkKind } from '@/Model/FeatureList';
 import { TagField } from '@/screens/tags/TagField';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
-import { label } from '@/ui/labels';
+import { label, textOrLabel } from '@/ui/labels';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
@@ -74,7 +74,7 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
   const search = async () => {
     const wanted = tag.trim();
     if (wanted === '') {
-      Utils.toastWarning(texts?.TG ?? '', texts?.ES ?? '');
+      Utils.toastWarning(textOrLabel(texts?.TG, 'tag'), textOrLabel(texts?.ES, 'enterTag'));
       return;
     }
     // The results page's chunk comes while the search is on its way, not after it.

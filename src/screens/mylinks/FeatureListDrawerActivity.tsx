@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
-import { label } from '@/ui/labels';
+import { label, type LabelKey } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -16,22 +16,22 @@ const PagedTable = lazy(() => import('@/ui/paperKit').then((kit) => ({ default: 
 
 /** The status filters, in the order the drop-down offers them. */
 const STATUS_FILTERS = [
-  { title: 'All features listing', status: '' },
-  { title: 'Pending', status: '0' },
-  { title: 'Approved', status: '1' },
-  { title: 'Reject', status: '2' },
-  { title: 'Running', status: '3' },
-  { title: 'Expired', status: '4' },
-] as const;
+  { title: 'filterAll', status: '' },
+  { title: 'statusPending', status: '0' },
+  { title: 'statusApproved', status: '1' },
+  { title: 'statusRejected', status: '2' },
+  { title: 'statusRunning', status: '3' },
+  { title: 'statusExpired', status: '4' },
+] as const satisfies readonly { title: LabelKey; status: string }[];
 
 const COLUMNS = [
-  { title: 'Link', width: 170 },
-  { title: 'Start Date', width: 90 },
-  { title: 'Expire Date', width: 90 },
-  { title: 'Country', width: 130 },
-  { title: 'Title', width: 170 },
-  { title: 'Status', width: 160 },
-];
+  { title: 'link', width: 170 },
+  { title: 'columnStartDate', width: 90 },
+  { title: 'columnExpireDate', width: 90 },
+  { title: 'country', width: 130 },
+  { title: 'columnTitle', width: 170 },
+  { title: 'columnStatus', width: 160 },
+] as const satisfies readonly { title: LabelKey; width: number }[];
 const ROWS_PER_PAGE = 10;
 
 /** The user's featured listings, filtered by status, a page of ten rows at a time. */
@@ -85,11 +85,11 @@ export default observer(function FeatureListDrawerActivity() {
       <View style={styles.toolbar}>
         <DropDown
           items={STATUS_FILTERS.map((filter, index) => ({
-            label: filter.title,
+            label: label(filter.title),
             value: String(index),
           }))}
           selected={filterIndex === undefined ? '' : String(filterIndex)}
-          hint={STATUS_FILTERS[0].title}
+          hint={label(STATUS_FILTERS[0].title)}
           accessibilityLabel={label('statusFilter')}
           onChoose={chooseFilter}
           onOpen={() => Utils.hideKeyboard()}
@@ -121,7 +121,7 @@ export default observer(function FeatureListDrawerActivity() {
         <ScrollView contentContainerStyle={styles.tableContent}>
           <Suspense fallback={<ActivityIndicator color={Utils.primaryColor} />}>
             <PagedTable
-              columns={COLUMNS}
+              columns={COLUMNS.map((column) => ({ ...column, title: label(column.title) }))}
               rowCount={source.rowCount}
               getRow={(index) => source.getRow(index)}
               pageSize={ROWS_PER_PAGE}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface } from '@/screens/catalogue/FeatureCard';
@@ -23,7 +23,9 @@ interface SubmittedLinkCardProps {
 }
 
 /** One of the user's submitted links: its review status, what it is, and where it leads. */
-export const SubmittedLinkCard = memo(function SubmittedLinkCard(props: SubmittedLinkCardProps) {
+export const SubmittedLinkCard = observer(function SubmittedLinkCard(
+  props: SubmittedLinkCardProps,
+) {
   const { index } = props;
   return (
     <View style={styles.card} testID="submitted-link-card">

@@ -165,7 +165,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
         <TagBox
           key={place}
           hint={texts.MT ?? ''}
-          label={`${texts.MT || 'Main tag'} ${place}`}
+          label={`${texts.MT || label('mainTag')} ${place}`}
           note={texts.MAS ?? ''}
           {...field(`tag${place}`)}
         />

@@ -7,6 +7,7 @@ import type { SubmitLinkFields } from '@/controller/submission';
 import type { DBLanguage } from '@/Model/DBLanguage';
 import { LinkKind } from '@/Model/FeatureList';
 import type { LinkData } from '@/Model/LinkList';
+import { textOrLabel } from '@/ui/labels';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 /** What the edit form does differently from the form for a new link. */
@@ -219,7 +220,7 @@ export class LinkFormState {
     if (this.variant.backAfterEdit) {
       this.controller.whileStillShown(token, () => this.controller.removeLastNavigation());
     }
-    Utils.toastSuccess(texts?.L ?? '', texts?.LUS ?? '', 3);
+    Utils.toastSuccess(textOrLabel(texts?.L, 'link'), textOrLabel(texts?.LUS, 'linkUpdated'), 3);
     const earlier = this.controller.submittedLinks.links.find((link) => link.id === fields.id);
     if (!earlier) return;
     this.controller.myLinks.replaceSubmittedLink({

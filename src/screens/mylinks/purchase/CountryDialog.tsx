@@ -35,18 +35,18 @@ export const CountryDialog = observer(function CountryDialog(props: {
       </Pressable>
       <View style={styles.regions} accessibilityRole="radiogroup">
         <RadioChoice
-          label="Global"
+          label={label('global')}
           checked={worldwide}
           onChoose={() => state.chooseRegion('worldwide')}
         />
         <RadioChoice
-          label="Country"
+          label={label('country')}
           checked={state.region === 'countries'}
           onChoose={() => state.chooseRegion('countries')}
         />
       </View>
       {state.countryLimitNoteShown ? (
-        <Text style={styles.note}>You can select up to 5 countries</Text>
+        <Text style={styles.note}>{label('upToFiveCountries')}</Text>
       ) : null}
       {state.countriesFailed ? (
         <LoadFailed message={state.failureText} onRetry={() => state.retryCountries()} />
@@ -68,7 +68,7 @@ export const CountryDialog = observer(function CountryDialog(props: {
         onPress={() => state.confirmCountries() && close()}
         style={({ pressed }) => [styles.ok, pressed && styles.pressed]}
       >
-        <Text style={styles.okLabel}>OK</Text>
+        <Text style={styles.okLabel}>{label('ok')}</Text>
       </Pressable>
     </View>
   );

@@ -11,7 +11,6 @@ import { toastStore } from '@/ui/overlayStores';
 
 import {
   FeaturePurchaseState,
-  LINK_NOT_FOUND,
   paymentDateText,
   type PurchaseVariant,
   type RegionChoice,
@@ -545,8 +544,16 @@ describe('submitting', () => {
     expect(transport.urls()).toEqual([addresses.submittedLinks('en', 'demouser')]);
     expect(state.linkMissing).toBe(true);
     expect(shownToasts()).toEqual([
-      { kind: 'error', title: 'Error', message: LINK_NOT_FOUND },
-      { kind: 'error', title: 'Error', message: LINK_NOT_FOUND },
+      {
+        kind: 'error',
+        title: 'Error',
+        message: 'The submitted link of this listing was not found among your links.',
+      },
+      {
+        kind: 'error',
+        title: 'Error',
+        message: 'The submitted link of this listing was not found among your links.',
+      },
     ]);
   });
 

@@ -5,13 +5,11 @@ import type { MainController } from '@/controller/MainController';
 import type { CountryData, LinkData } from '@/Model';
 import { isEmailAddress } from '@/Model/emailAddress';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
+import { label, type LabelKey } from '@/ui/labels';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 /** At most this many countries can be chosen for one featuring. */
 export const MAX_COUNTRIES = 5;
-const TOO_MANY_COUNTRIES = 'No More than five country select';
-/** The country box's hint, also what the form says when no country is chosen. */
-export const COUNTRY_HINT = 'Select Country';
 /** A resubmission reports the link's own amount, which is in dollars. */
 const RESUBMISSION_CURRENCY = 'USD';
 
@@ -86,9 +84,7 @@ export type PurchaseVariant =
       reloadListings: () => void;
     };
 
-type Check = [failed: boolean, title: string, message: string];
-
-export const LINK_NOT_FOUND = 'The submitted link of this listing was not found among your links.';
+type Check = [failed: boolean, title: LabelKey, message: LabelKey];
 
 /** One opening of the purchase dialog: its panel, its payment form and its country choice. */
 export class FeaturePurchaseState {
@@ -351,7 +347,7 @@ export class FeaturePurchaseState {
       marked.delete(id);
     } else if (!marked.has(id)) {
       if (this.chosenCountries.length >= MAX_COUNTRIES) {
-        Utils.toastError('Error', TOO_MANY_COUNTRIES);
+        Utils.toastError(label('error'), label('tooManyCountries'));
       } else {
         marked.add(id);
       }
@@ -365,7 +361,7 @@ export class FeaturePurchaseState {
   confirmCountries(): boolean {
     this.controller.featuring.forgetPrice();
     if (this.chosenCountries.length > MAX_COUNTRIES) {
-      Utils.toastError('Error', TOO_MANY_COUNTRIES);
+      Utils.toastError(label('error'), label('tooManyCountries'));
       return false;
     }
     return true;
@@ -395,16 +391,16 @@ export class FeaturePurchaseState {
     const empty = (text: string) => text.trim() === '';
     const email = this.email.trim();
     const checks: Check[] = [
-      [empty(this.firstName), 'Empty Field', 'Fill all field'],
-      [empty(this.lastName), 'Empty Field', 'Fill all field'],
-      [email === '', 'Email', 'Enter valid Email'],
-      [!isEmailAddress(email), 'Email', 'Enter valid Email'],
-      [empty(this.paymentDate), 'Empty Field', 'Fill all field'],
-      [empty(this.transactionId), 'Empty Field', 'Fill all field'],
-      [(this.chosenPackage ?? '') === '', 'Empty Field', 'Fill all field'],
-      [this.selectedCountryId === '', 'Empty Field', 'Fill all field'],
+      [empty(this.firstName), 'emptyField', 'fillAllFields'],
+      [empty(this.lastName), 'emptyField', 'fillAllFields'],
+      [email === '', 'email', 'payerEmailInvalid'],
+      [!isEmailAddress(email), 'email', 'payerEmailInvalid'],
+      [empty(this.paymentDate), 'emptyField', 'fillAllFields'],
+      [empty(this.transactionId), 'emptyField', 'fillAllFields'],
+      [(this.chosenPackage ?? '') === '', 'emptyField', 'fillAllFields'],
+      [this.selectedCountryId === '', 'emptyField', 'fillAllFields'],
       // The report carries the countries the box shows, so it must show one.
-      [!this.isResubmission && this.chosenCountries.length === 0, 'Empty Field', COUNTRY_HINT],
+      [!this.isResubmission && this.chosenCountries.length === 0, 'emptyField', 'selectCountries'],
     ];
     return checks.find(([failed]) => failed);
   }
@@ -457,7 +453,7 @@ export class FeaturePurchaseState {
     if (this.reportBusy) return;
     const failed = this.firstFailedCheck();
     if (failed) {
-      Utils.toastError(failed[1], failed[2]);
+      Utils.toastError(label(failed[1]), label(failed[2]));
       return;
     }
     runInAction(() => (this.sending = true));
@@ -465,14 +461,14 @@ export class FeaturePurchaseState {
       await this.findLink(context);
       const link = this.link;
       if (link === undefined) {
-        Utils.toastError('Error', LINK_NOT_FOUND);
+        Utils.toastError(label('error'), label('linkNotFound'));
         return;
       }
       const fields = this.report(link);
       if (fields === undefined) {
         // No price is known for the chosen package: it has to be chosen again.
         runInAction(() => (this.choice.chosenPackage = undefined));
-        Utils.toastError('Empty Field', 'Fill all field');
+        Utils.toastError(label('emptyField'), label('fillAllFields'));
         return;
       }
       const outcome = await this.controller.alreadyPaidDetails(context, fields);

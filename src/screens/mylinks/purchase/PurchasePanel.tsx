@@ -16,7 +16,7 @@ import type { WeekPricing } from '@/Model';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
 import { DropDown } from '@/ui/DropDown';
-import { label } from '@/ui/labels';
+import { label, type LabelKey } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { dialogStore } from '@/ui/overlayStores';
 import { TextField } from '@/ui/TextField';
@@ -25,16 +25,12 @@ import { Utils, type UiContext } from '@/ui/Utils';
 
 import { CountryDialog } from './CountryDialog';
 import {
-  COUNTRY_HINT,
   countryLabel,
   EARLIEST_PAYMENT_DAY,
-  LINK_NOT_FOUND,
   type FeaturePurchaseState,
 } from './FeaturePurchaseState';
 
 const DateField = lazy(() => import('@/ui/paperKit').then((kit) => ({ default: kit.DateField })));
-
-const DONE_TEXT = 'Your transaction details has been submitted successfully for review.';
 
 /** The link people pay on, shown as people type it: without its scheme. */
 function shownAddress(address: string): string {
@@ -69,7 +65,7 @@ export const PurchasePanel = observer(function PurchasePanel({
         >
           {state.submitted ? (
             <Text style={styles.done} accessibilityLiveRegion="polite">
-              {DONE_TEXT}
+              {label('paymentReported')}
             </Text>
           ) : (
             <Offer state={state} title={texts.TFL ?? ''} />
@@ -80,7 +76,7 @@ export const PurchasePanel = observer(function PurchasePanel({
               onPress={close}
               style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
             >
-              <Text style={styles.okLabel}>OK</Text>
+              <Text style={styles.okLabel}>{label('ok')}</Text>
             </Pressable>
           ) : (
             <PaymentForm
@@ -104,24 +100,22 @@ const Offer = observer(function Offer(props: { state: FeaturePurchaseState; titl
       <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {props.title}
       </Text>
-      <Text style={styles.centred}>
-        Make this listing as features listing and stand out from others.
-      </Text>
-      <TappableText label="Check Pricing" onPress={() => state.togglePriceTable()} />
+      <Text style={styles.centred}>{label('featureOffer')}</Text>
+      <TappableText label={label('checkPricing')} onPress={() => state.togglePriceTable()} />
       {state.priceTableShown && state.pricesFailed ? (
         <LoadFailed message={state.failureText} onRetry={() => state.retryPrices()} />
       ) : state.priceTableShown ? (
         <PriceTable rows={state.priceRows} resubmission={state.isResubmission} />
       ) : null}
-      <Text style={styles.centred}>Make payment here</Text>
+      <Text style={styles.centred}>{label('makePaymentHere')}</Text>
       <TappableText
         label={shownAddress(Settings.payPalMeLink)}
         role="link"
         onPress={() => void Utils.redirectToLinkOther(Settings.payPalMeLink)}
       />
-      <Text style={styles.centred}>OR</Text>
-      <Text style={styles.centred}>Already paid ?</Text>
-      <TappableText label="Submit Details" onPress={() => state.toggleForm()} />
+      <Text style={styles.centred}>{label('or')}</Text>
+      <Text style={styles.centred}>{label('alreadyPaid')}</Text>
+      <TappableText label={label('submitDetails')} onPress={() => state.toggleForm()} />
     </>
   );
 });
@@ -144,7 +138,7 @@ type PaymentFieldName = 'firstName' | 'lastName' | 'email' | 'transactionId';
 
 interface PaymentFieldProps {
   name: PaymentFieldName;
-  label: string;
+  label: LabelKey;
   keyboardType?: 'email-address';
   autoComplete?: 'given-name' | 'family-name' | 'email';
   textContentType?: 'givenName' | 'familyName' | 'emailAddress';
@@ -154,19 +148,19 @@ interface PaymentFieldProps {
 const PAYER_FIELDS: readonly PaymentFieldProps[] = [
   {
     name: 'firstName',
-    label: 'Payer first name',
+    label: 'payerFirstName',
     autoComplete: 'given-name',
     textContentType: 'givenName',
   },
   {
     name: 'lastName',
-    label: 'Payer last name',
+    label: 'payerLastName',
     autoComplete: 'family-name',
     textContentType: 'familyName',
   },
   {
     name: 'email',
-    label: 'Payer email id',
+    label: 'payerEmail',
     keyboardType: 'email-address',
     autoComplete: 'email',
     textContentType: 'emailAddress',
@@ -180,15 +174,16 @@ const PAYER_FIELDS: readonly PaymentFieldProps[] = [
 const PaymentField = observer(function PaymentField({
   state,
   name,
-  label,
+  label: labelKey,
   ...input
 }: PaymentFieldProps & { state: FeaturePurchaseState }) {
   const names = name === 'firstName' || name === 'lastName';
+  const fieldName = label(labelKey);
   return (
     <TextField
       {...input}
-      placeholder={label}
-      accessibilityLabel={label}
+      placeholder={fieldName}
+      accessibilityLabel={fieldName}
       value={state[name]}
       onChangeText={(text) => state.setText(name, text)}
       autoCapitalize={names ? 'words' : 'none'}
@@ -206,8 +201,8 @@ const webField = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as
 
 function PriceTable(props: { rows: readonly WeekPricing.Result[]; resubmission: boolean }) {
   const headings = props.resubmission
-    ? ['Week(s)', 'As Global', 'As Country']
-    : ['Week(s)', 'Global', 'Country'];
+    ? [label('weeks'), label('asGlobal'), label('asCountry')]
+    : [label('weeks'), label('global'), label('country')];
   const text = (value: string | undefined) => value ?? 'null';
   return (
     <View style={styles.priceTable} role="table">
@@ -252,7 +247,7 @@ const PaymentForm = observer(function PaymentForm(props: {
     dialogStore.open((close) => <CountryDialog state={state} close={close} />, {
       owner: context,
       layout: 'bare',
-      label: COUNTRY_HINT,
+      label: label('selectCountries'),
       onClose: () => state.countryDialogClosed(),
     });
   };
@@ -264,7 +259,7 @@ const PaymentForm = observer(function PaymentForm(props: {
     <View style={styles.form}>
       {state.linkMissing ? (
         <Text style={styles.warning} accessibilityRole="alert">
-          {LINK_NOT_FOUND}
+          {label('linkNotFound')}
         </Text>
       ) : null}
       {PAYER_FIELDS.map((field) => (
@@ -280,15 +275,17 @@ const PaymentForm = observer(function PaymentForm(props: {
           onPick={(day) => state.pickPaymentDate(day)}
         />
       </Suspense>
-      <PaymentField state={state} name="transactionId" label="Transaction Id" />
+      <PaymentField state={state} name="transactionId" label="transactionId" />
       <Pressable
         accessibilityRole="button"
         // Named by what it shows, the hint or the chosen countries; phones add what it does.
-        accessibilityHint={COUNTRY_HINT}
+        accessibilityHint={label('selectCountries')}
         onPress={openCountryDialog}
         style={styles.countryBox}
       >
-        {state.countryHintShown ? <Text style={styles.countryHint}>{COUNTRY_HINT}</Text> : null}
+        {state.countryHintShown ? (
+          <Text style={styles.countryHint}>{label('selectCountries')}</Text>
+        ) : null}
         {state.chosenCountries.map((country) => (
           <View key={country.country_id ?? country.country_name} style={styles.countryCard}>
             <Text style={styles.countryCardText}>{countryLabel(country)}</Text>
@@ -301,8 +298,8 @@ const PaymentForm = observer(function PaymentForm(props: {
       <DropDown
         items={packages}
         selected={state.chosenPackage ?? ''}
-        hint="Select Weeks to display"
-        accessibilityLabel="Select Weeks to display"
+        hint={label('selectWeeks')}
+        accessibilityLabel={label('selectWeeks')}
         onChoose={(packageId) => state.choosePackage(context, packageId)}
         onOpen={() => Utils.hideKeyboard()}
         style={styles.packageBox}
