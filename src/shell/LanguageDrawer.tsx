@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Images } from '@/ui/images';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { Utils } from '@/ui/Utils';
+import { stylesForPalette } from '@/ui/theme';
 
 import { DrawerPanel } from './DrawerPanel';
 
@@ -19,6 +19,7 @@ const LanguageDrawer = observer(function LanguageDrawer({
   onChoose,
   onClose,
 }: LanguageDrawerProps) {
+  const styles = currentStyles();
   const controller = useController();
   const languages = controller.languageMain.language ?? [];
   // The list is asked for once per shell; a drawer opened after that load failed asks again.
@@ -67,7 +68,7 @@ const LanguageDrawer = observer(function LanguageDrawer({
 
 export default LanguageDrawer;
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   panel: {
     borderTopLeftRadius: 25,
     borderBottomLeftRadius: 25,
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 60, height: 60 },
   gap: { height: 15 },
-  heading: { fontSize: 18, fontWeight: '500', color: Utils.primaryColor },
+  heading: { fontSize: 18, fontWeight: '500', color: palette.primary },
   list: { width: '100%', maxWidth: 300, height: 300 },
   listContent: { paddingTop: 10 },
   row: {
@@ -89,8 +90,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
-  rowPressed: { backgroundColor: Utils.lightBlue },
-  name: { flex: 1, textAlign: 'right', fontSize: 16, color: Utils.black },
+  rowPressed: { backgroundColor: palette.lightBlue },
+  name: { flex: 1, textAlign: 'right', fontSize: 16, color: palette.black },
   rowGap: { width: 15 },
   flag: { width: 26, height: 26, borderRadius: 4 },
-});
+}));

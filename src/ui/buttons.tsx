@@ -1,8 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from 'react-native';
+import { Pressable, Text, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { getWidth } from './platform';
-import { colors } from './theme';
+import { colors, stylesForPalette, type Palette } from './theme';
 
 interface Margin {
   left?: number;
@@ -14,7 +15,8 @@ interface Margin {
 interface ButtonProps {
   onTap: () => void;
   label: string;
-  fill: string;
+  /** Resolved while the button draws, so it follows the palette in force. */
+  fill: keyof Palette;
   fontSize: number;
   margin: Margin;
   takeWidth: boolean;
@@ -22,7 +24,9 @@ interface ButtonProps {
   sidePadding: number;
 }
 
-function ActionButton(props: ButtonProps) {
+const ActionButton = observer(function ActionButton(props: ButtonProps) {
+  const styles = currentStyles();
+  const fill = colors[props.fill];
   const size: ViewStyle = props.takeWidth
     ? { width: props.width ?? getWidth(), paddingHorizontal: 0 }
     : { alignSelf: 'flex-start', paddingHorizontal: props.sidePadding };
@@ -35,7 +39,7 @@ function ActionButton(props: ButtonProps) {
         styles.box,
         size,
         {
-          backgroundColor: props.fill,
+          backgroundColor: fill,
           marginLeft: props.margin.left ?? 0,
           marginTop: props.margin.top ?? 0,
           marginRight: props.margin.right ?? 0,
@@ -47,13 +51,13 @@ function ActionButton(props: ButtonProps) {
       <Text style={[styles.label, { fontSize: props.fontSize }]}>{props.label}</Text>
     </Pressable>
   );
-}
+});
 
 export function redButton(options: {
   onTap: () => void;
   label: string;
   margin: Margin;
-  color?: string;
+  color?: 'red' | 'green' | 'yellow';
   takeWidth?: boolean;
   width?: number;
 }): ReactElement {
@@ -61,7 +65,7 @@ export function redButton(options: {
     <ActionButton
       onTap={options.onTap}
       label={options.label}
-      fill={options.color ?? colors.red}
+      fill={options.color ?? 'red'}
       fontSize={18}
       margin={options.margin}
       takeWidth={options.takeWidth ?? true}
@@ -83,7 +87,7 @@ export function blueButton(options: {
     <ActionButton
       onTap={options.onTap}
       label={options.label}
-      fill={colors.accent}
+      fill="accent"
       fontSize={16}
       margin={options.margin ?? { left: 25, top: 0, right: 25, bottom: 25 }}
       takeWidth={options.takeWidth ?? true}
@@ -96,7 +100,7 @@ export function blueButton(options: {
 /** The least height of a button; a card can keep this room for a button still to come. */
 export const BUTTON_MIN_HEIGHT = 50;
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   box: {
     borderRadius: 5,
     paddingVertical: 12,
@@ -104,5 +108,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', textAlign: 'center' },
-});
+  label: { color: palette.white, textAlign: 'center' },
+}));

@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -27,6 +26,7 @@ import { ScreenTitle } from '@/ui/ScreenTitle';
 import { copyToClipboard, offerToShareSheet } from '@/ui/sharing';
 import { SideArrow } from '@/ui/SideArrow';
 import { SlideStrip, stepIndex } from '@/ui/SlideStrip';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { copyTextOf, shareEntries, type ShareAction } from './searchSharing';
@@ -37,6 +37,7 @@ const COPY_FAILED = 'Sorry, the text could not be copied.';
 
 /** The links a tag search found, one per page, each to copy for the promotion channel or share. */
 export default observer(function SearchResultForCopyDataActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   const texts = controller.dbLanguage.language;
@@ -176,9 +177,11 @@ export function pageWindow(count: number, shown: number): { first: number; end: 
 
 /**
  * One result a page; the user may swipe. The arrows step from the page they last reached, not
- * from a page reached by swiping.
+ * from a page reached by swiping. It and its cards are drawn again with the screen, palette and
+ * all, not memos: a memo of a card would keep its sizes from a window since resized.
  */
 function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
+  const styles = currentStyles();
   const pager = useRef<ScrollView>(null);
   const resultIndex = useRef(0);
   const [pageWidth, setPageWidth] = useState(() => Utils.getWidth());
@@ -275,6 +278,7 @@ interface ResultCardProps {
 }
 
 function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
+  const styles = currentStyles();
   // Held in state (a callback ref), so the share button hands over the text drawn now.
   const [anchor, setAnchor] = useState<Text | null>(null);
   const height = Utils.getHeight();
@@ -323,13 +327,13 @@ function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
 const SIDE = 20;
 const buttonMargin = { left: SIDE, right: SIDE, top: 18, bottom: 18 };
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   content: { paddingBottom: 24 },
   waiting: { paddingVertical: 60, alignItems: 'center' },
   noResult: { marginTop: 24, marginHorizontal: SIDE, alignItems: 'center' },
   noResultPicture: { width: '100%', height: 175 },
-  noResultText: { marginTop: 8, fontSize: 16, color: Utils.gray, textAlign: 'center' },
+  noResultText: { marginTop: 8, fontSize: 16, color: palette.gray, textAlign: 'center' },
   pagerBox: { marginTop: 12 },
   resultPage: { height: '100%', paddingTop: 16, paddingHorizontal: SIDE },
   card: {
@@ -343,22 +347,22 @@ const styles = StyleSheet.create({
   avatar: { borderRadius: 10 },
   titleBox: {
     flexShrink: 1,
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 6,
   },
-  descriptionBox: { backgroundColor: Utils.white, borderRadius: 6 },
+  descriptionBox: { backgroundColor: palette.white, borderRadius: 6 },
   boxContent: { paddingHorizontal: 10, paddingVertical: 6 },
   // A short title sits in the middle of its box; a long one scrolls from its top.
   titleContent: { flexGrow: 1, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '600', color: Utils.primaryColor },
-  description: { fontSize: 14, color: Utils.black, lineHeight: 19 },
+  title: { fontSize: 16, fontWeight: '600', color: palette.primary },
+  description: { fontSize: 14, color: palette.black, lineHeight: 19 },
   anchor: {
     alignSelf: 'center',
-    color: Utils.accentColor,
+    color: palette.accent,
     fontSize: 15,
     fontWeight: '600',
     textAlign: 'center',
   },
-});
+}));

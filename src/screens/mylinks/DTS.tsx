@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { MainController } from '@/controller/MainController';
 import { log } from '@/log';
@@ -7,6 +7,7 @@ import type { FeatureListDrawer } from '@/Model';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 import { Settings } from '@/settings';
 import type { TableRow } from '@/ui/paperKit';
+import { colors, stylesForPalette, type Palette } from '@/ui/theme';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { Region, RegionChoice } from './purchase/FeaturePurchaseState';
@@ -17,12 +18,15 @@ export const RESUBMISSION_PAUSE_MS = 750;
 type Listing = FeatureListDrawer.DataArr;
 
 /** A listing's status box: its text key, its colour, and whether the text breaks at commas. */
-const STATUS_BOXES: Record<string, { key: string; colour: string; brokenAtCommas: boolean }> = {
-  '0': { key: 'PFA', colour: Utils.pendingColor, brokenAtCommas: false },
-  '1': { key: 'PAWS', colour: Utils.textColor, brokenAtCommas: true },
-  '2': { key: 'PRSA', colour: Utils.red, brokenAtCommas: true },
-  '3': { key: 'RFL', colour: Utils.green, brokenAtCommas: false },
-  '4': { key: 'FLE', colour: Utils.yellow, brokenAtCommas: false },
+const STATUS_BOXES: Record<
+  string,
+  { key: string; colour: keyof Palette; brokenAtCommas: boolean }
+> = {
+  '0': { key: 'PFA', colour: 'pending', brokenAtCommas: false },
+  '1': { key: 'PAWS', colour: 'linkText', brokenAtCommas: true },
+  '2': { key: 'PRSA', colour: 'red', brokenAtCommas: true },
+  '3': { key: 'RFL', colour: 'green', brokenAtCommas: false },
+  '4': { key: 'FLE', colour: 'yellow', brokenAtCommas: false },
 };
 
 const REJECTED = '2';
@@ -87,7 +91,9 @@ export class DTS {
     return this.listings.length;
   }
 
+  /** Built while the table draws, so the rows take the palette in force. */
   getRow(index: number): TableRow {
+    const styles = currentStyles();
     const listing = this.listings[index] ?? {};
     const cells = listingCells(listing);
     const boxText = statusBoxText(listing.status, this.controller.dbLanguage.language);
@@ -123,7 +129,7 @@ export class DTS {
         ) : !rejected ? (
           // Only a rejected listing's box does something; the others are plain boxes, cheaper
           // to draw on every page change.
-          <View key="status" style={[styles.statusBox, { backgroundColor: box.colour }]}>
+          <View key="status" style={[styles.statusBox, { backgroundColor: colors[box.colour] }]}>
             <Text style={[styles.statusText, box.brokenAtCommas && styles.centred]}>{boxText}</Text>
           </View>
         ) : (
@@ -131,7 +137,7 @@ export class DTS {
             key="status"
             accessibilityRole="button"
             onPress={() => this.resubmit(index)}
-            style={[styles.statusBox, { backgroundColor: box.colour }]}
+            style={[styles.statusBox, { backgroundColor: colors[box.colour] }]}
           >
             <Text style={[styles.statusText, box.brokenAtCommas && styles.centred]}>{boxText}</Text>
           </Pressable>
@@ -187,10 +193,10 @@ export class DTS {
   }
 }
 
-const styles = StyleSheet.create({
-  link: { color: Utils.textColor, fontSize: 16 },
-  cell: { fontSize: 14, color: Utils.black },
+const currentStyles = stylesForPalette((palette) => ({
+  link: { color: palette.linkText, fontSize: 16 },
+  cell: { fontSize: 14, color: palette.black },
   statusBox: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  statusText: { color: Utils.white, fontSize: 14 },
+  statusText: { color: palette.white, fontSize: 14 },
   centred: { textAlign: 'center' },
-});
+}));
