@@ -20,6 +20,18 @@ function contrastRatio(first: string, second: string): number {
   return (lighter + 0.05) / (darker + 0.05);
 }
 
+/** An rgba() colour laid over an opaque one, as the eye sees it: opaque #RRGGBB. */
+function over(colour: string, background: string): string {
+  const match = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(colour);
+  if (!match) return colour;
+  const alpha = Number(match[4]);
+  const below = [1, 3, 5].map((at) => parseInt(background.slice(at, at + 2), 16));
+  const mixed = [1, 2, 3].map((channel, index) =>
+    Math.round(Number(match[channel]) * alpha + below[index]! * (1 - alpha)),
+  );
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** The hue in degrees, or undefined for a grey. */
 function hue(colour: string): number | undefined {
   const [red, green, blue] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
@@ -50,6 +62,11 @@ describe('the measures themselves', () => {
 
   it('refuses a colour with transparency', () => {
     expect(() => luminance('rgba(0, 0, 0, 0.7)')).toThrow(/not an opaque/);
+  });
+
+  it('lays a see-through colour over what is under it', () => {
+    expect(over('rgba(255, 255, 255, 0.5)', '#000000')).toBe('#808080');
+    expect(over('#123456', '#FFFFFF')).toBe('#123456');
   });
 });
 
@@ -102,6 +119,15 @@ describe('the high-contrast palette', () => {
     );
     expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
+
+  // The panel shows the page through it, so it is measured laid over the page.
+  it.each(['black', 'primary', 'accent', 'linkText', 'gray', 'red'] as const)(
+    'text in %s on a panel over the page reads at 4.5:1 or more',
+    (foreground) => {
+      const panel = over(HIGH_CONTRAST_PALETTE.panel, HIGH_CONTRAST_PALETTE.lightBlue);
+      expect(contrastRatio(HIGH_CONTRAST_PALETTE[foreground], panel)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it.each(BOUNDARY_PAIRS)('a boundary in %s stands out from %s at 3:1 or more', (line, around) => {
     const ratio = contrastRatio(HIGH_CONTRAST_PALETTE[line], HIGH_CONTRAST_PALETTE[around]);

@@ -19,6 +19,8 @@ export interface Palette {
   error: string;
   /** A control that cannot be used now. */
   disabled: string;
+  /** Under a form or a result card on the page, which shows through it. */
+  panel: string;
   toastError: string;
   toastSuccess: string;
   toastWarning: string;
@@ -39,6 +41,8 @@ export const STANDARD_PALETTE: Readonly<Palette> = {
   white: '#FFFFFF',
   error: '#B00020',
   disabled: '#BBBBBB',
+  // The accent colour at one-tenth strength.
+  panel: 'rgba(0, 174, 239, 0.1)',
   toastError: 'rgba(219, 79, 94, 0.7)',
   toastSuccess: 'rgba(40, 167, 69, 0.7)',
   toastWarning: 'rgba(255, 193, 7, 0.7)',
@@ -62,6 +66,8 @@ export const HIGH_CONTRAST_PALETTE: Readonly<Palette> = {
   white: '#FFFFFF',
   error: '#B00020',
   disabled: '#8C8C8C',
+  // Lighter than the page rather than darker, so text that reads on the page reads here too.
+  panel: 'rgba(255, 255, 255, 0.6)',
   toastError: '#B02A3A',
   toastSuccess: '#1C7430',
   toastWarning: '#8A6100',

@@ -144,8 +144,7 @@ const currentStyles = stylesForPalette((palette) => ({
     paddingTop: 8,
     paddingBottom: 18,
     borderRadius: 16,
-    // The accent colour at one-tenth strength.
-    backgroundColor: 'rgba(0, 174, 239, 0.1)',
+    backgroundColor: palette.panel,
   },
   choices: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   tag: {

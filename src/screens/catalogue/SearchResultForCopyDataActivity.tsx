@@ -339,8 +339,7 @@ const currentStyles = stylesForPalette((palette) => ({
   card: {
     padding: 12,
     borderRadius: 12,
-    // The accent colour at one-tenth strength.
-    backgroundColor: 'rgba(0, 174, 239, 0.1)',
+    backgroundColor: palette.panel,
     gap: 10,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
