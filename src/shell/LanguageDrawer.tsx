@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Images } from '@/ui/images';
 import { textOrLabel } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { Utils } from '@/ui/Utils';
+import { stylesForPalette } from '@/ui/theme';
 
 import { DrawerPanel } from './DrawerPanel';
 
@@ -20,6 +20,7 @@ const LanguageDrawer = observer(function LanguageDrawer({
   onChoose,
   onClose,
 }: LanguageDrawerProps) {
+  const styles = currentStyles();
   const controller = useController();
   const languages = controller.languageMain.language ?? [];
   const heading = textOrLabel(controller.dbLanguage.language?.S_LAN, 'selectLanguage');
@@ -66,12 +67,13 @@ const LanguageDrawer = observer(function LanguageDrawer({
 export default LanguageDrawer;
 
 /** One language; the one in use is marked by a tick and weight, and for screen readers. */
-function LanguageRow(props: {
+const LanguageRow = observer(function LanguageRow(props: {
   name: string;
   image: string | undefined;
   chosen: boolean;
   onChoose: () => void;
 }) {
+  const styles = currentStyles();
   const { chosen } = props;
   return (
     <Pressable
@@ -101,9 +103,9 @@ function LanguageRow(props: {
       <NetworkImage uri={props.image} style={styles.flag} />
     </Pressable>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   panel: {
     borderTopLeftRadius: 25,
     borderBottomLeftRadius: 25,
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 60, height: 60 },
   gap: { height: 15 },
-  heading: { fontSize: 18, fontWeight: '500', color: Utils.primaryColor },
+  heading: { fontSize: 18, fontWeight: '500', color: palette.primary },
   list: { width: '100%', maxWidth: 300, height: 300 },
   listContent: { paddingTop: 10 },
   row: {
@@ -125,11 +127,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
-  rowChosen: { backgroundColor: Utils.lightBlue },
-  rowPressed: { backgroundColor: Utils.lightBlue },
-  tick: { width: 20, fontSize: 16, fontWeight: '700', color: Utils.primaryColor },
-  name: { flex: 1, textAlign: 'right', fontSize: 16, color: Utils.black },
-  nameChosen: { fontWeight: '700', color: Utils.primaryColor },
+  rowChosen: { backgroundColor: palette.lightBlue },
+  rowPressed: { backgroundColor: palette.lightBlue },
+  tick: { width: 20, fontSize: 16, fontWeight: '700', color: palette.primary },
+  name: { flex: 1, textAlign: 'right', fontSize: 16, color: palette.black },
+  nameChosen: { fontWeight: '700', color: palette.primary },
   rowGap: { width: 15 },
   flag: { width: 26, height: 26, borderRadius: 4 },
-});
+}));

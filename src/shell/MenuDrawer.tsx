@@ -5,6 +5,7 @@ import { useController } from '@/controller/useController';
 import type { IconName } from '@/ui/iconSources';
 import { Images } from '@/ui/images';
 import { label, textOrLabel } from '@/ui/labels';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -21,6 +22,7 @@ export interface MenuDrawerProps {
 
 /** Opened from the account icon while a user is logged in. */
 const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
+  const styles = currentStyles();
   const texts = useController().dbLanguage.language;
   const featuredLinks = texts?.MYFL;
   return (
@@ -63,7 +65,12 @@ const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
 
 export default MenuDrawer;
 
-function Entry(props: { icon: IconName; label: string; onPress: () => void }) {
+const Entry = observer(function Entry(props: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  const styles = currentStyles();
   const { icon, onPress } = props;
   return (
     <Pressable
@@ -76,9 +83,9 @@ function Entry(props: { icon: IconName; label: string; onPress: () => void }) {
       <Text style={styles.entryLabel}>{props.label}</Text>
     </Pressable>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   panel: {
     borderTopRightRadius: 25,
     borderBottomRightRadius: 15,
@@ -88,9 +95,9 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
   },
   logo: { width: 60, height: 60 },
-  telegramId: { fontSize: 18, fontWeight: 'bold', color: Utils.primaryColor },
+  telegramId: { fontSize: 18, fontWeight: 'bold', color: palette.primary },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderRadius: 6 },
-  entryPressed: { backgroundColor: Utils.lightBlue },
-  entryLabel: { marginLeft: 14, fontSize: 16, color: Utils.black, flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Utils.gray },
-});
+  entryPressed: { backgroundColor: palette.lightBlue },
+  entryLabel: { marginLeft: 14, fontSize: 16, color: palette.black, flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.gray },
+}));

@@ -5,7 +5,6 @@ import {
   Keyboard,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -17,6 +16,7 @@ import { Settings } from '@/settings';
 import { coveredProps } from '@/ui/covered';
 import { preloadModalCode } from '@/ui/ModalSurface';
 import { dialogStore } from '@/ui/overlayStores';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { AppBar, APP_BAR_HEIGHT } from './AppBar';
@@ -48,6 +48,7 @@ const LANGUAGE_CHOICE_BARRIER = 'rgba(128, 128, 128, 0.9)';
 
 /** The frame around every page: app bar, body, footer and the two drawers. */
 export const MyHomePage = observer(function MyHomePage() {
+  const styles = currentStyles();
   const controller = useController();
   const insets = useSafeAreaInsets();
   // The frame follows the window: resizing, rotating and split screen all change it.
@@ -207,22 +208,22 @@ export const MyHomePage = observer(function MyHomePage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Utils.lightBlue },
-  systemBar: { backgroundColor: Utils.primaryColor },
+const currentStyles = stylesForPalette((palette) => ({
+  page: { flex: 1, backgroundColor: palette.lightBlue },
+  systemBar: { backgroundColor: palette.primary },
   scroll: { flex: 1 },
   // Given the window's height less the bars: each page scrolls inside it, and the footer takes
   // its own height from the page.
   box: { width: '100%' },
   body: { flex: 1 },
   pageLoading: { marginTop: 40 },
-  footer: { backgroundColor: Utils.primaryColor, paddingVertical: 10, width: '100%' },
+  footer: { backgroundColor: palette.primary, paddingVertical: 10, width: '100%' },
   // One line high even while the text is empty, so the footer keeps its height as the words arrive.
   footerText: {
-    color: Utils.white,
+    color: palette.white,
     textAlign: 'center',
     fontSize: 14,
     lineHeight: FOOTER_LINE_HEIGHT,
     minHeight: FOOTER_LINE_HEIGHT,
   },
-});
+}));

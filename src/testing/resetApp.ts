@@ -1,5 +1,6 @@
 import { ControllerRegistry } from '@/controllerRegistry';
 import { AppTranslations } from '@/Localisation/AppTranslations';
+import { setMoreContrast } from '@/ui/contrast';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
@@ -7,8 +8,9 @@ import { installMemoryPreferences } from './memoryPreferences';
 
 /**
  * Puts back every module-level value the app keeps, so that each test starts as the app does:
- * English service texts and app texts, no user id, an in-memory preferences store holding only `preferences`, no session,
- * no toast, no dialog and no registered controller.
+ * English service texts and app texts, no user id, an in-memory preferences store holding only
+ * `preferences`, no session, no toast, no dialog, the product's colours and no registered
+ * controller.
  */
 export function resetApp(preferences: [string, string][] = []): void {
   Utils.codeOfLan = 'en';
@@ -17,6 +19,7 @@ export function resetApp(preferences: [string, string][] = []): void {
   Utils.userId = '';
   installMemoryPreferences(preferences);
   toastStore.dismissAll();
+  setMoreContrast(false);
   dialogStore.closeAll();
   ControllerRegistry.clear();
 }

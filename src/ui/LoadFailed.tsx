@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { label } from './labels';
-import { colors } from './theme';
+import { stylesForPalette } from './theme';
 
 /**
  * Stands where the content of a load that failed would be: what went wrong and a way to ask
@@ -13,6 +13,7 @@ export const LoadFailed = observer(function LoadFailed(props: {
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = currentStyles();
   return (
     <View style={[styles.box, props.style]} testID="load-failed">
       <Text style={styles.message} accessibilityRole="alert">
@@ -30,16 +31,16 @@ export const LoadFailed = observer(function LoadFailed(props: {
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   box: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  message: { textAlign: 'center', fontSize: 16, color: colors.black },
+  message: { textAlign: 'center', fontSize: 16, color: palette.black },
   retry: {
-    backgroundColor: colors.accent,
+    backgroundColor: palette.accent,
     borderRadius: 8,
     paddingHorizontal: 28,
     minHeight: 44,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  retryLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
-});
+  retryLabel: { color: palette.white, fontSize: 16, fontWeight: '700' },
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { coveredProps } from './covered';
 import { Images } from './images';
@@ -11,7 +11,7 @@ import { getWidth } from './platform';
 import { SideArrowView } from './SideArrowView';
 import { stepIndex, STRIP_HEIGHT, type SlideStripProps } from './stripCycle';
 import { StripRow } from './StripRow';
-import { colors } from './theme';
+import { stylesForPalette } from './theme';
 
 // The browser's other pages take the arrow from this chunk (SideArrow.web.tsx).
 export { SideArrowView };
@@ -29,6 +29,7 @@ export const SlideStripView = observer(function SlideStripView({
   accessibilityLabel,
   ref,
 }: SlideStripProps) {
+  const styles = currentStyles();
   const [width, setWidth] = useState(() => getWidth());
   const [shownIndex, setShownIndex] = useState(0);
   const indexRef = useRef(0);
@@ -120,8 +121,8 @@ export const SlideStripView = observer(function SlideStripView({
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   banner: { width: '100%' },
-  strip: { width: '100%', overflow: 'hidden', backgroundColor: colors.white },
+  strip: { width: '100%', overflow: 'hidden', backgroundColor: palette.white },
   picture: { width: '100%', height: '100%' },
-});
+}));

@@ -1,15 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   Text,
   type DimensionValue,
   type ViewStyle,
 } from 'react-native';
 
 import { getWidth } from './platform';
-import { colors } from './theme';
+import { colors, stylesForPalette, type Palette } from './theme';
 
 interface Margin {
   left?: number;
@@ -21,7 +21,8 @@ interface Margin {
 interface ButtonProps {
   onTap: () => void;
   label: string;
-  fill: string;
+  /** Resolved while the button draws, so it follows the palette in force. */
+  fill: keyof Palette;
   fontSize: number;
   margin: Margin;
   takeWidth: boolean;
@@ -30,7 +31,9 @@ interface ButtonProps {
   busy: boolean;
 }
 
-function ActionButton(props: ButtonProps) {
+const ActionButton = observer(function ActionButton(props: ButtonProps) {
+  const styles = currentStyles();
+  const fill = colors[props.fill];
   const size: ViewStyle = props.takeWidth
     ? { width: props.width ?? getWidth(), paddingHorizontal: 0 }
     : { alignSelf: 'flex-start', paddingHorizontal: props.sidePadding };
@@ -46,7 +49,7 @@ function ActionButton(props: ButtonProps) {
         styles.box,
         size,
         {
-          backgroundColor: props.fill,
+          backgroundColor: fill,
           marginLeft: props.margin.left ?? 0,
           marginTop: props.margin.top ?? 0,
           marginRight: props.margin.right ?? 0,
@@ -62,21 +65,21 @@ function ActionButton(props: ButtonProps) {
       {props.busy ? <BusySpinner /> : null}
     </Pressable>
   );
-}
+});
 
 /**
  * What a busy control shows over its label, which it keeps with `hiddenLabel`, so that the
  * control keeps its size.
  */
 export function BusySpinner() {
-  return <ActivityIndicator color={colors.white} style={styles.spinner} aria-hidden />;
+  return <ActivityIndicator color={colors.white} style={currentStyles().spinner} aria-hidden />;
 }
 
 export function redButton(options: {
   onTap: () => void;
   label: string;
   margin: Margin;
-  color?: string;
+  color?: 'red' | 'green' | 'yellow';
   takeWidth?: boolean;
   width?: number;
   /** Its request is on its way: a spinner shows and taps are refused. */
@@ -86,7 +89,7 @@ export function redButton(options: {
     <ActionButton
       onTap={options.onTap}
       label={options.label}
-      fill={options.color ?? colors.red}
+      fill={options.color ?? 'red'}
       fontSize={18}
       margin={options.margin}
       takeWidth={options.takeWidth ?? true}
@@ -111,7 +114,7 @@ export function blueButton(options: {
     <ActionButton
       onTap={options.onTap}
       label={options.label}
-      fill={colors.accent}
+      fill="accent"
       fontSize={16}
       margin={options.margin ?? { left: 25, top: 0, right: 25, bottom: 25 }}
       takeWidth={options.takeWidth ?? true}
@@ -127,7 +130,7 @@ export const hiddenLabel = { opacity: 0 } as const;
 /** The least height of a button; a card can keep this room for a button still to come. */
 export const BUTTON_MIN_HEIGHT = 50;
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   box: {
     borderRadius: 5,
     paddingVertical: 12,
@@ -135,6 +138,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', textAlign: 'center' },
+  label: { color: palette.white, textAlign: 'center' },
   spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-});
+}));

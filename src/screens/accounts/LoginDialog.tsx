@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { InputBox } from '@/ui/InputBox';
 import { label } from '@/ui/labels';
 import type { RegisteredDialogProps } from '@/ui/overlayStores';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -21,6 +22,7 @@ import {
 import { accountText, checkLogin } from './accountForms';
 
 export const LoginDialog = observer(function LoginDialog(props: RegisteredDialogProps) {
+  const styles = currentStyles();
   const { context } = props;
   const controller = useController();
   const texts = controller.dbLanguage.language;
@@ -111,13 +113,13 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   eye: { paddingHorizontal: 12, paddingVertical: 10 },
-  error: { color: Utils.red, fontSize: 12, marginHorizontal: 20, marginTop: 8 },
+  error: { color: palette.red, fontSize: 12, marginHorizontal: 20, marginTop: 8 },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginHorizontal: 20,
     marginTop: 18,
   },
-});
+}));

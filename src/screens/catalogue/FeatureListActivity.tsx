@@ -16,7 +16,7 @@ import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { RadioChoice } from '@/ui/RadioChoice';
-import { Utils } from '@/ui/Utils';
+import { stylesForPalette } from '@/ui/theme';
 import { WindowedList, type WindowedListHandle } from '@/ui/WindowedList';
 
 import { FEATURE_CARD_HEIGHT, FeatureCard } from './FeatureCard';
@@ -30,6 +30,7 @@ import { openCatalogueLink, visitLabel } from './visitLink';
 
 /** The start page: featured links of the whole catalogue or of one country, revealed by fives. */
 export default observer(function FeatureListActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [state] = useState(() => new FeatureListState(controller));
   useEffect(() => {
@@ -122,12 +123,13 @@ function keyOfEntry(entry: featurelist.DataArr, index: number) {
   return `${entry.fid ?? 'entry'}-${index}`;
 }
 
-export function FeatureEntries({
+export const FeatureEntries = observer(function FeatureEntries({
   entries,
   visitLabelOf,
   loadingMore,
   onScrollPosition,
 }: FeatureEntriesProps) {
+  const styles = currentStyles();
   const list = useRef<WindowedListHandle>(null);
   const shownCount = useRef(entries.length);
   // A list started again goes back to its top. Left where it was, the browser would pull the
@@ -181,30 +183,30 @@ export function FeatureEntries({
       ) : null}
     </View>
   );
-}
+});
 
 /** A data attribute in the browser (`data-revealed`); the phone toolkits ignore it. */
 function revealedCount(count: number): object {
   return { dataSet: { revealed: String(count) } };
 }
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: Utils.gray, textAlign: 'center' },
+  emptyText: { fontSize: 16, color: palette.gray, textAlign: 'center' },
   headingBar: {
-    backgroundColor: Utils.accentColor,
+    backgroundColor: palette.accent,
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  heading: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  heading: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   choices: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     paddingHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Utils.lightBlue,
+    borderBottomColor: palette.lightBlue,
   },
   countryPicker: { alignSelf: 'stretch', paddingHorizontal: 8 },
   listBox: { flex: 1 },
@@ -219,11 +221,11 @@ const styles = StyleSheet.create({
   footBadge: {
     padding: 8,
     borderRadius: 20,
-    backgroundColor: Utils.white,
-    shadowColor: Utils.black,
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-});
+}));

@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -29,6 +28,7 @@ import { ScreenTitle, spokenOnly } from '@/ui/ScreenTitle';
 import { copyToClipboard, offerToShareSheet } from '@/ui/sharing';
 import { SideArrow } from '@/ui/SideArrow';
 import { SlideStrip, stepIndex } from '@/ui/SlideStrip';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { copyTextOf, shareEntries, type ShareAction } from './searchSharing';
@@ -40,6 +40,7 @@ const COPY_FAILED = 'Sorry, the text could not be copied.';
 
 /** The links a tag search found, one per page, each to copy for the promotion channel or share. */
 export default observer(function SearchResultForCopyDataActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   const texts = controller.dbLanguage.language;
@@ -186,9 +187,11 @@ export function pageWindow(count: number, shown: number): { first: number; end: 
 
 /**
  * One result a page; the user may swipe. The arrows step from the page they last reached, not
- * from a page reached by swiping.
+ * from a page reached by swiping. It and its cards are drawn again with the screen, palette and
+ * all, not memos: a memo of a card would keep its sizes from a window since resized.
  */
 function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
+  const styles = currentStyles();
   const pager = useRef<ScrollView>(null);
   const resultIndex = useRef(0);
   const [pageWidth, setPageWidth] = useState(() => Utils.getWidth());
@@ -298,6 +301,7 @@ function positionLabel(index: number, count: number): string {
  * step is told as it happens.
  */
 function ResultPosition({ index, count }: { index: number; count: number }) {
+  const styles = currentStyles();
   return (
     <View
       style={styles.position}
@@ -314,6 +318,7 @@ function ResultPosition({ index, count }: { index: number; count: number }) {
 }
 
 function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
+  const styles = currentStyles();
   // Held in state (a callback ref), so the share button hands over the text drawn now.
   const [anchor, setAnchor] = useState<Text | null>(null);
   const height = Utils.getHeight();
@@ -370,13 +375,13 @@ function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
 const SIDE = 20;
 const buttonMargin = { left: SIDE, right: SIDE, top: 18, bottom: 18 };
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   content: { paddingBottom: 24 },
   waiting: { paddingVertical: 60, alignItems: 'center' },
   noResult: { marginTop: 24, marginHorizontal: SIDE, alignItems: 'center' },
   noResultPicture: { width: '100%', height: 175 },
-  noResultText: { marginTop: 8, fontSize: 16, color: Utils.gray, textAlign: 'center' },
+  noResultText: { marginTop: 8, fontSize: 16, color: palette.gray, textAlign: 'center' },
   pagerBox: { marginTop: 12 },
   position: { alignSelf: 'center', minHeight: 20, justifyContent: 'center' },
   positionText: { fontSize: 14, fontWeight: '600', color: Utils.primaryColor },
@@ -384,30 +389,29 @@ const styles = StyleSheet.create({
   card: {
     padding: 12,
     borderRadius: 12,
-    // The accent colour at one-tenth strength.
-    backgroundColor: 'rgba(0, 174, 239, 0.1)',
+    backgroundColor: palette.panel,
     gap: 10,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { borderRadius: 10 },
   titleBox: {
     flexShrink: 1,
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 6,
   },
-  descriptionBox: { backgroundColor: Utils.white, borderRadius: 6 },
+  descriptionBox: { backgroundColor: palette.white, borderRadius: 6 },
   boxContent: { paddingHorizontal: 10, paddingVertical: 6 },
   // A short title sits in the middle of its box; a long one scrolls from its top.
   titleContent: { flexGrow: 1, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '600', color: Utils.primaryColor },
-  description: { fontSize: 14, color: Utils.black, lineHeight: 19 },
+  title: { fontSize: 16, fontWeight: '600', color: palette.primary },
+  description: { fontSize: 14, color: palette.black, lineHeight: 19 },
   anchor: {
     alignSelf: 'center',
-    color: Utils.accentColor,
+    color: palette.accent,
     fontSize: 15,
     fontWeight: '600',
     textAlign: 'center',
   },
-});
+}));

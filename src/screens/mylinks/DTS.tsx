@@ -1,6 +1,6 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { MainController } from '@/controller/MainController';
 import { log } from '@/log';
@@ -9,6 +9,7 @@ import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 import { Settings } from '@/settings';
 import { BusySpinner, hiddenLabel } from '@/ui/buttons';
 import type { TableRow } from '@/ui/paperKit';
+import { colors, stylesForPalette, type Palette } from '@/ui/theme';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { Region, RegionChoice } from './purchase/FeaturePurchaseState';
@@ -19,12 +20,15 @@ export const RESUBMISSION_PAUSE_MS = 750;
 type Listing = FeatureListDrawer.DataArr;
 
 /** A listing's status box: its text key, its colour, and whether the text breaks at commas. */
-const STATUS_BOXES: Record<string, { key: string; colour: string; brokenAtCommas: boolean }> = {
-  '0': { key: 'PFA', colour: Utils.pendingColor, brokenAtCommas: false },
-  '1': { key: 'PAWS', colour: Utils.textColor, brokenAtCommas: true },
-  '2': { key: 'PRSA', colour: Utils.red, brokenAtCommas: true },
-  '3': { key: 'RFL', colour: Utils.green, brokenAtCommas: false },
-  '4': { key: 'FLE', colour: Utils.yellow, brokenAtCommas: false },
+const STATUS_BOXES: Record<
+  string,
+  { key: string; colour: keyof Palette; brokenAtCommas: boolean }
+> = {
+  '0': { key: 'PFA', colour: 'pending', brokenAtCommas: false },
+  '1': { key: 'PAWS', colour: 'linkText', brokenAtCommas: true },
+  '2': { key: 'PRSA', colour: 'red', brokenAtCommas: true },
+  '3': { key: 'RFL', colour: 'green', brokenAtCommas: false },
+  '4': { key: 'FLE', colour: 'yellow', brokenAtCommas: false },
 };
 
 const REJECTED = '2';
@@ -89,7 +93,9 @@ export class DTS {
     return this.listings.length;
   }
 
+  /** Built while the table draws, so the rows take the palette in force. */
   getRow(index: number): TableRow {
+    const styles = currentStyles();
     const listing = this.listings[index] ?? {};
     const cells = listingCells(listing);
     const boxText = statusBoxText(listing.status, this.controller.dbLanguage.language);
@@ -125,7 +131,7 @@ export class DTS {
         ) : !rejected ? (
           // Only a rejected listing's box does something; the others are plain boxes, cheaper
           // to draw on every page change.
-          <View key="status" style={[styles.statusBox, { backgroundColor: box.colour }]}>
+          <View key="status" style={[styles.statusBox, { backgroundColor: colors[box.colour] }]}>
             <Text style={[styles.statusText, box.brokenAtCommas && styles.centred]}>{boxText}</Text>
           </View>
         ) : (
@@ -192,11 +198,12 @@ export class DTS {
 /** A rejected listing's box, which opens its resubmission; busy until the dialog opens. */
 const RejectedBox = observer(function RejectedBox(props: {
   text: string;
-  colour: string;
+  colour: keyof Palette;
   brokenAtCommas: boolean;
   opening: IObservableValue<boolean>;
   onPress: () => void;
 }) {
+  const styles = currentStyles();
   const busy = props.opening.get();
   return (
     <Pressable
@@ -204,7 +211,7 @@ const RejectedBox = observer(function RejectedBox(props: {
       onPress={props.onPress}
       disabled={busy}
       aria-busy={busy || undefined}
-      style={[styles.statusBox, { backgroundColor: props.colour }]}
+      style={[styles.statusBox, { backgroundColor: colors[props.colour] }]}
     >
       <Text
         style={[styles.statusText, props.brokenAtCommas && styles.centred, busy && hiddenLabel]}
@@ -216,10 +223,10 @@ const RejectedBox = observer(function RejectedBox(props: {
   );
 });
 
-const styles = StyleSheet.create({
-  link: { color: Utils.textColor, fontSize: 16 },
-  cell: { fontSize: 14, color: Utils.black },
+const currentStyles = stylesForPalette((palette) => ({
+  link: { color: palette.linkText, fontSize: 16 },
+  cell: { fontSize: 14, color: palette.black },
   statusBox: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  statusText: { color: Utils.white, fontSize: 14 },
+  statusText: { color: palette.white, fontSize: 14 },
   centred: { textAlign: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
@@ -8,6 +8,7 @@ import { label, type LabelKey } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenTitle } from '@/ui/ScreenTitle';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { DTS } from './DTS';
@@ -36,6 +37,7 @@ const ROWS_PER_PAGE = 10;
 
 /** The user's featured listings, filtered by status, a page of ten rows at a time. */
 export default observer(function FeatureListDrawerActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   const [filterIndex, setFilterIndex] = useState<number | undefined>(undefined);
@@ -136,7 +138,7 @@ export default observer(function FeatureListDrawerActivity() {
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   toolbar: {
     flexDirection: 'row',
@@ -153,7 +155,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 40,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 6,
     overflow: 'hidden',
   },
@@ -163,14 +165,14 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 40,
     borderRadius: 6,
-    backgroundColor: Utils.green,
+    backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  linksLabel: { color: Utils.white, fontSize: 15, fontWeight: '600' },
+  linksLabel: { color: palette.white, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  nothing: { textAlign: 'center', marginTop: 48, fontSize: 16, color: Utils.gray },
+  nothing: { textAlign: 'center', marginTop: 48, fontSize: 16, color: palette.gray },
   tableContent: { paddingBottom: 24 },
-});
+}));

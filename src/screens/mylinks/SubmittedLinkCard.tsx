@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { cardSurface } from '@/screens/catalogue/FeatureCard';
 import { label } from '@/ui/labels';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -26,6 +27,7 @@ interface SubmittedLinkCardProps {
 export const SubmittedLinkCard = observer(function SubmittedLinkCard(
   props: SubmittedLinkCardProps,
 ) {
+  const styles = currentStyles();
   const { index } = props;
   return (
     <View style={styles.card} testID="submitted-link-card">
@@ -90,9 +92,9 @@ export const SubmittedLinkCard = observer(function SubmittedLinkCard(
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(palette),
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginHorizontal: 12,
@@ -107,20 +109,20 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     fontSize: 17,
     fontWeight: '700',
-    color: Utils.black,
+    color: palette.black,
   },
-  type: { fontSize: 14, color: Utils.gray },
-  address: { alignSelf: 'flex-start', maxWidth: '100%', fontSize: 14, color: Utils.textColor },
+  type: { fontSize: 14, color: palette.gray },
+  address: { alignSelf: 'flex-start', maxWidth: '100%', fontSize: 14, color: palette.linkText },
   view: { marginLeft: 12, minWidth: 48, alignItems: 'center', paddingVertical: 4 },
-  viewLabel: { marginTop: 2, fontSize: 12, color: Utils.green },
+  viewLabel: { marginTop: 2, fontSize: 12, color: palette.green },
   feature: {
     alignSelf: 'flex-start',
     marginTop: 10,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: Utils.gray,
+    backgroundColor: palette.gray,
   },
-  featureLabel: { fontSize: 13, fontWeight: '600', color: Utils.white },
+  featureLabel: { fontSize: 13, fontWeight: '600', color: palette.white },
   pressed: { opacity: 0.7 },
-});
+}));

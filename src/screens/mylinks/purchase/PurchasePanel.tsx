@@ -20,7 +20,7 @@ import { label, type LabelKey } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { dialogStore } from '@/ui/overlayStores';
 import { TextField } from '@/ui/TextField';
-import { fieldBox } from '@/ui/theme';
+import { fieldBox, stylesForPalette } from '@/ui/theme';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { CountryDialog } from './CountryDialog';
@@ -52,6 +52,7 @@ export const PurchasePanel = observer(function PurchasePanel({
   context,
   close,
 }: PurchasePanelProps) {
+  const styles = currentStyles();
   const texts = controller.dbLanguage.language ?? {};
   const { height } = useWindowDimensions();
   return (
@@ -94,6 +95,7 @@ export const PurchasePanel = observer(function PurchasePanel({
 });
 
 const Offer = observer(function Offer(props: { state: FeaturePurchaseState; title: string }) {
+  const styles = currentStyles();
   const { state } = props;
   return (
     <>
@@ -120,7 +122,12 @@ const Offer = observer(function Offer(props: { state: FeaturePurchaseState; titl
   );
 });
 
-function TappableText(props: { label: string; onPress: () => void; role?: 'button' | 'link' }) {
+const TappableText = observer(function TappableText(props: {
+  label: string;
+  onPress: () => void;
+  role?: 'button' | 'link';
+}) {
+  const styles = currentStyles();
   return (
     <Pressable
       accessibilityRole={props.role ?? 'button'}
@@ -131,7 +138,7 @@ function TappableText(props: { label: string; onPress: () => void; role?: 'butto
       <Text style={styles.tappableText}>{props.label}</Text>
     </Pressable>
   );
-}
+});
 
 /** The weekly prices, one row per package. */
 type PaymentFieldName = 'firstName' | 'lastName' | 'email' | 'transactionId';
@@ -177,6 +184,7 @@ const PaymentField = observer(function PaymentField({
   label: labelKey,
   ...input
 }: PaymentFieldProps & { state: FeaturePurchaseState }) {
+  const styles = currentStyles();
   const names = name === 'firstName' || name === 'lastName';
   const fieldName = label(labelKey);
   return (
@@ -199,7 +207,11 @@ const PaymentField = observer(function PaymentField({
 // The field's own border frames it; the browser's focus outline would draw a second one.
 const webField = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-function PriceTable(props: { rows: readonly WeekPricing.Result[]; resubmission: boolean }) {
+const PriceTable = observer(function PriceTable(props: {
+  rows: readonly WeekPricing.Result[];
+  resubmission: boolean;
+}) {
+  const styles = currentStyles();
   const headings = props.resubmission
     ? [label('weeks'), label('asGlobal'), label('asCountry')]
     : [label('weeks'), label('global'), label('country')];
@@ -232,7 +244,7 @@ function PriceTable(props: { rows: readonly WeekPricing.Result[]; resubmission: 
       ))}
     </View>
   );
-}
+});
 
 const PaymentForm = observer(function PaymentForm(props: {
   state: FeaturePurchaseState;
@@ -241,6 +253,7 @@ const PaymentForm = observer(function PaymentForm(props: {
   cancelLabel: string;
   submitLabel: string;
 }) {
+  const styles = currentStyles();
   const { state, context } = props;
   const openCountryDialog = () => {
     state.openCountryBox();
@@ -316,7 +329,7 @@ const PaymentForm = observer(function PaymentForm(props: {
           onTap: () => void state.submit(context),
           label: props.submitLabel,
           margin: {},
-          color: Utils.green,
+          color: 'green',
           width: 120,
           busy: state.reportBusy,
         })}
@@ -325,25 +338,25 @@ const PaymentForm = observer(function PaymentForm(props: {
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   frame: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
   panel: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderRadius: 15,
     overflow: 'hidden',
     elevation: 8,
     boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
   },
   column: { paddingHorizontal: 15, paddingVertical: 30, alignItems: 'center', gap: 10 },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: Utils.black },
-  centred: { textAlign: 'center', fontSize: 15, color: Utils.black },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: palette.black },
+  centred: { textAlign: 'center', fontSize: 15, color: palette.black },
   tappable: { paddingVertical: 4 },
-  tappableText: { color: Utils.accentColor, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  done: { color: Utils.green, fontWeight: '700', fontSize: 17, textAlign: 'center' },
+  tappableText: { color: palette.accent, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  done: { color: palette.green, fontWeight: '700', fontSize: 17, textAlign: 'center' },
   okButton: {
-    backgroundColor: Utils.accentColor,
+    backgroundColor: palette.accent,
     borderRadius: 8,
     minWidth: 120,
     minHeight: 44,
@@ -352,7 +365,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginTop: 8,
   },
-  okLabel: { color: Utils.white, fontSize: 16, fontWeight: '700' },
+  okLabel: { color: palette.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   priceTable: {
     alignSelf: 'stretch',
@@ -369,25 +382,25 @@ const styles = StyleSheet.create({
     borderColor: '#DDDDDD',
   },
   priceHeading: { minHeight: 40, borderTopWidth: 0, backgroundColor: '#F3F6FA' },
-  priceCell: { flex: 1, textAlign: 'center', fontSize: 14, color: Utils.black },
+  priceCell: { flex: 1, textAlign: 'center', fontSize: 14, color: palette.black },
   priceHeadingText: { fontWeight: '700' },
   form: { alignSelf: 'stretch', gap: 10, marginTop: 6 },
   field: {
-    ...fieldBox,
+    ...fieldBox(palette),
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: Utils.black,
+    color: palette.black,
   },
-  warning: { color: Utils.red, fontSize: 14, textAlign: 'center' },
+  warning: { color: palette.red, fontSize: 14, textAlign: 'center' },
   dateFallback: { minHeight: 48 },
   countryBox: {
-    ...fieldBox,
+    ...fieldBox(palette),
     padding: 8,
     gap: 6,
     justifyContent: 'center',
   },
-  countryHint: { color: Utils.gray, fontSize: 16, paddingHorizontal: 4 },
+  countryHint: { color: palette.gray, fontSize: 16, paddingHorizontal: 4 },
   countryCard: {
     backgroundColor: '#E9ECEF',
     borderRadius: 6,
@@ -396,7 +409,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   countryCardText: { color: '#333333', fontSize: 13 },
-  packageBox: fieldBox,
+  packageBox: fieldBox(palette),
   amount: {
     minHeight: 48,
     borderWidth: 1,
@@ -406,6 +419,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  amountText: { fontSize: 16, color: Utils.black },
+  amountText: { fontSize: 16, color: palette.black },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
-});
+}));
