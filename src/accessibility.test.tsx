@@ -147,7 +147,7 @@ describe('every control has a role and a name', () => {
 });
 
 describe('names the app gives follow the locale the app started in', () => {
-  afterEach(() => AppTranslations.load('en'));
+  afterEach(() => act(() => AppTranslations.load('en')));
 
   const japanese = {
     account: 'アカウント',

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { MainController } from '@/controller/MainController';
 import { AppTranslations } from '@/Localisation/AppTranslations';
@@ -39,6 +40,27 @@ describe('the app root', () => {
     });
     expect(load).toHaveBeenCalledWith('ja');
     expect(screen.getByTestId('page-FeatureList')).toBeTruthy();
+  });
+
+  it("starts in English when the device locale's file cannot be fetched", async () => {
+    const controller = ControllerRegistry.put(
+      new MainController({ transport: new FakeTransport() }),
+    );
+    const asked: string[] = [];
+    const delegate = {
+      load: (locale: 'en' | 'hk' | 'ch' | 'ja' | 'ko') => {
+        asked.push(locale);
+        return locale === 'ja'
+          ? Promise.reject(new Error('chunk not fetched'))
+          : AppTranslations.load(locale);
+      },
+    };
+    runInAction(() => (controller.texts.translationsDelegate = delegate));
+    render(<MyApp />);
+    await waitFor(() => expect(screen.getByTestId('page-FeatureList')).toBeTruthy());
+    expect(asked).toEqual(['ja', 'en']);
+    expect(AppTranslations.of()?.locale).toBe('en');
+    expect(screen.queryByText('The app cannot start')).toBeNull();
   });
 
   it('sends each start request once, and every one of them is a request sent ahead', async () => {

@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -11,16 +11,17 @@ import {
 
 import { MainController } from '@/controller/MainController';
 import { useController } from '@/controller/useController';
-import { AppTranslations, resolveLocale } from '@/Localisation/AppTranslations';
-import { deviceLanguageCodes } from '@/Localisation/deviceLanguages';
+import { deviceLocale } from '@/Localisation/appLocale';
+import { AppTranslations } from '@/Localisation/AppTranslations';
 import { addresses } from '@/service/addresses';
 import { earlyAnswers, startAddresses } from '@/service/earlyAnswers';
 import { APP_BAR_HEIGHT } from '@/shell/AppBar';
 import { MyHomePage } from '@/shell/MyHomePage';
 import { DialogHost } from '@/ui/DialogHost';
+import { followSystemContrast } from '@/ui/followContrast';
 import { Images } from '@/ui/images';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/ui/platform';
-import { theme } from '@/ui/theme';
+import { stylesForPalette } from '@/ui/theme';
 import { ToastHost } from '@/ui/ToastHost';
 import { Utils } from '@/ui/Utils';
 
@@ -37,6 +38,9 @@ const SETTINGS_PROBLEM = settingsProblem();
  */
 export function main(): void {
   void prepareSystemUi();
+  // Before the first frame, so a browser that asks for more contrast never shows the other one;
+  // followed for the app's life, also when the setting changes while it runs.
+  followSystemContrast();
   sendStartRequests();
   const controller = ControllerRegistry.put(new MainController());
   if (!SETTINGS_PROBLEM) controller.beginStartPageLoad();
@@ -44,10 +48,6 @@ export function main(): void {
   controller.translationsDelegate.load(deviceLocale()).catch(() => {
     // The root loads them again and shows the failure.
   });
-}
-
-function deviceLocale() {
-  return resolveLocale(deviceLanguageCodes());
 }
 
 /**
@@ -74,6 +74,7 @@ type Start = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; mess
 
 /** The root: loads the translation file of the device's locale, then shows the shell. */
 export const MyApp = observer(function MyApp() {
+  const styles = currentStyles();
   const controller = useController();
   const delegate = controller.translationsDelegate;
   const [start, setStart] = useState<Start>(() => {
@@ -85,8 +86,15 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     if (SETTINGS_PROBLEM) return;
+    const locale = deviceLocale();
     delegate
-      .load(deviceLocale())
+      .load(locale)
+      // Another locale's file is fetched in the browser; without it the app starts in English.
+      .catch((error: unknown) => {
+        if (locale === 'en') throw error;
+        log.failure('translations', error);
+        return delegate.load('en');
+      })
       .then(() => setStart((shown) => (shown.state === 'ready' ? shown : { state: 'ready' })))
       .catch((error: unknown) => {
         log.failure('translations', error);
@@ -120,7 +128,8 @@ export const MyApp = observer(function MyApp() {
 });
 
 /** What shows while the texts load: the app bar as the web page drew it, so nothing flashes. */
-function StartBar() {
+const StartBar = observer(function StartBar() {
+  const styles = currentStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -129,35 +138,36 @@ function StartBar() {
       <Image source={Images.logo} style={styles.startLogo} />
     </View>
   );
-}
+});
 
-function StartProblem({ message }: { message: string }) {
+const StartProblem = observer(function StartProblem({ message }: { message: string }) {
+  const styles = currentStyles();
   return (
     <View style={styles.problem} accessibilityRole="alert">
       <Text style={styles.problemTitle}>The app cannot start</Text>
       <Text style={styles.problemText}>{message}</Text>
     </View>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   // In a browser window wider than a phone, the app stands in a column on a quiet backdrop.
   window: { flex: 1, backgroundColor: '#E4EAF1', alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN_MAX_WIDTH,
-    backgroundColor: theme.pageBackground,
+    backgroundColor: palette.lightBlue,
     overflow: 'hidden',
     boxShadow: '0px 0px 32px rgba(24, 31, 128, 0.18)',
   },
   startBar: {
-    backgroundColor: theme.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   startLogo: { width: 45, height: 45 },
-  problem: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Utils.white },
-  problemTitle: { fontSize: 20, fontWeight: '700', color: theme.error, marginBottom: 12 },
-  problemText: { fontSize: 16, color: Utils.black },
-});
+  problem: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: palette.white },
+  problemTitle: { fontSize: 20, fontWeight: '700', color: palette.error, marginBottom: 12 },
+  problemText: { fontSize: 16, color: palette.black },
+}));

@@ -398,7 +398,7 @@ const OPENERS: Opener[] = [
   },
 ];
 
-const ERROR_TOAST = { kind: 'error', message: 'Sorry, could not able to open this link.' };
+const ERROR_TOAST = { kind: 'error', message: 'This link could not be opened.' };
 
 function errorToasts() {
   return toastStore.toasts

@@ -18,7 +18,10 @@ import {
   type PhoneSession,
 } from './browser';
 
-/** These follow the product's fixed colours: counted, not failed. A missing page title fails. */
+/**
+ * These follow the product's colours: counted, not failed, unless the system asks for more
+ * contrast, when the app's own palette must pass them. A missing page title fails.
+ */
 const COUNTED_ONLY = new Set(['color-contrast']);
 const TAB_PRESSES_IN_DIALOG = 30;
 const REPORT = join(__dirname, '..', 'artifacts', 'accessibility.md');
@@ -48,7 +51,7 @@ after(() => {
   const lines = [
     '# Accessibility checks of the web build',
     '',
-    'Nodes per state. Serious and critical rules other than the two counted ones fail the test.',
+    'Nodes per state. Serious and critical rules other than the two counted ones fail the test; with more contrast, colour contrast fails too.',
     '',
     '| State | color-contrast | document-title | moderate / minor | serious / critical rules |',
     '| --- | ---: | ---: | --- | ---: |',
@@ -97,14 +100,28 @@ async function recordLiveRegions(page: Page): Promise<void> {
   });
 }
 
-/** Axe's findings: serious and critical ones as failures, the rest counted for the report. */
-async function axeFindings(page: Page, state: string): Promise<string[]> {
+/**
+ * Axe's findings: serious and critical ones as failures, the rest counted for the report; with
+ * more contrast asked for, colour contrast fails at any impact.
+ */
+async function axeFindings(page: Page, state: string, moreContrast: boolean): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const row: Row = { state, counted: {}, minor: [], failures: 0 };
   const failures: string[] = [];
   for (const violation of results.violations) {
     const nodes = violation.nodes.length;
-    if (COUNTED_ONLY.has(violation.id)) {
+    if (moreContrast && violation.id === 'color-contrast') {
+      row.counted[violation.id] = nodes;
+      const examples = violation.nodes
+        .slice(0, 5)
+        .map(
+          (node) =>
+            `    ${node.target.join(' ')} :: ${node.failureSummary?.split('\n').at(-1) ?? ''}`,
+        );
+      failures.push(
+        `axe color-contrast (${nodes} nodes) with more contrast:\n${examples.join('\n')}`,
+      );
+    } else if (COUNTED_ONLY.has(violation.id)) {
       row.counted[violation.id] = nodes;
     } else if (violation.impact === 'serious' || violation.impact === 'critical') {
       const examples = violation.nodes
@@ -278,11 +295,19 @@ async function toastFindings(page: Page): Promise<string[]> {
   return [];
 }
 
-/** Runs every check on each state in turn; one state's failures never hide another's. */
-function checkStates(open: () => Promise<PhoneSession>, states: State[]) {
+/**
+ * Runs every check on each state in turn; one state's failures never hide another's. With
+ * `moreContrast` the browser asks for more contrast from the first state on.
+ */
+function checkStates(
+  open: () => Promise<PhoneSession>,
+  states: State[],
+  { moreContrast = false }: { moreContrast?: boolean } = {},
+) {
   let session: PhoneSession;
   before(async () => {
     session = await open();
+    if (moreContrast) await session.page.emulateMedia({ contrast: 'more' });
     await allowNamedFunctionsInPage(session.page);
   });
   after(async () => {
@@ -290,14 +315,15 @@ function checkStates(open: () => Promise<PhoneSession>, states: State[]) {
   });
 
   for (const state of states) {
-    it(state.name, async () => {
+    const name = moreContrast ? `${state.name}, more contrast` : state.name;
+    it(name, async () => {
       const { page } = session;
       if (state.fresh) await fresh(page);
       const release = await state.reach(page);
       const failures: string[] = [];
       try {
-        await screenshot(page, `a11y-${state.name}`);
-        failures.push(...(await axeFindings(page, state.name)));
+        await screenshot(page, `a11y-${state.name}${moreContrast ? '-more-contrast' : ''}`);
+        failures.push(...(await axeFindings(page, name, moreContrast)));
         failures.push(...(await landmarkFindings(page, state.kind)));
         failures.push(...(await hiddenFocusableFindings(page)));
         if (state.toast) failures.push(...(await toastFindings(page)));
@@ -307,7 +333,7 @@ function checkStates(open: () => Promise<PhoneSession>, states: State[]) {
       } finally {
         if (release) await release();
       }
-      if (failures.length > 0) assert.fail(`${state.name}:\n  ${failures.join('\n  ')}`);
+      if (failures.length > 0) assert.fail(`${name}:\n  ${failures.join('\n  ')}`);
     });
   }
 }
@@ -585,6 +611,94 @@ describe('accessibility of each state, logged out', () => {
 
 describe('accessibility of each state, logged in', () => {
   checkStates(openPhoneLoggedIn, LOGGED_IN);
+});
+
+function state(states: State[], name: string, change: Partial<State> = {}): State {
+  const found = states.find((entry) => entry.name === name);
+  if (!found) throw new Error(`no state named ${name}`);
+  return { ...found, ...change };
+}
+
+async function searchResults(page: Page): Promise<void> {
+  await openSearch(page);
+  await page.getByRole('textbox', { name: 'Tag' }).fill('news');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByTestId('result-card').first().waitFor();
+}
+
+/** A screen of each kind, and a toast, with the app's high-contrast palette. */
+const MORE_CONTRAST_LOGGED_OUT: State[] = [
+  state(LOGGED_OUT, 'start-worldwide'),
+  state(LOGGED_OUT, 'home'),
+  { name: 'search-results', kind: 'screen', fresh: true, reach: searchResults },
+  state(LOGGED_OUT, 'login'),
+  state(LOGGED_OUT, 'empty-tag-toast', { toast: false }),
+];
+const MORE_CONTRAST_LOGGED_IN: State[] = [state(LOGGED_IN, 'submitted-links')];
+
+describe('colour contrast when the system asks for more, logged out', () => {
+  checkStates(openPhone, MORE_CONTRAST_LOGGED_OUT, { moreContrast: true });
+});
+
+describe('colour contrast when the system asks for more, logged in', () => {
+  checkStates(openPhoneLoggedIn, MORE_CONTRAST_LOGGED_IN, { moreContrast: true });
+});
+
+describe('the palette follows the setting while the page is shown', () => {
+  let session: PhoneSession;
+  before(async () => {
+    session = await openPhone();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  /** The fill of the result card's first button, the accent blue of the palette in force. */
+  const buttonFill = (page: Page) =>
+    page.evaluate(() => {
+      const button = document.querySelector('[data-testid="result-card"] [role="button"]');
+      return button ? getComputedStyle(button).backgroundColor : null;
+    });
+  const fillBecomes = (page: Page, fill: string) =>
+    page.waitForFunction((wanted) => {
+      const button = document.querySelector('[data-testid="result-card"] [role="button"]');
+      return button !== null && getComputedStyle(button).backgroundColor === wanted;
+    }, fill);
+
+  it('redraws the results page in the other palette, and back, without a reload', async () => {
+    const { page } = session;
+    await page.goto(APP_URL);
+    await searchResults(page);
+    assert.equal(await buttonFill(page), 'rgb(0, 174, 239)');
+    await page.emulateMedia({ contrast: 'more' });
+    await fillBecomes(page, 'rgb(0, 110, 154)');
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await fillBecomes(page, 'rgb(0, 174, 239)');
+  });
+
+  // Looked at by eye: the results page and a toast in both palettes, at two phone sizes.
+  for (const contrast of ['no-preference', 'more'] as const) {
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 320, height: 568 },
+    ]) {
+      it(`screenshots the results page and a toast, ${contrast} contrast, ${size.width}x${size.height}`, async () => {
+        const { page } = session;
+        await page.setViewportSize(size);
+        await page.emulateMedia({ contrast });
+        const name = `contrast-${contrast}-${size.width}`;
+        await page.goto(APP_URL);
+        await searchResults(page);
+        await screenshot(page, `${name}-results`);
+        await page.getByRole('button', { name: 'Copy and post', exact: true }).first().click();
+        await page
+          .getByTestId(/^toast-/)
+          .first()
+          .waitFor();
+        await screenshot(page, `${name}-toast`);
+      });
+    }
+  }
 });
 
 interface Opener {

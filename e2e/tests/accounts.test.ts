@@ -146,3 +146,55 @@ describe('an account from registration to logout', () => {
     await screenshot(page, 'login-throttled');
   });
 });
+
+describe('a submit button while its request is on its way', () => {
+  let session: PhoneSession;
+
+  before(async () => {
+    session = await openPhone();
+    await session.page.getByTestId('page-FeatureList').waitFor();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('shows busy and refuses taps, keeping its size, until the held answer comes', async () => {
+    const { page } = session;
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    let logins = 0;
+    await page.route(/\/api\/[^/]+\/login$/, async (route) => {
+      logins += 1;
+      await released;
+      await route.continue();
+    });
+    await openAccount(page);
+    await page.getByRole('link', { name: 'Login', exact: true }).click();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    await page.getByLabel('Telegram ID').fill('demouser');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('not the password');
+    const submit = page.getByRole('button', { name: 'Submit', exact: true });
+    const idle = await submit.boundingBox();
+    await submit.click();
+
+    // The user may send the loading dialog away; the button still says the request is going.
+    await page.getByTestId('loading-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    assert.equal(await submit.getAttribute('aria-busy'), 'true');
+    assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+    assert.deepEqual(await submit.boundingBox(), idle);
+    await submit.click({ force: true });
+    await screenshot(page, 'login-submit-busy');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.waitForTimeout(300); // the dialog takes the new width
+    await screenshot(page, 'login-submit-busy-320');
+    assert.equal(logins, 1);
+
+    release();
+    await page.getByText('Invalid Telegram ID or password.').waitFor();
+    assert.equal(await submit.getAttribute('aria-busy'), null);
+    assert.equal(await submit.getAttribute('aria-disabled'), null);
+    assert.equal(logins, 1);
+  });
+});

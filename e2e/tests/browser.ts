@@ -46,6 +46,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
+/** The address a tap opened in a new tab; the tab is closed again. */
+export async function openedBy(page: Page, tap: () => Promise<void>): Promise<string> {
+  const opened = page.context().waitForEvent('page');
+  await tap();
+  const tab = await opened;
+  const address = tab.url();
+  await tab.close();
+  return address;
+}
+
 /** The demo account of the local service; the Telegram ID field drops the underscore anyway. */
 export const DEMO_USER = { telegramId: 'demouser', password: 'TgLinksDemo1' };
 

@@ -3,20 +3,21 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, type PhoneSession } from './browser';
+import { openedBy, openPhone, screenshot, type PhoneSession } from './browser';
 
-const VISIT = 'Visit channel';
+/** A channel's card and a group's have a visit button each, in words of their own. */
+const VISIT = ['Visit channel', 'Visit group'];
+const VISIT_SELECTOR = VISIT.map((label) => `[aria-label="${label}"]`).join(', ');
 
 /** Cards on screen: each has one visit button. */
 async function cardCount(page: Page): Promise<number> {
-  return page.getByRole('button', { name: VISIT, exact: true }).count();
+  return page.locator(VISIT_SELECTOR).count();
 }
 
 async function waitForCards(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
-    ({ label, expected }) =>
-      document.querySelectorAll(`[aria-label="${label}"]`).length === expected,
-    { label: VISIT, expected: count },
+    ({ selector, expected }) => document.querySelectorAll(selector).length === expected,
+    { selector: VISIT_SELECTOR, expected: count },
   );
 }
 
@@ -40,6 +41,7 @@ describe('browsing the catalogue', () => {
   let session: PhoneSession;
   before(async () => {
     session = await openPhone();
+    await session.context.route('https://t.me/**', (route) => route.fulfill({ body: 'Telegram' }));
   });
   after(async () => {
     await session.close();
@@ -49,8 +51,8 @@ describe('browsing the catalogue', () => {
     const { page } = session;
     await page.getByRole('heading', { name: 'Feature Listing at Global 44' }).waitFor();
     await page.waitForFunction(
-      (label) => document.querySelectorAll(`[aria-label="${label}"]`).length > 0,
-      VISIT,
+      (selector) => document.querySelectorAll(selector).length > 0,
+      VISIT_SELECTOR,
     );
     const first = await cardCount(page);
     assert.ok(
@@ -59,6 +61,15 @@ describe('browsing the catalogue', () => {
     );
     await waitForCards(page, 10);
     await screenshot(page, 'feature-list');
+    // The third of the demo list is a group; its button says so and opens it.
+    const buttons = await page
+      .locator(VISIT_SELECTOR)
+      .evaluateAll((found) => found.slice(0, 3).map((button) => button.getAttribute('aria-label')));
+    assert.deepEqual(buttons, ['Visit channel', 'Visit channel', 'Visit group']);
+    const opened = await openedBy(page, () =>
+      page.getByRole('button', { name: 'Visit group', exact: true }).first().click(),
+    );
+    assert.equal(opened, 'https://t.me/animeloversclub');
     await scrollListToEnd(page);
     await waitForCards(page, 15);
     await page.waitForTimeout(700); // the foot indicator goes after half a second

@@ -148,9 +148,11 @@ async function fillRegistration(page: Page, account: { email: string; telegramId
 }
 
 async function openLogin(page: Page): Promise<void> {
+  // The service says "Login"; the app's own words, while its texts are missing, "Log in".
+  const login = /^Log ?in$/;
   await page.getByRole('button', { name: 'Account', exact: true }).click();
-  await page.getByRole('link', { name: 'Login', exact: true }).click();
-  await page.getByRole('heading', { name: 'Login' }).waitFor();
+  await page.getByRole('link', { name: login }).click();
+  await page.getByRole('heading', { name: login }).waitFor();
 }
 
 /** A fresh start of the app, logged out. */
@@ -205,7 +207,7 @@ export const catalogueCases: FaultCase[] = [
       await page.getByRole('button', { name: 'Language', exact: true }).click();
     },
     failure: (page) => page.getByTestId('language-drawer').getByTestId('load-failed'),
-    content: (page) => page.getByTestId('language-drawer').getByRole('button', { name: 'English' }),
+    content: (page) => page.getByTestId('language-drawer').getByRole('radio', { name: 'English' }),
     retry: (page) => retryButton(page).click(),
   },
   {

@@ -92,8 +92,22 @@ describe('featuring in chosen countries', () => {
     const reportSent = page.waitForRequest((request) =>
       request.url().includes('paypal_api/manuallySetPaypalPayment'),
     );
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    // The answer is held: the user sends the loading dialog away and finds the button busy.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/paypal_api\/manuallySetPaypalPayment/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const submit = page.getByRole('button', { name: 'Submit', exact: true });
+    await submit.click();
     const report = new URLSearchParams((await reportSent).postData() ?? '');
+    await page.getByTestId('loading-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    assert.equal(await submit.getAttribute('aria-busy'), 'true');
+    await screenshot(page, 'featuring-report-busy');
+    release();
     await page
       .getByText('Your transaction details has been submitted successfully for review.')
       .waitFor();

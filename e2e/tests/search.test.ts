@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, openPhone, screenshot, type PhoneSession } from './browser';
+import { APP_URL, openedBy, openPhone, screenshot, type PhoneSession } from './browser';
 
 /** The outside services are out of reach here; each gets a stand-in page. */
 const OUTSIDE = [
@@ -22,16 +22,6 @@ async function openSearch(page: Page): Promise<void> {
 
 async function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
-}
-
-/** The page a tap opened in a new tab, and its address. */
-async function openedBy(page: Page, tap: () => Promise<void>): Promise<string> {
-  const opened = page.context().waitForEvent('page');
-  await tap();
-  const tab = await opened;
-  const address = tab.url();
-  await tab.close();
-  return address;
 }
 
 describe('searching by tag', () => {
@@ -91,6 +81,45 @@ describe('searching by tag', () => {
     await screenshot(page, 'search-results-second');
   });
 
+  it('opens the result on show in Telegram and tells where it stands', async () => {
+    const { page } = session;
+    const position = page.getByTestId('result-position');
+    assert.equal(await position.getAttribute('aria-live'), 'polite');
+    assert.equal(
+      await page.getByText('2 / 4', { exact: true }).getAttribute('aria-hidden'),
+      'true',
+    );
+    await page.getByText('Result 2 of 4', { exact: true }).waitFor({ state: 'attached' });
+    const opened = await openedBy(page, () =>
+      page.getByRole('button', { name: 'Visit channel', exact: true }).click(),
+    );
+    assert.equal(opened, 'https://t.me/indianstartupsnews');
+    await page.getByRole('button', { name: 'Previous result' }).click();
+    await page.getByText('Result 1 of 4', { exact: true }).waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Previous result' }).click();
+    await page.getByText('4 / 4', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'search-results-last');
+
+    await page.setViewportSize({ width: 320, height: 568 });
+    try {
+      await page.waitForTimeout(500);
+      const open = page.getByRole('button', { name: 'Visit channel', exact: true });
+      const box = await open.boundingBox();
+      assert.ok(
+        box && box.x >= 0 && box.x + box.width <= 320,
+        `the button at ${JSON.stringify(box)}`,
+      );
+      await page.getByText('4 / 4', { exact: true }).waitFor();
+      await screenshot(page, 'search-results-320');
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+    await page.getByRole('button', { name: 'Next result' }).click();
+    await page.getByRole('button', { name: 'Next result' }).click();
+    await page.getByRole('heading', { name: 'Indian Startups News' }).waitFor();
+  });
+
   it('copies a result for the promotion channel', async () => {
     const { page } = session;
     const opened = await openedBy(page, () =>
@@ -135,6 +164,23 @@ describe('searching by tag', () => {
     assert.match(facebook, /^https:\/\/www\.facebook\.com\/?$/);
     assert.match(await clipboardText(page), /search\?share=1\|1\|NEWS$/);
     await menu.waitFor({ state: 'detached' });
+  });
+
+  it('opens a group found by its tag with the words for a group', async () => {
+    const { page } = session;
+    await openSearch(page);
+    await page.getByRole('radio', { name: 'Group' }).click();
+    await page.getByRole('textbox', { name: 'Tag' }).fill('python');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('heading', { name: 'Python Developers Hub' }).waitFor();
+    await page.getByText('1 / 2', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Visit channel' }).count(), 0);
+    const opened = await openedBy(page, () =>
+      page.getByRole('button', { name: 'Visit group', exact: true }).click(),
+    );
+    assert.equal(opened, 'https://t.me/pythondevhub');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'search-results-group');
   });
 
   it('shows the no-result picture for a tag nobody has, which leads back to the search', async () => {

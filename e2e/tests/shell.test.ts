@@ -103,7 +103,11 @@ describe('the shell in a phone-sized browser', () => {
     await page.getByTestId('language-drawer').waitFor();
     await page.waitForTimeout(400); // the drawer slides in
     await screenshot(page, 'language-drawer');
-    await page.getByRole('button', { name: 'Español', exact: true }).click();
+    const row = (name: string) => page.getByRole('radio', { name, exact: true });
+    assert.equal(await row('English').getAttribute('aria-checked'), 'true');
+    assert.equal(await row('Español').getAttribute('aria-checked'), 'false');
+    assert.equal(await page.locator('html').getAttribute('lang'), 'en');
+    await row('Español').click();
     await page.getByTestId('loading-dialog').waitFor();
     await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
@@ -112,6 +116,25 @@ describe('the shell in a phone-sized browser', () => {
       footerBefore,
     );
     assert.equal(await page.getByTestId('page-HomeActivity').count(), 1);
+    assert.equal(await page.locator('html').getAttribute('lang'), 'es');
+    // The app has no file of its own for Spanish: its words stay in the browser's language.
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByTestId('language-drawer').waitFor();
+    assert.equal(await row('Español').getAttribute('aria-checked'), 'true');
+    assert.equal(await row('English').getAttribute('aria-checked'), 'false');
+
+    await row('日本語').click();
+    await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '言語', exact: true }).waitFor();
+    assert.equal(await page.locator('html').getAttribute('lang'), 'ja');
+    await page.getByRole('button', { name: '言語', exact: true }).click();
+    await page.getByTestId('language-drawer').waitFor();
+    await page.waitForTimeout(400); // the drawer slides in
+    await screenshot(page, 'language-drawer-japanese');
+    await row('English').click();
+    await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Language', exact: true }).waitFor();
+    assert.equal(await page.locator('html').getAttribute('lang'), 'en');
   });
 });
 
@@ -232,6 +255,35 @@ describe('narrow phones', () => {
     });
     assert.ok(label.needed <= label.shown, 'the label is not cut');
     await screenshot(page, 'featured-listings-320');
+  });
+
+  it('shows the language rows and the mark whole at 320 wide', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByTestId('language-drawer').waitFor();
+    await page.waitForTimeout(400); // the drawer slides in
+    const chosen = page.getByRole('radio', { checked: true });
+    assert.equal(await chosen.count(), 1);
+    const tick = await chosen.getByText('✓').boundingBox();
+    const name = await chosen.getByText('English', { exact: true }).boundingBox();
+    const row = await chosen.boundingBox();
+    assert.ok(tick && name && row);
+    assert.ok(!overlap(tick, name), 'the tick and the name are apart');
+    assert.ok(row.x + row.width <= 320, `the row ends at ${row.x + row.width}`);
+    const cut = await page
+      .getByTestId('language-drawer')
+      .getByRole('radio')
+      .evaluateAll(
+        (rows) =>
+          rows
+            .flatMap((element) => Array.from(element.querySelectorAll<HTMLElement>('[dir]')))
+            .filter((text) => text.scrollWidth > text.clientWidth).length,
+      );
+    assert.equal(cut, 0, 'no language name is cut');
+    await screenshot(page, 'language-drawer-320');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { AppTranslations, resolveLocale } from './AppTranslations';
+import { AppTranslations, localeOfLanguageKey, resolveLocale } from './AppTranslations';
 
 describe('locale resolution', () => {
   it.each([
@@ -42,8 +42,43 @@ describe('translation files', () => {
     },
   );
 
-  it.each([[['a list']], ['text'], [12]])('a file holding %j fails the load', async (content) => {
-    await expect(AppTranslations.load('en', () => Promise.resolve(content))).rejects.toThrow();
-    expect(AppTranslations.of()?.text('appName') ?? '').toBe('');
+  it.each([[['a list']], ['text'], [12]])(
+    'a file holding %j fails the load and leaves the file in use',
+    async (content) => {
+      await AppTranslations.load('ja');
+      const inUse = AppTranslations.of();
+      await expect(AppTranslations.load('ko', () => Promise.resolve(content))).rejects.toThrow();
+      expect(AppTranslations.of()).toBe(inUse);
+      expect(AppTranslations.of()?.locale).toBe('ja');
+    },
+  );
+
+  it('puts in use the file asked for last, whichever answers last', async () => {
+    const answers: Record<string, (content: object) => void> = {};
+    const slowReader = (locale: string) =>
+      new Promise<unknown>((resolve) => (answers[locale] = resolve));
+    const first = AppTranslations.load('ja', slowReader);
+    const second = AppTranslations.load('ko', slowReader);
+    answers.ko?.({ appName: 'ko' });
+    await second;
+    answers.ja?.({ appName: 'ja' });
+    await first;
+    expect(AppTranslations.of()?.locale).toBe('ko');
+    expect(AppTranslations.of()?.text('appName')).toBe('ko');
+  });
+});
+
+describe('the locale of a service language key', () => {
+  it.each([
+    ['JA', 'ja'],
+    ['hk', 'hk'],
+    [' CH ', 'ch'],
+    ['EN', 'en'],
+    ['KO', 'ko'],
+    ['ES', undefined],
+    ['', undefined],
+    ['zh', undefined],
+  ])('%j is %s', (key, locale) => {
+    expect(localeOfLanguageKey(key)).toBe(locale);
   });
 });

@@ -19,12 +19,19 @@ export type LoadOperation =
   | 'searchTags'
   | 'searchTagsBanner';
 
+/** Requests a tap sends, followed so that their buttons show busy and send nothing twice. */
+export type SendOperation =
+  'alreadyPaidDetails' | 'deleteLink' | 'forgotPassword' | 'login' | 'registerUser' | 'submitLink';
+
+type FollowedOperation = LoadOperation | SendOperation;
+
 /**
  * How the latest load of each operation stands, so that a screen can tell a request still on its
- * way (progress) from one that failed (the failure and a retry) and from an empty answer.
+ * way (progress) from one that failed (the failure and a retry) and from an empty answer; and
+ * which of the tapped requests are on their way.
  */
 export class LoadStatus {
-  private readonly phases = observable.map<LoadOperation, Phase>();
+  private readonly phases = observable.map<FollowedOperation, Phase>();
 
   constructor() {
     makeObservable<LoadStatus, 'set'>(this, { set: action });
@@ -38,7 +45,7 @@ export class LoadStatus {
     this.set(operation, succeeded ? 'done' : 'failed');
   }
 
-  isLoading(operation: LoadOperation): boolean {
+  isLoading(operation: FollowedOperation): boolean {
     return this.phases.get(operation) === 'loading';
   }
 
@@ -46,7 +53,25 @@ export class LoadStatus {
     return this.phases.get(operation) === 'failed';
   }
 
-  private set(operation: LoadOperation, phase: Phase): void {
+  /**
+   * Runs a request the user sent, in flight until it ends however it ends. While one is on its
+   * way another of the same operation sends nothing and delivers undefined: a second tap, or the
+   * keyboard's return key, must not send the form twice.
+   */
+  async sendOnce<T>(operation: SendOperation, send: () => Promise<T>): Promise<T | undefined> {
+    if (this.isLoading(operation)) return undefined;
+    this.set(operation, 'loading');
+    let succeeded = false;
+    try {
+      const result = await send();
+      succeeded = true;
+      return result;
+    } finally {
+      this.set(operation, succeeded ? 'done' : 'failed');
+    }
+  }
+
+  private set(operation: FollowedOperation, phase: Phase): void {
     this.phases.set(operation, phase);
   }
 }

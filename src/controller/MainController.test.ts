@@ -1,7 +1,13 @@
 import { autorun, runInAction } from 'mobx';
 
 import { LinkData } from '@/Model/LinkList';
+import { Addresses } from '@/service/addresses';
+import type { TransportResult } from '@/service/ResponseClass';
+import { deferred, FakeTransport } from '@/testing/fakeTransport';
+import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
+import { resetApp } from '@/testing/resetApp';
 
+import { LoadStatus, type SendOperation } from './LoadStatus';
 import { MainController } from './MainController';
 import type { PageName } from './pageNames';
 import type { Route } from './routes';
@@ -101,3 +107,112 @@ describe('what the route of the page shown says', () => {
     expect(seen).toEqual([-1, 1, 0]);
   });
 });
+
+describe('requests a tap sends', () => {
+  const addresses = new Addresses('https://catalogue.example/');
+  const sends: [SendOperation, string, (controller: MainController) => Promise<unknown>][] = [
+    [
+      'login',
+      addresses.login('en'),
+      (c) => c.login({}, { login_ju_telegram: 'a', ju_password: 'b' }),
+    ],
+    [
+      'registerUser',
+      addresses.register('en'),
+      (c) => c.registerUser({}, { reg_ju_telegram: 'a', ju_email: 'a@b.co', country_id: '1' }),
+    ],
+    [
+      'forgotPassword',
+      addresses.forgotPassword('en'),
+      (c) => c.forgotPassword({}, { forget_ju_email: 'a' }),
+    ],
+    ['submitLink', addresses.submitLink('en'), (c) => c.submitLink({}, { ...emptyLink })],
+    [
+      'deleteLink',
+      addresses.deleteLink('en'),
+      (c) => c.deleteLink({}, addresses.deleteLink('en'), { id: '1', telegram_id: 'a' }),
+    ],
+    [
+      'alreadyPaidDetails',
+      addresses.manualPaymentReport(),
+      (c) => c.alreadyPaidDetails({}, { ...emptyReport }),
+    ],
+  ];
+
+  beforeAll(() => preloadModules(() => import('./laterOperations')), PRELOAD_TIMEOUT_MS);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetApp();
+  });
+  afterEach(() => {
+    resetApp();
+    jest.useRealTimers();
+  });
+
+  it.each(sends)(
+    '%s is in flight from the call on; a second call meanwhile sends nothing, one after it does',
+    async (operation, address, send) => {
+      const answer = deferred<TransportResult>();
+      const transport = new FakeTransport().answer(address, () => answer.promise);
+      const controller = new MainController({ transport, addresses });
+      const posts = () => transport.urls().filter((url) => url === address);
+
+      const first = send(controller);
+      // Before the operations' chunk has come: the button is busy from the tap on.
+      expect(controller.loads.isLoading(operation)).toBe(true);
+      const second = send(controller);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(posts()).toHaveLength(1);
+
+      answer.resolve({ ok: false, failure: 'cannot-connect', detail: '' });
+      await Promise.all([first, second]);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(controller.loads.isLoading(operation)).toBe(false);
+      void send(controller);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(posts().length).toBeGreaterThan(1);
+    },
+  );
+
+  it('ends the flight when the operations cannot be fetched', async () => {
+    const loads = new LoadStatus();
+    await expect(
+      loads.sendOnce('login', () => Promise.reject(new Error('chunk not fetched'))),
+    ).rejects.toThrow('chunk not fetched');
+    expect(loads.isLoading('login')).toBe(false);
+    await expect(loads.sendOnce('login', () => Promise.resolve('sent'))).resolves.toBe('sent');
+  });
+});
+
+const emptyLink = {
+  sl_type: '1',
+  sl_title: 't',
+  sl_link: 'l',
+  sl_description: 'd',
+  sl_tag_1: 'a',
+  sl_tag_2: 'b',
+  sl_tag_3: 'c',
+  other_lang_tag: '',
+  sl_tag_4: '',
+  sl_tag_5: '',
+  sl_tag_6: '',
+  telegram_id: 'a',
+};
+
+const emptyReport = {
+  user_id: '1',
+  submit_link_id: '1',
+  payerEmail: 'a@b.co',
+  payerFirstName: 'A',
+  payerLastName: 'B',
+  txn_id: 'T',
+  currency: 'USD',
+  amount: '1',
+  item_name: 'x',
+  quantity: '1',
+  days: '7',
+  paymentId: '01-01-2026',
+  selectedWeeks: '1',
+  country_id: '248,',
+  total_amount: '0.0',
+};

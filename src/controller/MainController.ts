@@ -1,5 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 
+import { localeOfChosenLanguage } from '@/Localisation/appLocale';
+import { log } from '@/log';
 import { Addresses, addresses as defaultAddresses } from '@/service/addresses';
 import { CoalescingTransport } from '@/service/CoalescingTransport';
 import { DioResponse, type SessionTokenSource, type Transport } from '@/service/ResponseClass';
@@ -229,9 +231,9 @@ export class MainController {
   }
 
   /**
-   * The language drawer's choice: the service language of every later request. Choosing the
-   * language already chosen changes nothing, unless its texts failed to load: then they are asked
-   * for again.
+   * The language drawer's choice: the service language of every later request, and the app's own
+   * words in it when the app has a file for it, else in the device's. The server texts of the
+   * language already chosen are asked for again only when they failed to load.
    */
   chooseLanguage(index: number): void {
     const language = this.languageMain.language?.[index];
@@ -243,6 +245,9 @@ export class MainController {
       this.texts.selectedLanguageIndex = index;
     });
     if (unchanged && this.loads.hasFailed('getDBLanguage')) void this.getDBLanguage();
+    this.texts.translationsDelegate
+      .load(localeOfChosenLanguage(code))
+      .catch((error: unknown) => log.failure('translations', error));
   }
 
   /**
@@ -299,11 +304,19 @@ export class MainController {
     context: UiContext,
     fields: RegistrationFields,
   ): Promise<RegistrationOutcome> =>
-    (await laterOperations()).accounts.registerUser(this, context, fields);
-  login = async (context: UiContext, fields: LoginFields): Promise<void> =>
-    (await laterOperations()).accounts.login(this, context, fields);
-  forgotPassword = async (context: UiContext, fields: ForgotPasswordFields): Promise<void> =>
-    (await laterOperations()).accounts.forgotPassword(this, context, fields);
+    this.loads.sendOnce('registerUser', async () =>
+      (await laterOperations()).accounts.registerUser(this, context, fields),
+    );
+  login = async (context: UiContext, fields: LoginFields): Promise<void> => {
+    await this.loads.sendOnce('login', async () =>
+      (await laterOperations()).accounts.login(this, context, fields),
+    );
+  };
+  forgotPassword = async (context: UiContext, fields: ForgotPasswordFields): Promise<void> => {
+    await this.loads.sendOnce('forgotPassword', async () =>
+      (await laterOperations()).accounts.forgotPassword(this, context, fields),
+    );
+  };
   logout = async (context: UiContext, fields: LogoutFields): Promise<void> =>
     (await laterOperations()).accounts.logout(this, context, fields);
   /** After the service refused the session of an account request. */
@@ -313,8 +326,11 @@ export class MainController {
     (await laterOperations()).accounts.registerAttention(this, context);
 
   // Link submission
+  /** Delivers true only when the service accepted the link; false too while one is on its way. */
   submitLink = async (context: UiContext, fields: SubmitLinkFields): Promise<boolean> =>
-    (await laterOperations()).submission.submitLink(this, context, fields);
+    (await this.loads.sendOnce('submitLink', async () =>
+      (await laterOperations()).submission.submitLink(this, context, fields),
+    )) ?? false;
   checkUrl = async (fields: CheckUrlFields): Promise<boolean> =>
     (await laterOperations()).submission.checkUrl(this, fields);
 
@@ -325,7 +341,11 @@ export class MainController {
     context: UiContext,
     address: string,
     fields: DeleteLinkFields,
-  ): Promise<void> => (await laterOperations()).myLinks.deleteLink(this, context, address, fields);
+  ): Promise<void> => {
+    await this.loads.sendOnce('deleteLink', async () =>
+      (await laterOperations()).myLinks.deleteLink(this, context, address, fields),
+    );
+  };
   getStatusFeatureListDrawer = async (userId: string, status: string): Promise<void> =>
     (await laterOperations()).myLinks.getStatusFeatureListDrawer(this, userId, status);
   /** Empties the shown listings while another filter loads, so the old rows do not linger. */
@@ -342,11 +362,14 @@ export class MainController {
     (await laterOperations()).featuring.getPricingDetails(this, context, fields);
   getTokenisation = async (): Promise<void> =>
     (await laterOperations()).featuring.getTokenisation(this);
+  /** Delivers undefined while another report is on its way. */
   alreadyPaidDetails = async (
     context: UiContext,
     fields: PaymentReportFields,
-  ): Promise<ReportOutcome> =>
-    (await laterOperations()).featuring.alreadyPaidDetails(this, context, fields);
+  ): Promise<ReportOutcome | undefined> =>
+    this.loads.sendOnce('alreadyPaidDetails', async () =>
+      (await laterOperations()).featuring.alreadyPaidDetails(this, context, fields),
+    );
 }
 
 // The accessors of STORE_FIELDS, typed by the interface below; one table, so none is forgotten.

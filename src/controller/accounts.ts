@@ -6,6 +6,7 @@ import { DashBoard } from '@/Model/DashBoard';
 import { ForgotPassword } from '@/Model/ForgotPassword';
 import { LoginResponse } from '@/Model/LoginResponse';
 import { bodyOf } from '@/service/ResponseClass';
+import { label, textOrLabel } from '@/ui/labels';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils, type UiContext } from '@/ui/Utils';
 
@@ -83,20 +84,24 @@ export async function login(
     runInAction(() => (controller.session.token = session || undefined));
 
     if (!(await storePreference('prefIsLogin', '1'))) {
-      Utils.toastError(texts()?.LF ?? '', texts()?.SWW ?? '', 3);
+      Utils.toastError(textOrLabel(texts()?.LF, 'loginFailed'), failureText(texts()), 3);
       return;
     }
     runInAction(() => (controller.isLoggedIn = true));
     void storePreference('prefTelId', fields.login_ju_telegram);
     await storePreference('prefUserId', userId);
-    Utils.toastSuccess(texts()?.LS ?? '', texts()?.ULS ?? '', 5);
+    Utils.toastSuccess(
+      textOrLabel(texts()?.LS, 'success'),
+      textOrLabel(texts()?.ULS, 'loggedIn'),
+      5,
+    );
     runInAction(() => {
       controller.loginRejected = false;
       controller.replaceShell();
     });
     await openRouteAfterLogin(controller);
   } catch (error) {
-    requestFailed(controller, 'login', error, texts()?.LF ?? 'Login failed');
+    requestFailed(controller, 'login', error, textOrLabel(texts()?.LF, 'loginFailed'));
   }
 }
 
@@ -113,26 +118,39 @@ export async function registerUser(
     const answer = CommonRes.fromJson(jsonOf(result));
     if (answer.successCode === 1) {
       dialogStore.closeHandle(context);
-      Utils.toastSuccess(texts()?.RS ?? '', answer.msg ?? '', 5);
+      Utils.toastSuccess(
+        textOrLabel(texts()?.RS, 'registered'),
+        answer.msg ?? label('passwordMailed'),
+        5,
+      );
       return 'registered';
     }
     const complaints = answer.error;
     if (!complaints) {
       // A refusal as a whole (a busy service, a missing country) comes as a message alone.
       if (answer.msg !== undefined && answer.successCode !== undefined) {
-        Utils.toastError(texts()?.RF ?? '', answer.msg, 3);
+        Utils.toastError(textOrLabel(texts()?.RF, 'registrationFailed'), answer.msg, 3);
       }
       return 'refused';
     }
     if (complaints.ju_email !== undefined) {
-      Utils.toastError(texts()?.RF ?? '', complaints.ju_email, 3);
+      Utils.toastError(textOrLabel(texts()?.RF, 'registrationFailed'), complaints.ju_email, 3);
     }
     if (complaints.reg_ju_telegram !== undefined) {
-      Utils.toastError(texts()?.RF ?? '', complaints.reg_ju_telegram, 3);
+      Utils.toastError(
+        textOrLabel(texts()?.RF, 'registrationFailed'),
+        complaints.reg_ju_telegram,
+        3,
+      );
     }
     return complaints.ju_email !== undefined ? 'emailRefused' : 'refused';
   } catch (error) {
-    requestFailed(controller, 'registerUser', error, texts()?.RF ?? 'Registration failed');
+    requestFailed(
+      controller,
+      'registerUser',
+      error,
+      textOrLabel(texts()?.RF, 'registrationFailed'),
+    );
     return undefined;
   }
 }
@@ -174,12 +192,16 @@ export async function logout(
     );
     const dashboard = DashBoard.fromJson(jsonOf(result));
     if (dashboard.generate_id === undefined) {
-      Utils.toastError(texts()?.LF ?? '', texts()?.LLF ?? '', 3);
+      Utils.toastError(
+        textOrLabel(texts()?.LF, 'logoutFailed'),
+        textOrLabel(texts()?.LLF, 'somethingWentWrong'),
+        3,
+      );
       return;
     }
     await endLogin(controller);
   } catch (error) {
-    requestFailed(controller, 'logout', error, texts()?.LF ?? 'Logout failed');
+    requestFailed(controller, 'logout', error, textOrLabel(texts()?.LF, 'logoutFailed'));
   }
 }
 
@@ -199,10 +221,10 @@ async function endLogin(controller: MainController): Promise<void> {
   await Utils.storeSessionToken('');
   await storePreference('prefTelId', '');
   if (!(await storePreference('prefIsLogin', '0'))) {
-    Utils.toastError(texts()?.LF ?? '', texts()?.SWW ?? '', 3);
+    Utils.toastError(textOrLabel(texts()?.LF, 'logoutFailed'), failureText(texts()), 3);
     return;
   }
-  Utils.toastSuccess(texts()?.LO ?? '', texts()?.LS ?? '', 5);
+  Utils.toastSuccess(textOrLabel(texts()?.LO, 'logOut'), textOrLabel(texts()?.LS, 'success'), 5);
   runInAction(() => {
     controller.isLoggedIn = false;
     forgetAccountRecords(controller);
@@ -221,7 +243,7 @@ export async function endRefusedLogin(controller: MainController): Promise<void>
 }
 
 function forgotPasswordTitle(controller: MainController): string {
-  return (controller.dbLanguage.language?.FP ?? '').replaceAll('?', '');
+  return textOrLabel(controller.dbLanguage.language?.FP, 'forgotPassword').replaceAll('?', '');
 }
 
 /**

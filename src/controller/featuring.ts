@@ -5,9 +5,11 @@ import { PricingDetails } from '@/Model/PricingDetails';
 import { SubmitData } from '@/Model/SubmitData';
 import { WeekPricing } from '@/Model/WeekPricing';
 import { outcomeUnknown } from '@/service/ResponseClass';
+import { label } from '@/ui/labels';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { jsonOf, loadRecord, requestUnderLoading } from './load';
+import { errorTitle } from './localisation';
 import type { MainController } from './MainController';
 import { warnOutcomeUnknown, warnRequestFailed } from './requestFailed';
 
@@ -44,18 +46,26 @@ export async function getWeekPricing(controller: MainController): Promise<void> 
   });
 }
 
-/** Asks for the price of one package; a failure keeps the price shown before. */
+/**
+ * Asks for the price of one package; a failure keeps the price shown before. Only the latest
+ * request's answer is stored, so a slow answer for a package chosen earlier cannot price the
+ * package chosen since.
+ */
 export async function getPricingDetails(
   controller: MainController,
   context: UiContext,
   fields: PricingFields,
 ): Promise<void> {
+  const isLatest = controller.latestRequests.begin(
+    'getPricingDetails',
+    `${fields.id}|${fields.country}`,
+  );
   try {
     const result = await requestUnderLoading(context, () =>
       controller.transport.postApi(controller.addresses.pricingDetails(), { ...fields }),
     );
     const pricing = PricingDetails.fromJson(jsonOf(result));
-    runInAction(() => (controller.pricingDetails = pricing));
+    if (isLatest()) runInAction(() => (controller.pricingDetails = pricing));
   } catch (error) {
     log.failure('getPricingDetails', error);
     // Without a price the report cannot be sent, so the user must know to choose again.
@@ -91,10 +101,10 @@ export async function alreadyPaidDetails(
     const answer = SubmitData.fromJson(jsonOf(result));
     const message = answer.message ?? 'null';
     if (answer.status === 1) {
-      Utils.toastSuccess('Success', message);
+      Utils.toastSuccess(label('success'), message);
       return 'accepted';
     }
-    Utils.toastError('Error', message);
+    Utils.toastError(errorTitle(controller.dbLanguage.language), message);
     return 'refused';
   } catch (error) {
     log.failure('alreadyPaidDetails', error);

@@ -1,21 +1,22 @@
 import { DBLanguage } from '@/Model/DBLanguage';
 import { LanguageMain } from '@/Model/LanguageMain';
+import { textOrLabel } from '@/ui/labels';
 import { Utils } from '@/ui/Utils';
 
 import { loadRecord } from './load';
 import type { MainController } from './MainController';
 
-// The English a failure shows while the server texts lack their own words: before they arrive,
-// or when the service never sent them.
+// A failure is told in the app's own words while the server texts lack theirs: before they
+// arrive, or when the service never sent them.
 
 /** The message of a failure: the server's "SWW". */
 export function failureText(texts: DBLanguage.Language | undefined): string {
-  return texts?.SWW ?? 'Something went wrong. Please try again.';
+  return textOrLabel(texts?.SWW, 'somethingWentWrong');
 }
 
 /** The title of a failure's toast: the server's "ERROR". */
 export function errorTitle(texts: DBLanguage.Language | undefined): string {
-  return texts?.ERROR ?? 'Error';
+  return textOrLabel(texts?.ERROR, 'error');
 }
 
 export async function getLanguageMain(controller: MainController): Promise<void> {

@@ -8,6 +8,7 @@ import { RejectListingDetails } from '@/Model/RejectListingDetails';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { jsonOf, loadRecord, requestUnderLoading } from './load';
+import { failureText } from './localisation';
 import type { MainController } from './MainController';
 import { warnRequestFailed } from './requestFailed';
 
@@ -52,7 +53,7 @@ export async function deleteLink(
       if (answer.msg !== undefined) Utils.toastSuccess('', answer.msg);
       return;
     }
-    Utils.toastError('', answer.msg ?? texts()?.SWW ?? '');
+    Utils.toastError('', answer.msg ?? failureText(texts()));
   } catch (error) {
     log.failure('deleteLink', error);
     // The link is still there.

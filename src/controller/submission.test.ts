@@ -203,7 +203,7 @@ describe('submitLink', () => {
     await settle();
 
     expect(await verdict).toBe(true);
-    expect(shownToasts()).toEqual([{ kind: 'success', title: '', message: 'Thanks' }]);
+    expect(shownToasts()).toEqual([{ kind: 'success', title: 'Link', message: 'Thanks' }]);
   });
 });
 

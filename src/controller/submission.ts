@@ -4,9 +4,11 @@ import { log } from '@/log';
 import { CommonRes } from '@/Model/CommonRes';
 import { SubmitLink } from '@/Model/SubmitLink';
 import { outcomeUnknown } from '@/service/ResponseClass';
+import { textOrLabel, type LabelKey } from '@/ui/labels';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { jsonOf, requestUnderLoading } from './load';
+import { errorTitle, failureText } from './localisation';
 import type { MainController } from './MainController';
 import { getSubmittedLink } from './myLinks';
 import { warnOutcomeUnknown, warnRequestFailed } from './requestFailed';
@@ -42,6 +44,15 @@ const COMPLAINTS = [
   ['sl_tag_3', 'TG'],
 ] as const satisfies readonly (readonly [keyof SubmitLink.Error, string])[];
 
+/** The app's own words for the complaints' titles while the server's are missing. */
+const COMPLAINT_TITLES = {
+  LTE: 'linkType',
+  LTI: 'linkTitle',
+  L: 'link',
+  DSC: 'description',
+  TG: 'tag',
+} as const satisfies Record<(typeof COMPLAINTS)[number][1], LabelKey>;
+
 /**
  * Sends a new or edited link and tells the user the verdict. Delivers true only when the service
  * accepted it; on false the form keeps everything that was typed.
@@ -65,14 +76,18 @@ export async function submitLink(
       return false;
     }
     if (answer.success === undefined) {
-      Utils.toastWarning(words.ERROR ?? '', words.SWW ?? '');
+      Utils.toastWarning(errorTitle(words), failureText(words));
       return false;
     }
     if (answer.msg !== undefined && answer.status === 0) {
-      Utils.toastError(words.L ?? '', answer.msg, 5);
+      Utils.toastError(textOrLabel(words.L, 'link'), answer.msg, 5);
       return false;
     }
-    Utils.toastSuccess(words.L ?? '', answer.msg ?? words.MSG ?? '', 3);
+    Utils.toastSuccess(
+      textOrLabel(words.L, 'link'),
+      answer.msg ?? textOrLabel(words.MSG, 'linkSubmitted'),
+      3,
+    );
     return true;
   } catch (error) {
     log.failure('submitLink', error);
@@ -97,7 +112,7 @@ function tellComplaint(controller: MainController, complaints: SubmitLink.Error)
     if (key === 'sl_link' && complaint.toLowerCase().includes('approval')) {
       runInAction(() => (controller.linkAlreadyExists = true));
     }
-    Utils.toastWarning(texts?.[titleKey] ?? '', complaint);
+    Utils.toastWarning(textOrLabel(texts?.[titleKey], COMPLAINT_TITLES[titleKey]), complaint);
     return;
   }
 }

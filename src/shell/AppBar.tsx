@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Images } from '@/ui/images';
 import { label } from '@/ui/labels';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { Utils } from '@/ui/Utils';
+import { stylesForPalette } from '@/ui/theme';
 
 export const APP_BAR_HEIGHT = 70;
 
@@ -23,6 +23,7 @@ interface AppBarProps {
 }
 
 export const AppBar = observer(function AppBar(props: AppBarProps) {
+  const styles = currentStyles();
   const controller = useController();
   const languages = controller.languageMain.language;
   const flag = languages?.[controller.selectedLanguageIndex]?.image;
@@ -82,10 +83,10 @@ export const AppBar = observer(function AppBar(props: AppBarProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   bar: {
     height: APP_BAR_HEIGHT,
-    backgroundColor: Utils.primaryColor,
+    backgroundColor: palette.primary,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -102,4 +103,4 @@ const styles = StyleSheet.create({
   icon: { width: 35, height: 35 },
   flag: { width: 35, height: 35, borderRadius: 6 },
   endSpace: { width: 15 },
-});
+}));

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/controller/useController';
 import type { IconName } from '@/ui/iconSources';
 import { Images } from '@/ui/images';
-import { label } from '@/ui/labels';
+import { label, textOrLabel } from '@/ui/labels';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -21,6 +22,7 @@ export interface MenuDrawerProps {
 
 /** Opened from the account icon while a user is logged in. */
 const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
+  const styles = currentStyles();
   const texts = useController().dbLanguage.language;
   const featuredLinks = texts?.MYFL;
   return (
@@ -38,11 +40,15 @@ const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
         {props.telegramId}
       </Text>
       <View style={{ height: 20 }} />
-      <Entry icon="menu" label={texts?.SL ?? 'Submit link'} onPress={props.onSubmitLink} />
+      <Entry
+        icon="menu"
+        label={textOrLabel(texts?.SL, 'titleSubmitLink')}
+        onPress={props.onSubmitLink}
+      />
       <View style={styles.divider} />
       <Entry
         icon="list_check"
-        label={texts?.SLINK ?? 'Submitted links'}
+        label={textOrLabel(texts?.SLINK, 'titleSubmittedLinks')}
         onPress={props.onSubmittedLinks}
       />
       <View style={styles.divider} />
@@ -52,14 +58,19 @@ const MenuDrawer = observer(function MenuDrawer(props: MenuDrawerProps) {
           <View style={styles.divider} />
         </>
       ) : null}
-      <Entry icon="logout" label={texts?.LO ?? 'Log out'} onPress={props.onLogout} />
+      <Entry icon="logout" label={textOrLabel(texts?.LO, 'logOut')} onPress={props.onLogout} />
     </DrawerPanel>
   );
 });
 
 export default MenuDrawer;
 
-function Entry(props: { icon: IconName; label: string; onPress: () => void }) {
+const Entry = observer(function Entry(props: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  const styles = currentStyles();
   const { icon, onPress } = props;
   return (
     <Pressable
@@ -72,9 +83,9 @@ function Entry(props: { icon: IconName; label: string; onPress: () => void }) {
       <Text style={styles.entryLabel}>{props.label}</Text>
     </Pressable>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   panel: {
     borderTopRightRadius: 25,
     borderBottomRightRadius: 15,
@@ -84,9 +95,9 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
   },
   logo: { width: 60, height: 60 },
-  telegramId: { fontSize: 18, fontWeight: 'bold', color: Utils.primaryColor },
+  telegramId: { fontSize: 18, fontWeight: 'bold', color: palette.primary },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderRadius: 6 },
-  entryPressed: { backgroundColor: Utils.lightBlue },
-  entryLabel: { marginLeft: 14, fontSize: 16, color: Utils.black, flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Utils.gray },
-});
+  entryPressed: { backgroundColor: palette.lightBlue },
+  entryLabel: { marginLeft: 14, fontSize: 16, color: palette.black, flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.gray },
+}));

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainController } from '@/controller/MainController';
 import { ControllerRegistry } from '@/controllerRegistry';
+import { AppTranslations } from '@/Localisation/AppTranslations';
 import { Addresses } from '@/service/addresses';
 import type { TransportResult } from '@/service/ResponseClass';
 import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
@@ -171,6 +172,40 @@ describe('the shell', () => {
     });
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.queryByTestId('language-drawer')).toBeNull();
+  });
+
+  it('marks the language in use, for screen readers too, and moves the mark on a choice', async () => {
+    renderShell();
+    await settle();
+    await press('Language');
+    const drawer = within(screen.getByTestId('language-drawer'));
+    const checked = () =>
+      drawer
+        .getAllByRole('radio')
+        .filter((row) => row.props.accessibilityState?.checked)
+        .map((row) => row.props.accessibilityLabel);
+    expect(checked()).toEqual(['English']);
+    expect(drawer.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+    expect(drawer.getByText('✓', { includeHiddenElements: true })).toBeTruthy();
+
+    await press('Español');
+    expect(checked()).toEqual(['Español']);
+    expect(drawer.getByRole('radio', { name: 'English', checked: false })).toBeTruthy();
+  });
+
+  it.each([
+    ['日本語', '言語'],
+    // No file of its own: the device's locale, English here.
+    ['Español', 'Language'],
+  ])("puts the app's own words in %s while the page is shown", async (language, languageButton) => {
+    renderShell();
+    await settle();
+    await act(() => AppTranslations.load('ko'));
+    await press('언어');
+    await press(language);
+    await settle();
+    expect(screen.getByLabelText(languageButton)).toBeTruthy();
+    expect(AppTranslations.of()?.locale).toBe(language === '日本語' ? 'ja' : 'en');
   });
 
   it('closes the drawer after a language choice even when the texts never arrive', async () => {

@@ -5,7 +5,6 @@ import {
   Keyboard,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -17,10 +16,12 @@ import { Settings } from '@/settings';
 import { coveredProps } from '@/ui/covered';
 import { preloadModalCode } from '@/ui/ModalSurface';
 import { dialogStore } from '@/ui/overlayStores';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { AppBar, APP_BAR_HEIGHT } from './AppBar';
 import { handleBackRequest, handleEscapeKey } from './backKey';
+import { followDocumentLanguage } from './documentLanguage';
 import { PAGES, registerDialogs, shownPage } from './pages';
 import { ShellState } from './ShellState';
 import { useAddresses } from './useAddresses';
@@ -47,6 +48,7 @@ const LANGUAGE_CHOICE_BARRIER = 'rgba(128, 128, 128, 0.9)';
 
 /** The frame around every page: app bar, body, footer and the two drawers. */
 export const MyHomePage = observer(function MyHomePage() {
+  const styles = currentStyles();
   const controller = useController();
   const insets = useSafeAreaInsets();
   // The frame follows the window: resizing, rotating and split screen all change it.
@@ -96,6 +98,7 @@ export const MyHomePage = observer(function MyHomePage() {
 
   // What the service language decides follows it while the shell is up.
   useEffect(() => controller.followServiceLanguage(), [controller]);
+  useEffect(() => followDocumentLanguage(controller), [controller]);
 
   const chooseLanguage = (index: number) => {
     if (!controller.languageMain.language?.[index]) return;
@@ -205,22 +208,22 @@ export const MyHomePage = observer(function MyHomePage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Utils.lightBlue },
-  systemBar: { backgroundColor: Utils.primaryColor },
+const currentStyles = stylesForPalette((palette) => ({
+  page: { flex: 1, backgroundColor: palette.lightBlue },
+  systemBar: { backgroundColor: palette.primary },
   scroll: { flex: 1 },
   // Given the window's height less the bars: each page scrolls inside it, and the footer takes
   // its own height from the page.
   box: { width: '100%' },
   body: { flex: 1 },
   pageLoading: { marginTop: 40 },
-  footer: { backgroundColor: Utils.primaryColor, paddingVertical: 10, width: '100%' },
+  footer: { backgroundColor: palette.primary, paddingVertical: 10, width: '100%' },
   // One line high even while the text is empty, so the footer keeps its height as the words arrive.
   footerText: {
-    color: Utils.white,
+    color: palette.white,
     textAlign: 'center',
     fontSize: 14,
     lineHeight: FOOTER_LINE_HEIGHT,
     minHeight: FOOTER_LINE_HEIGHT,
   },
-});
+}));

@@ -7,7 +7,7 @@ import { LoadingIndicator } from './LoadingIndicator';
 import { ModalSurface } from './ModalSurface';
 import { isLoadingDialog } from './overlays';
 import { dialogStore, type DialogEntry } from './overlayStores';
-import { colors } from './theme';
+import { colors, stylesForPalette } from './theme';
 
 /** Renders the dialog stack above the shell, newest on top. */
 export const DialogHost = observer(function DialogHost() {
@@ -20,7 +20,8 @@ export const DialogHost = observer(function DialogHost() {
   );
 });
 
-function DialogLayer({ dialog }: { dialog: DialogEntry }) {
+const DialogLayer = observer(function DialogLayer({ dialog }: { dialog: DialogEntry }) {
+  const styles = currentStyles();
   const close = (result?: unknown) => dialogStore.close(dialog.id, result);
   const dismiss = () => dialog.dismissible && close(false);
   const loading = isLoadingDialog(dialog.id);
@@ -60,9 +61,9 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
       </View>
     </ModalSurface>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   layer: { ...StyleSheet.absoluteFill, zIndex: 500 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardInset: { padding: 20 },
@@ -70,10 +71,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     overflow: 'hidden',
     elevation: 8,
     boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
   },
-});
+}));

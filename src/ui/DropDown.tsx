@@ -1,10 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { label } from './labels';
 import { dialogStore } from './overlayStores';
-import { colors } from './theme';
+import { colors, stylesForPalette } from './theme';
 
 export interface DropDownItem {
   label: string;
@@ -34,7 +35,8 @@ const NO_CHOICE = '';
  * in the browser. The iOS picker is a wheel that does not fit a box, so there the box opens the
  * wheel in a sheet at the bottom.
  */
-export function DropDown(props: DropDownProps) {
+export const DropDown = observer(function DropDown(props: DropDownProps) {
+  const styles = currentStyles();
   if (Platform.OS === 'ios') return <SheetDropDown {...props} />;
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
@@ -52,7 +54,7 @@ export function DropDown(props: DropDownProps) {
       </Picker>
     </View>
   );
-}
+});
 
 function choose(props: DropDownProps, value: unknown) {
   if (value !== NO_CHOICE || props.clearable) props.onChoose(String(value));
@@ -73,7 +75,8 @@ function pickerItems(props: DropDownProps) {
   ];
 }
 
-function WheelSheet(props: DropDownProps & { close: () => void }) {
+const WheelSheet = observer(function WheelSheet(props: DropDownProps & { close: () => void }) {
+  const styles = currentStyles();
   // The wheel keeps its own position; each turn is a choice, like the other platforms' lists.
   const [selected, setSelected] = useState(props.selected);
   return (
@@ -98,9 +101,10 @@ function WheelSheet(props: DropDownProps & { close: () => void }) {
       </Picker>
     </View>
   );
-}
+});
 
-function SheetDropDown(props: DropDownProps) {
+const SheetDropDown = observer(function SheetDropDown(props: DropDownProps) {
+  const styles = currentStyles();
   const chosen = props.items.find((item) => item.value === props.selected);
   const open = () => {
     props.onOpen?.();
@@ -124,10 +128,10 @@ function SheetDropDown(props: DropDownProps) {
       <Text style={styles.arrow}>▾</Text>
     </Pressable>
   );
-}
+});
 
-const styles = StyleSheet.create({
-  box: { minHeight: 50, justifyContent: 'center', backgroundColor: colors.white },
+const currentStyles = stylesForPalette((palette) => ({
+  box: { minHeight: 50, justifyContent: 'center', backgroundColor: palette.white },
   picker: Platform.select<ViewStyle>({
     web: {
       flexGrow: 1,
@@ -135,7 +139,7 @@ const styles = StyleSheet.create({
       backgroundColor: 'transparent',
       paddingHorizontal: 10,
       fontSize: 16,
-      color: colors.black,
+      color: palette.black,
     } as ViewStyle,
     // The list's own 16-point item padding may spill over the box as it always did; only the
     // choice's text needs the box to grow.
@@ -143,17 +147,17 @@ const styles = StyleSheet.create({
     default: { width: '100%' },
   }),
   sheetBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  sheetText: { flex: 1, fontSize: 16, color: colors.black },
-  hint: { color: colors.gray },
-  arrow: { fontSize: 18, color: colors.primary },
+  sheetText: { flex: 1, fontSize: 16, color: palette.black },
+  hint: { color: palette.gray },
+  arrow: { fontSize: 18, color: palette.primary },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     paddingBottom: 20,
   },
   done: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 12 },
-  doneLabel: { fontSize: 20, color: colors.primary },
-});
+  doneLabel: { fontSize: 20, color: palette.primary },
+}));

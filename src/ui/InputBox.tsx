@@ -1,16 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { applyInputFilters, type InputFilter } from './inputFilters';
 import { TextField } from './TextField';
-import { colors, fieldBox, theme } from './theme';
+import { colors, fieldBox, stylesForPalette } from './theme';
 
 interface InputBoxProps extends Pick<
   TextInputProps,
@@ -34,7 +28,14 @@ interface InputBoxProps extends Pick<
 }
 
 /** A single-line text field in the app's white, accent-bordered box. */
-export function InputBox({ filters, onChangeText, trailing, style, ...input }: InputBoxProps) {
+export const InputBox = observer(function InputBox({
+  filters,
+  onChangeText,
+  trailing,
+  style,
+  ...input
+}: InputBoxProps) {
+  const styles = currentStyles();
   return (
     <View style={[styles.box, style]}>
       <TextField
@@ -43,7 +44,7 @@ export function InputBox({ filters, onChangeText, trailing, style, ...input }: I
         autoCorrect={false}
         spellCheck={false}
         placeholderTextColor={colors.gray}
-        cursorColor={theme.cursorColor}
+        cursorColor={colors.primary}
         selectionColor={colors.accent}
         onChangeText={(text) => onChangeText(filters ? applyInputFilters(text, filters) : text)}
         style={[styles.input, webInput]}
@@ -51,18 +52,21 @@ export function InputBox({ filters, onChangeText, trailing, style, ...input }: I
       {trailing}
     </View>
   );
-}
+});
 
 // The box's own border frames the field; the browser's focus outline would draw a second one.
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', ...fieldBox },
+const currentStyles = stylesForPalette((palette) => ({
+  box: { flexDirection: 'row', alignItems: 'center', ...fieldBox(palette) },
   input: {
     flex: 1,
+    // A browser's input is as wide as its size attribute unless let shrink, which pushed the
+    // password's eye out of the box on a 320-wide screen.
+    minWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: colors.black,
+    color: palette.black,
   },
-});
+}));

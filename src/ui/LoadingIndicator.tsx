@@ -1,10 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { label, type LabelKey } from './labels';
 import { colors } from './theme';
 
 /** The progress indicator of a load in flight, named for screen readers. */
-export function LoadingIndicator({
+export const LoadingIndicator = observer(function LoadingIndicator({
   name = 'loading',
   size = 'large',
   color = colors.primary,
@@ -18,4 +19,4 @@ export function LoadingIndicator({
   return (
     <ActivityIndicator style={style} size={size} color={color} accessibilityLabel={label(name)} />
   );
-}
+});

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { stylesForPalette } from './theme';
 
 interface RadioChoiceProps {
   label: string;
@@ -12,7 +13,12 @@ interface RadioChoiceProps {
  * A label followed by a round marker; label and marker together are the tap target. Drawn here:
  * the toolkit's radio marker alone would add some 50 KB to the start page's download.
  */
-export function RadioChoice({ label, checked, onChoose }: RadioChoiceProps) {
+export const RadioChoice = observer(function RadioChoice({
+  label,
+  checked,
+  onChoose,
+}: RadioChoiceProps) {
+  const styles = currentStyles();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -28,32 +34,32 @@ export function RadioChoice({ label, checked, onChoose }: RadioChoiceProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const MARKER = 20;
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 12,
   },
-  label: { fontSize: 16, color: colors.black, marginRight: 10 },
+  label: { fontSize: 16, color: palette.black, marginRight: 10 },
   marker: {
     width: MARKER,
     height: MARKER,
     borderRadius: MARKER / 2,
     borderWidth: 2,
-    borderColor: colors.gray,
+    borderColor: palette.gray,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markerChecked: { borderColor: colors.primary },
+  markerChecked: { borderColor: palette.primary },
   dot: {
     width: MARKER / 2,
     height: MARKER / 2,
     borderRadius: MARKER / 4,
-    backgroundColor: colors.primary,
+    backgroundColor: palette.primary,
   },
-});
+}));

@@ -6,14 +6,15 @@ import { StyleSheet, Text } from 'react-native';
  */
 export function ScreenTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" aria-level={1} style={styles.hidden}>
+    <Text accessibilityRole="header" aria-level={1} style={spokenOnly}>
       {text}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
-  hidden: {
+/** Drawn nowhere, read by screen readers. */
+export const { spokenOnly } = StyleSheet.create({
+  spokenOnly: {
     position: 'absolute',
     top: 0,
     left: 0,

@@ -1,5 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { coveredProps } from './covered';
 import { Images } from './images';
@@ -10,7 +11,7 @@ import { getWidth } from './platform';
 import { SideArrowView } from './SideArrowView';
 import { stepIndex, STRIP_HEIGHT, type SlideStripProps } from './stripCycle';
 import { StripRow } from './StripRow';
-import { colors } from './theme';
+import { stylesForPalette } from './theme';
 
 // The browser's other pages take the arrow from this chunk (SideArrow.web.tsx).
 export { SideArrowView };
@@ -21,13 +22,14 @@ const arrow = { width: 10, reach: 12 };
  * A row of pictures one page wide that the user cannot swipe: it moves only by its arrows and by
  * the cycle of the screen that shows it. Each move glides to the target page.
  */
-export function SlideStripView({
+export const SlideStripView = observer(function SlideStripView({
   items,
   height = STRIP_HEIGHT,
   pictureInset = 0,
   accessibilityLabel,
   ref,
 }: SlideStripProps) {
+  const styles = currentStyles();
   const [width, setWidth] = useState(() => getWidth());
   const [shownIndex, setShownIndex] = useState(0);
   const indexRef = useRef(0);
@@ -117,10 +119,10 @@ export function SlideStripView({
       ) : null}
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  banner: { width: '100%' },
-  strip: { width: '100%', overflow: 'hidden', backgroundColor: colors.white },
-  picture: { width: '100%', height: '100%' },
 });
+
+const currentStyles = stylesForPalette((palette) => ({
+  banner: { width: '100%' },
+  strip: { width: '100%', overflow: 'hidden', backgroundColor: palette.white },
+  picture: { width: '100%', height: '100%' },
+}));

@@ -1,18 +1,20 @@
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { label, type LabelKey } from './labels';
 import { paperIconSources } from './paperIconSources';
 import { pageLabel, type TablePage } from './paperKitLooks';
-import { colors } from './theme';
+import { colors, stylesForPalette } from './theme';
 import { SvgIcon } from './VectorIcon';
 
 /** The table's paging row, drawn here so that its buttons are named in the app's own language. */
-export function TablePagination(props: {
+export const TablePagination = observer(function TablePagination(props: {
   shown: TablePage;
   rowCount: number;
   onPage: (page: number) => void;
 }) {
+  const styles = currentStyles();
   const { page, pageCount, from, to } = props.shown;
   const first = page === 0;
   const last = page >= pageCount - 1;
@@ -52,14 +54,15 @@ export function TablePagination(props: {
       />
     </View>
   );
-}
+});
 
-function PageButton(props: {
+const PageButton = observer(function PageButton(props: {
   icon: keyof typeof paperIconSources;
   name: LabelKey;
   disabled: boolean;
   onPress: () => void;
 }) {
+  const styles = currentStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -72,16 +75,16 @@ function PageButton(props: {
       <PageIcon
         xml={paperIconSources[props.icon]}
         size={24}
-        color={props.disabled ? '#BBBBBB' : colors.black}
+        color={props.disabled ? colors.disabled : colors.black}
       />
     </Pressable>
   );
-}
+});
 
 /** Drawn again only when it turns grey or black, not on every page. */
 const PageIcon = memo(SvgIcon);
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   pagination: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,6 +92,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 4,
   },
-  pageLabel: { fontSize: 14, color: colors.black, marginRight: 8 },
+  pageLabel: { fontSize: 14, color: palette.black, marginRight: 8 },
   pageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

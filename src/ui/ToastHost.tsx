@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastStore, type ToastKind } from './overlayStores';
+import { currentPalette, stylesForPalette, type Palette } from './theme';
 
-const BACKGROUND: Record<ToastKind, string> = {
-  error: 'rgba(219, 79, 94, 0.7)',
-  success: 'rgba(40, 167, 69, 0.7)',
-  warning: 'rgba(255, 193, 7, 0.7)',
-};
+const BACKGROUND = {
+  error: 'toastError',
+  success: 'toastSuccess',
+  warning: 'toastWarning',
+} as const satisfies Record<ToastKind, keyof Palette>;
 
 /**
  * Banners at the top, above the page and every dialog; each leaves after its own time. The host
@@ -20,6 +21,8 @@ export const ToastHost = observer(function ToastHost() {
   const insets = useSafeAreaInsets();
   const announced = useRef(new Set<number>());
   const toasts = toastStore.toasts.slice();
+  const styles = currentStyles();
+  const palette = currentPalette();
 
   useEffect(() => {
     const shown = new Set(toasts.map((toast) => toast.id));
@@ -51,7 +54,7 @@ export const ToastHost = observer(function ToastHost() {
           focusable={false}
           tabIndex={-1}
           onPress={() => toastStore.dismiss(toast.id)}
-          style={[styles.toast, { backgroundColor: BACKGROUND[toast.kind] }]}
+          style={[styles.toast, { backgroundColor: palette[BACKGROUND[toast.kind]] }]}
           testID={`toast-${toast.kind}`}
         >
           <Text style={styles.title}>{toast.title}</Text>
@@ -62,7 +65,7 @@ export const ToastHost = observer(function ToastHost() {
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   host: { position: 'absolute', left: 0, right: 0, zIndex: 1000 },
   toast: {
     marginLeft: 15,
@@ -73,6 +76,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 8,
   },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  message: { color: '#FFFFFF', fontSize: 14, fontWeight: '300', marginTop: 2 },
-});
+  title: { color: palette.white, fontSize: 16, fontWeight: '800' },
+  message: { color: palette.white, fontSize: 14, fontWeight: '300', marginTop: 2 },
+}));

@@ -32,17 +32,50 @@ const SESSION_KEY = 'prefSession';
  * `overlays`, `links`, `platform`), which a caller may import instead.
  */
 export class Utils {
-  static readonly primaryColor = colors.primary;
-  static readonly accentColor = colors.accent;
-  static readonly lightBlue = colors.lightBlue;
-  static readonly textColor = colors.linkText;
-  static readonly pendingColor = colors.pending;
-  static readonly green = colors.green;
-  static readonly yellow = colors.yellow;
-  static readonly red = colors.red;
-  static readonly gray = colors.gray;
-  static readonly black = colors.black;
-  static readonly white = colors.white;
+  // The palette in force: read while drawing, in an observer.
+  static get primaryColor(): string {
+    return colors.primary;
+  }
+
+  static get accentColor(): string {
+    return colors.accent;
+  }
+
+  static get lightBlue(): string {
+    return colors.lightBlue;
+  }
+
+  static get textColor(): string {
+    return colors.linkText;
+  }
+
+  static get pendingColor(): string {
+    return colors.pending;
+  }
+
+  static get green(): string {
+    return colors.green;
+  }
+
+  static get yellow(): string {
+    return colors.yellow;
+  }
+
+  static get red(): string {
+    return colors.red;
+  }
+
+  static get gray(): string {
+    return colors.gray;
+  }
+
+  static get black(): string {
+    return colors.black;
+  }
+
+  static get white(): string {
+    return colors.white;
+  }
 
   // The session's values, observable: the controller's session store writes the same holder.
 

@@ -1,8 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 
 import { getWidth } from './platform';
-import { colors } from './theme';
+import { colors, stylesForPalette, type Palette } from './theme';
 
 interface Margin {
   left?: number;
@@ -14,15 +21,19 @@ interface Margin {
 interface ButtonProps {
   onTap: () => void;
   label: string;
-  fill: string;
+  /** Resolved while the button draws, so it follows the palette in force. */
+  fill: keyof Palette;
   fontSize: number;
   margin: Margin;
   takeWidth: boolean;
   width: DimensionValue | undefined;
   sidePadding: number;
+  busy: boolean;
 }
 
-function ActionButton(props: ButtonProps) {
+const ActionButton = observer(function ActionButton(props: ButtonProps) {
+  const styles = currentStyles();
+  const fill = colors[props.fill];
   const size: ViewStyle = props.takeWidth
     ? { width: props.width ?? getWidth(), paddingHorizontal: 0 }
     : { alignSelf: 'flex-start', paddingHorizontal: props.sidePadding };
@@ -31,11 +42,14 @@ function ActionButton(props: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onTap}
+      // Taps are refused while its request is on its way, and the button says so.
+      disabled={props.busy}
+      aria-busy={props.busy || undefined}
       style={({ pressed }) => [
         styles.box,
         size,
         {
-          backgroundColor: props.fill,
+          backgroundColor: fill,
           marginLeft: props.margin.left ?? 0,
           marginTop: props.margin.top ?? 0,
           marginRight: props.margin.right ?? 0,
@@ -44,29 +58,44 @@ function ActionButton(props: ButtonProps) {
         },
       ]}
     >
-      <Text style={[styles.label, { fontSize: props.fontSize }]}>{props.label}</Text>
+      {/* The label keeps its room under the spinner, so the button keeps its size. */}
+      <Text style={[styles.label, { fontSize: props.fontSize }, props.busy && hiddenLabel]}>
+        {props.label}
+      </Text>
+      {props.busy ? <BusySpinner /> : null}
     </Pressable>
   );
+});
+
+/**
+ * What a busy control shows over its label, which it keeps with `hiddenLabel`, so that the
+ * control keeps its size.
+ */
+export function BusySpinner() {
+  return <ActivityIndicator color={colors.white} style={currentStyles().spinner} aria-hidden />;
 }
 
 export function redButton(options: {
   onTap: () => void;
   label: string;
   margin: Margin;
-  color?: string;
+  color?: 'red' | 'green' | 'yellow';
   takeWidth?: boolean;
   width?: number;
+  /** Its request is on its way: a spinner shows and taps are refused. */
+  busy?: boolean;
 }): ReactElement {
   return (
     <ActionButton
       onTap={options.onTap}
       label={options.label}
-      fill={options.color ?? colors.red}
+      fill={options.color ?? 'red'}
       fontSize={18}
       margin={options.margin}
       takeWidth={options.takeWidth ?? true}
       width={options.width}
       sidePadding={25}
+      busy={options.busy ?? false}
     />
   );
 }
@@ -78,25 +107,30 @@ export function blueButton(options: {
   takeWidth?: boolean;
   /** "auto" spans the parent less the margins (inside a card or a row), not the screen. */
   width?: DimensionValue;
+  /** Its request is on its way: a spinner shows and taps are refused. */
+  busy?: boolean;
 }): ReactElement {
   return (
     <ActionButton
       onTap={options.onTap}
       label={options.label}
-      fill={colors.accent}
+      fill="accent"
       fontSize={16}
       margin={options.margin ?? { left: 25, top: 0, right: 25, bottom: 25 }}
       takeWidth={options.takeWidth ?? true}
       width={options.width}
       sidePadding={35}
+      busy={options.busy ?? false}
     />
   );
 }
 
+export const hiddenLabel = { opacity: 0 } as const;
+
 /** The least height of a button; a card can keep this room for a button still to come. */
 export const BUTTON_MIN_HEIGHT = 50;
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   box: {
     borderRadius: 5,
     paddingVertical: 12,
@@ -104,5 +138,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', textAlign: 'center' },
-});
+  label: { color: palette.white, textAlign: 'center' },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+}));

@@ -8,7 +8,7 @@ import { toastStore } from './overlayStores';
 const ERROR_TOAST = {
   kind: 'error',
   title: 'Error',
-  message: 'Sorry, could not able to open this link.',
+  message: 'This link could not be opened.',
 };
 
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { log } from '@/log';
 
+import { label } from './labels';
 import { toastError } from './overlays';
 
 /** Schemes the app hands to the system; anything else ("javascript:", "file:", …) is refused. */
@@ -18,7 +19,7 @@ export async function redirectToLinkOther(url: string): Promise<void> {
     await Linking.openURL(address);
   } catch (error) {
     log.failure('redirectToLinkOther', error);
-    toastError('Error', 'Sorry, could not able to open this link.');
+    toastError(label('error'), label('linkNotOpened'));
   }
 }
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { iconSources } from './iconSources';
@@ -11,7 +12,7 @@ import { SvgIcon } from './VectorIcon';
 
 const ICONS: Record<string, string> = { ...iconSources, ...paperIconSources };
 
-export default function PaperIcon({
+const PaperIcon = observer(function PaperIcon({
   name,
   color,
   size = 24,
@@ -23,4 +24,5 @@ export default function PaperIcon({
   const xml = typeof name === 'string' ? ICONS[name] : undefined;
   if (xml === undefined) return <View style={{ width: size, height: size }} />;
   return <SvgIcon xml={xml} size={size} color={typeof color === 'string' ? color : colors.black} />;
-}
+});
+export default PaperIcon;

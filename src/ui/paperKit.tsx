@@ -1,13 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 import { Checkbox, DataTable, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { paperIconSources } from './paperIconSources';
-import { columnCell, dateFieldStyles, shownRows, tablePage } from './paperKitLooks';
+import { columnCell, currentDateFieldStyles, shownRows, tablePage } from './paperKitLooks';
 import { hideKeyboard } from './platform';
 import { TablePagination } from './TablePagination';
-import { colors } from './theme';
+import { colors, currentPalette, stylesForPalette, type Palette } from './theme';
 import { SvgIcon } from './VectorIcon';
 
 // Everything drawn with the paper toolkit comes from this one module, which the screens import
@@ -15,25 +16,34 @@ import { SvgIcon } from './VectorIcon';
 
 registerTranslation('en', en);
 
-const theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.accent,
-    onPrimary: colors.white,
-    primaryContainer: colors.lightBlue,
-    surface: colors.white,
-    background: colors.white,
-  },
-};
+const paperThemes = new Map<Readonly<Palette>, typeof MD3LightTheme>();
+
+function paperTheme(palette: Readonly<Palette>): typeof MD3LightTheme {
+  let theme = paperThemes.get(palette);
+  if (!theme) {
+    theme = {
+      ...MD3LightTheme,
+      colors: {
+        ...MD3LightTheme.colors,
+        primary: palette.accent,
+        onPrimary: palette.white,
+        primaryContainer: palette.lightBlue,
+        surface: palette.white,
+        background: palette.white,
+      },
+    };
+    paperThemes.set(palette, theme);
+  }
+  return theme;
+}
 
 /**
  * The toolkit's theme for what is drawn inside it. Its icons need no setting: the icon-font
  * package it looks for resolves to ours (`paperIconModule.tsx`).
  */
-function PaperScope({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={theme}>{children}</PaperProvider>;
-}
+const PaperScope = observer(function PaperScope({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={paperTheme(currentPalette())}>{children}</PaperProvider>;
+});
 
 export interface TableColumn {
   title: string;
@@ -57,7 +67,7 @@ export interface PagedTableProps {
 }
 
 /** A table of fixed-width columns, wider than a phone, shown a page of rows at a time. */
-export function PagedTable({
+export const PagedTable = observer(function PagedTable({
   columns,
   rowCount,
   getRow,
@@ -66,6 +76,7 @@ export function PagedTable({
   headingHeight,
   horizontalMargin,
 }: PagedTableProps) {
+  const styles = currentStyles();
   const [page, setPage] = useState(0);
   const shown = tablePage(page, rowCount, pageSize);
   const { from, to } = shown;
@@ -105,7 +116,7 @@ export function PagedTable({
       <TablePagination shown={shown} rowCount={rowCount} onPage={setPage} />
     </PaperScope>
   );
-}
+});
 
 export interface TickBoxProps {
   checked: boolean;
@@ -115,7 +126,12 @@ export interface TickBoxProps {
 }
 
 /** A tick box with the app's colours, given here, so a list of them needs no theme of its own. */
-export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
+export const TickBox = observer(function TickBox({
+  checked,
+  onPress,
+  disabled,
+  label,
+}: TickBoxProps) {
   return (
     <Checkbox.Android
       status={checked ? 'checked' : 'unchecked'}
@@ -126,7 +142,7 @@ export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
       uncheckedColor={colors.gray}
     />
   );
-}
+});
 
 export interface DateFieldProps {
   /** The chosen day as shown; "" shows the hint. */
@@ -142,7 +158,7 @@ export interface DateFieldProps {
  * A field that cannot be typed into: tapping it opens a calendar, with today selected, in which
  * one day between the two bounds can be picked. Cancelling leaves the field as it was.
  */
-export function DateField({
+export const DateField = observer(function DateField({
   value,
   hint,
   earliest,
@@ -150,6 +166,7 @@ export function DateField({
   onPick,
   accessibilityLabel,
 }: DateFieldProps) {
+  const dateFieldStyles = currentDateFieldStyles();
   const [openedAt, setOpenedAt] = useState<Date | undefined>(undefined);
   return (
     <>
@@ -188,11 +205,11 @@ export function DateField({
       </PaperScope>
     </>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   heading: { alignItems: 'center', paddingHorizontal: 0 },
   headingCell: { justifyContent: 'flex-start' },
-  headingText: { fontWeight: '700', fontSize: 14, color: colors.black },
+  headingText: { fontWeight: '700', fontSize: 14, color: palette.black },
   row: { paddingHorizontal: 0, minHeight: 56, paddingVertical: 6 },
-});
+}));

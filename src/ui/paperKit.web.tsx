@@ -1,11 +1,12 @@
-import { memo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paperIconSources } from './paperIconSources';
 import type { DateFieldProps, PagedTableProps, TickBoxProps } from './paperKit';
-import { columnCell, dateFieldStyles, shownRows, tablePage } from './paperKitLooks';
+import { columnCell, currentDateFieldStyles, shownRows, tablePage } from './paperKitLooks';
 import { TablePagination } from './TablePagination';
-import { colors } from './theme';
+import { colors, stylesForPalette } from './theme';
 import { SvgIcon } from './VectorIcon';
 import { unstable_createElement as createElement } from './webCreateElement';
 
@@ -22,7 +23,7 @@ export type {
 // chunks use those too, so they would move into the chunk every start loads (34 KB measured).
 // The browser has its own date input, which on phones opens the platform's calendar.
 
-export function PagedTable({
+export const PagedTable = observer(function PagedTable({
   columns,
   rowCount,
   getRow,
@@ -31,6 +32,7 @@ export function PagedTable({
   headingHeight,
   horizontalMargin,
 }: PagedTableProps) {
+  const styles = currentStyles();
   const [page, setPage] = useState(0);
   const shown = tablePage(page, rowCount, pageSize);
   const { from, to } = shown;
@@ -60,14 +62,15 @@ export function PagedTable({
       <TablePagination shown={shown} rowCount={rowCount} onPage={setPage} />
     </View>
   );
-}
+});
 
 /** The column titles; a page change leaves them as they are. */
-const TableHeading = memo(function TableHeading({
+const TableHeading = observer(function TableHeading({
   columns,
   columnSpacing,
   headingHeight,
 }: Pick<PagedTableProps, 'columns' | 'columnSpacing' | 'headingHeight'>) {
+  const styles = currentStyles();
   return (
     <View role="row" style={[styles.row, { minHeight: headingHeight }]}>
       {columns.map((column, index) => (
@@ -84,7 +87,13 @@ const TableHeading = memo(function TableHeading({
   );
 });
 
-export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
+export const TickBox = observer(function TickBox({
+  checked,
+  onPress,
+  disabled,
+  label,
+}: TickBoxProps) {
+  const styles = currentStyles();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -104,7 +113,7 @@ export function TickBox({ checked, onPress, disabled, label }: TickBoxProps) {
       />
     </Pressable>
   );
-}
+});
 
 /** yyyy-MM-dd, the form the browser's date input speaks. */
 function isoDay(day: Date): string {
@@ -112,7 +121,7 @@ function isoDay(day: Date): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-export function DateField({
+export const DateField = observer(function DateField({
   value,
   hint,
   earliest,
@@ -120,6 +129,8 @@ export function DateField({
   onPick,
   accessibilityLabel,
 }: DateFieldProps) {
+  const styles = currentStyles();
+  const dateFieldStyles = currentDateFieldStyles();
   const [today] = useState(() => latest());
   return (
     <View style={dateFieldStyles.box}>
@@ -148,10 +159,10 @@ export function DateField({
       })}
     </View>
   );
-}
+});
 
-const styles = StyleSheet.create({
-  table: { backgroundColor: colors.white },
+const currentStyles = stylesForPalette((palette) => ({
+  table: { backgroundColor: palette.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,7 +170,7 @@ const styles = StyleSheet.create({
     borderColor: '#DDDDDD',
   },
   bodyRow: { minHeight: 56, paddingVertical: 6 },
-  headingText: { fontWeight: '700', fontSize: 14, color: colors.black },
+  headingText: { fontWeight: '700', fontSize: 14, color: palette.black },
   tickBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   // The input covers the box unseen, so a tap anywhere on it opens the browser's calendar.
   dateInput: {
@@ -171,4 +182,4 @@ const styles = StyleSheet.create({
     opacity: 0,
     cursor: 'pointer',
   },
-});
+}));

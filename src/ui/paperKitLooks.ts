@@ -1,6 +1,4 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, fieldBox } from './theme';
+import { fieldBox, stylesForPalette } from './theme';
 
 // What the paper kit and its browser twin share: the table's paging and the date field's box.
 
@@ -41,8 +39,8 @@ export function pageLabel({ from, to }: TablePage, rowCount: number): string {
   return `${rowCount === 0 ? 0 : from + 1}–${to} of ${rowCount}`;
 }
 
-export const dateFieldStyles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', ...fieldBox, paddingHorizontal: 12 },
-  text: { flex: 1, fontSize: 16, color: colors.black },
-  hint: { color: colors.gray },
-});
+export const currentDateFieldStyles = stylesForPalette((palette) => ({
+  box: { flexDirection: 'row', alignItems: 'center', ...fieldBox(palette), paddingHorizontal: 12 },
+  text: { flex: 1, fontSize: 16, color: palette.black },
+  hint: { color: palette.gray },
+}));

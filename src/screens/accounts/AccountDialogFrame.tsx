@@ -1,13 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MainController } from '@/controller/MainController';
 import { blueButton, redButton } from '@/ui/buttons';
@@ -16,6 +9,7 @@ import { alphaNumeric } from '@/ui/inputFilters';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 /**
@@ -24,13 +18,14 @@ import { Utils } from '@/ui/Utils';
  * than showing blank labels and buttons; when their load has failed (`waitFailed`) it says so and
  * offers to ask again. A tap outside still closes it.
  */
-export function AccountDialogFrame(props: {
+export const AccountDialogFrame = observer(function AccountDialogFrame(props: {
   title: string;
   titleInset?: number;
   waiting?: boolean;
   waitFailed?: { message: string; onRetry: () => void };
   children: ReactNode;
 }) {
+  const styles = currentStyles();
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -59,7 +54,7 @@ export function AccountDialogFrame(props: {
       </View>
     </KeyboardAvoidingView>
   );
-}
+});
 
 /** What a dialog waiting for the server texts shows once their load has failed. */
 export function serverTextsFailure(controller: MainController) {
@@ -67,22 +62,31 @@ export function serverTextsFailure(controller: MainController) {
   return { message: controller.loadFailedText, onRetry: () => void controller.getDBLanguage() };
 }
 
-export function FieldLabel({ children }: { children: string }) {
+export const FieldLabel = observer(function FieldLabel({ children }: { children: string }) {
+  const styles = currentStyles();
   return <Text style={styles.label}>{children}</Text>;
-}
+});
 
 /** A red note under a field, size 12. */
-export function RedNote({ children, centred }: { children: string; centred?: boolean }) {
+export const RedNote = observer(function RedNote({
+  children,
+  centred,
+}: {
+  children: string;
+  centred?: boolean;
+}) {
+  const styles = currentStyles();
   return <Text style={[styles.redNote, centred && styles.centred]}>{children}</Text>;
-}
+});
 
-export function LinkText(props: { label: string; onPress: () => void }) {
+export const LinkText = observer(function LinkText(props: { label: string; onPress: () => void }) {
+  const styles = currentStyles();
   return (
     <Pressable accessibilityRole="link" onPress={props.onPress} hitSlop={8}>
       <Text style={styles.link}>{props.label}</Text>
     </Pressable>
   );
-}
+});
 
 const telegramIdFilters = alphaNumeric();
 
@@ -113,13 +117,18 @@ export function TelegramIdField(props: {
   );
 }
 
-/** "SUBMIT" in blue and "CLE" in red, evenly spaced in one row; "CLE" puts the keyboard away. */
-export function DialogButtons(props: {
+/**
+ * "SUBMIT" in blue and "CLE" in red, evenly spaced in one row; "CLE" puts the keyboard away.
+ * "SUBMIT" shows busy while the dialog's request is on its way.
+ */
+export const DialogButtons = observer(function DialogButtons(props: {
   submitLabel: string;
   onSubmit: () => void;
+  busy: boolean;
   cancelLabel: string;
   close: () => void;
 }) {
+  const styles = currentStyles();
   const cancel = () => {
     Utils.hideKeyboard();
     props.close();
@@ -131,18 +140,19 @@ export function DialogButtons(props: {
         label: props.submitLabel,
         margin: {},
         takeWidth: false,
+        busy: props.busy,
       })}
       {redButton({ onTap: cancel, label: props.cancelLabel, margin: {}, takeWidth: false })}
     </View>
   );
-}
+});
 
 export const fieldMargins = { marginHorizontal: 20 } as const;
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   frame: { alignSelf: 'stretch', marginHorizontal: 15, maxHeight: '92%' },
   card: {
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderRadius: 15,
     overflow: 'hidden',
     elevation: 8,
@@ -151,11 +161,11 @@ const styles = StyleSheet.create({
   },
   header: {
     minHeight: 50,
-    backgroundColor: Utils.accentColor,
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: Utils.white, fontSize: 20, fontWeight: '500' },
+  title: { color: palette.white, fontSize: 20, fontWeight: '500' },
   column: { paddingTop: 10, paddingBottom: 20 },
   waiting: { marginVertical: 40 },
   label: {
@@ -164,15 +174,15 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     fontSize: 15,
     fontWeight: '500',
-    color: Utils.primaryColor,
+    color: palette.primary,
   },
-  redNote: { color: Utils.red, fontSize: 12, marginHorizontal: 20, marginTop: 5 },
+  redNote: { color: palette.red, fontSize: 12, marginHorizontal: 20, marginTop: 5 },
   centred: { textAlign: 'center' },
-  link: { fontSize: 16, color: Utils.textColor },
+  link: { fontSize: 16, color: palette.linkText },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     marginTop: 22,
   },
-});
+}));

@@ -12,7 +12,7 @@ import {
   serverTextsFailure,
   TelegramIdField,
 } from './AccountDialogFrame';
-import { checkForgotPassword, serverText } from './accountForms';
+import { accountText, checkForgotPassword } from './accountForms';
 
 export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
   props: RegisteredDialogProps,
@@ -34,24 +34,25 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog(
 
   return (
     <AccountDialogFrame
-      title={serverText(texts, 'TPB')}
+      title={accountText(texts, 'TPB')}
       titleInset={10}
       waiting={texts === undefined}
       waitFailed={serverTextsFailure(controller)}
     >
-      <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
+      <FieldLabel>{accountText(texts, 'TI')}</FieldLabel>
       <TelegramIdField
-        label={serverText(texts, 'TI')}
-        placeholder={serverText(texts, 'E_TEL_ID')}
+        label={accountText(texts, 'TI')}
+        placeholder={accountText(texts, 'E_TEL_ID')}
         value={telegramId}
         onChangeText={setTelegramId}
         onSubmitEditing={submit}
         autoComplete="username"
       />
       <DialogButtons
-        submitLabel={serverText(texts, 'SUBMIT')}
+        submitLabel={accountText(texts, 'SUBMIT')}
         onSubmit={submit}
-        cancelLabel={serverText(texts, 'CLE')}
+        busy={controller.loads.isLoading('forgotPassword')}
+        cancelLabel={accountText(texts, 'CLE')}
         close={props.close}
       />
     </AccountDialogFrame>

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { InputBox } from '@/ui/InputBox';
 import { label } from '@/ui/labels';
 import type { RegisteredDialogProps } from '@/ui/overlayStores';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -18,9 +19,10 @@ import {
   serverTextsFailure,
   TelegramIdField,
 } from './AccountDialogFrame';
-import { checkLogin, registrationText, serverText } from './accountForms';
+import { accountText, checkLogin } from './accountForms';
 
 export const LoginDialog = observer(function LoginDialog(props: RegisteredDialogProps) {
+  const styles = currentStyles();
   const { context } = props;
   const controller = useController();
   const texts = controller.dbLanguage.language;
@@ -43,22 +45,22 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
 
   return (
     <AccountDialogFrame
-      title={registrationText(texts, 'LOGIN')}
+      title={accountText(texts, 'LOGIN')}
       waiting={texts === undefined}
       waitFailed={serverTextsFailure(controller)}
     >
-      <FieldLabel>{serverText(texts, 'TI')}</FieldLabel>
+      <FieldLabel>{accountText(texts, 'TI')}</FieldLabel>
       <TelegramIdField
-        label={serverText(texts, 'TI')}
-        placeholder={serverText(texts, 'E_TEL_ID')}
+        label={accountText(texts, 'TI')}
+        placeholder={accountText(texts, 'E_TEL_ID')}
         value={telegramId}
         onChangeText={setTelegramId}
         autoComplete="username"
       />
-      <FieldLabel>{serverText(texts, 'PWD')}</FieldLabel>
+      <FieldLabel>{accountText(texts, 'PWD')}</FieldLabel>
       <InputBox
-        accessibilityLabel={serverText(texts, 'PWD') || label('password')}
-        placeholder={serverText(texts, 'EPASS')}
+        accessibilityLabel={accountText(texts, 'PWD')}
+        placeholder={accountText(texts, 'EPASS')}
         value={password}
         onChangeText={setPassword}
         secureTextEntry={hidden}
@@ -86,14 +88,14 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
       ) : null}
       <View style={styles.links}>
         <LinkText
-          label={serverText(texts, 'REG')}
+          label={accountText(texts, 'REG')}
           onPress={() => {
             props.close();
             controller.showDialogForRegister(props.openedFrom);
           }}
         />
         <LinkText
-          label={serverText(texts, 'FP')}
+          label={accountText(texts, 'FP')}
           onPress={() => {
             props.close();
             controller.showDialogForForgotPassword(props.openedFrom);
@@ -101,22 +103,23 @@ export const LoginDialog = observer(function LoginDialog(props: RegisteredDialog
         />
       </View>
       <DialogButtons
-        submitLabel={serverText(texts, 'SUBMIT')}
+        submitLabel={accountText(texts, 'SUBMIT')}
         onSubmit={submit}
-        cancelLabel={serverText(texts, 'CLE')}
+        busy={controller.loads.isLoading('login')}
+        cancelLabel={accountText(texts, 'CLE')}
         close={props.close}
       />
     </AccountDialogFrame>
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   eye: { paddingHorizontal: 12, paddingVertical: 10 },
-  error: { color: Utils.red, fontSize: 12, marginHorizontal: 20, marginTop: 8 },
+  error: { color: palette.red, fontSize: 12, marginHorizontal: 20, marginTop: 8 },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginHorizontal: 20,
     marginTop: 18,
   },
-});
+}));

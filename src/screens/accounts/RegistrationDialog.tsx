@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
@@ -8,6 +8,7 @@ import { InputBox } from '@/ui/InputBox';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import type { RegisteredDialogProps } from '@/ui/overlayStores';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import {
@@ -19,16 +20,17 @@ import {
   RedNote,
   TelegramIdField,
 } from './AccountDialogFrame';
-import { checkRegistration, registrationText } from './accountForms';
+import { checkRegistration, accountText } from './accountForms';
 import { RegistrationState } from './RegistrationState';
 
 export const RegistrationDialog = observer(function RegistrationDialog(
   props: RegisteredDialogProps,
 ) {
+  const styles = currentStyles();
   const { context } = props;
   const controller = useController();
   const texts = controller.dbLanguage.language;
-  const text = (key: Parameters<typeof registrationText>[1]) => registrationText(texts, key);
+  const text = (key: Parameters<typeof accountText>[1]) => accountText(texts, key);
   const [email, setEmail] = useState('');
   const [telegramId, setTelegramId] = useState('');
   const countries = controller.countries.CountryData ?? [];
@@ -122,6 +124,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
       <DialogButtons
         submitLabel={text('SUBMIT')}
         onSubmit={submit}
+        busy={controller.loads.isLoading('registerUser')}
         cancelLabel={text('CLE')}
         close={props.close}
       />
@@ -129,17 +132,17 @@ export const RegistrationDialog = observer(function RegistrationDialog(
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   countryBox: {
     minHeight: 50,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 5,
     overflow: 'hidden',
   },
-  noCountries: { justifyContent: 'center', paddingHorizontal: 12, backgroundColor: Utils.white },
-  noCountriesText: { fontSize: 15, color: Utils.gray },
+  noCountries: { justifyContent: 'center', paddingHorizontal: 12, backgroundColor: palette.white },
+  noCountriesText: { fontSize: 15, color: palette.gray },
   attention: { marginTop: 14, alignItems: 'center' },
-  attentionTitle: { color: Utils.red, fontSize: 14, fontWeight: '600' },
+  attentionTitle: { color: palette.red, fontSize: 14, fontWeight: '600' },
   loginLink: { marginHorizontal: 20, marginTop: 18, alignItems: 'flex-start' },
-});
+}));

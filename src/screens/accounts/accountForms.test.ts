@@ -1,9 +1,4 @@
-import {
-  checkForgotPassword,
-  checkLogin,
-  checkRegistration,
-  registrationText,
-} from './accountForms';
+import { accountText, checkForgotPassword, checkLogin, checkRegistration } from './accountForms';
 
 const texts = {
   TI: 'Telegram ID*',
@@ -40,11 +35,11 @@ describe('login checks', () => {
     expect(checkLogin({ telegramId: 'alice', password: ' p ' }, texts)).toBeUndefined();
   });
 
-  it('has no fallback texts', () => {
-    expect(checkLogin({ telegramId: '', password: '' }, undefined)).toEqual({
-      title: '',
-      message: '',
-    });
+  it.each([
+    [{ telegramId: '', password: '' }, 'Telegram ID', 'Enter your Telegram ID'],
+    [{ telegramId: 'alice', password: '' }, 'Password', 'Enter your password'],
+  ])("without server texts warns in the app's own words: %j", (input, title, message) => {
+    expect(checkLogin(input, undefined)).toEqual({ title, message });
   });
 });
 
@@ -69,15 +64,15 @@ describe('registration checks, in their order', () => {
   });
 
   it.each([
-    ['empty e-mail', { email: '', country: '', telegramId: '' }, 'Email', 'Enter your email Id'],
-    ['malformed e-mail', { ...valid, email: 'bob' }, 'Email', 'Enter valid Email Id'],
     [
-      'no country, its title led by a tab',
-      { ...valid, country: '' },
-      '\tCountry',
-      'Select Country',
+      'empty e-mail',
+      { email: '', country: '', telegramId: '' },
+      'Email',
+      'Enter your email address',
     ],
-    ['no Telegram ID', { ...valid, telegramId: '' }, 'Telegram ID', 'Enter your telegram id'],
+    ['malformed e-mail', { ...valid, email: 'bob' }, 'Email', 'Enter a valid email address'],
+    ['no country', { ...valid, country: '' }, 'Country', 'Select country'],
+    ['no Telegram ID', { ...valid, telegramId: '' }, 'Telegram ID', 'Enter your Telegram ID'],
   ])('without server texts: %s', (_case, input, title, message) => {
     expect(checkRegistration(input, undefined)).toEqual({ title, message });
     expect(checkRegistration(input, {})).toEqual({ title, message });
@@ -94,11 +89,13 @@ describe('password reset check', () => {
   });
 });
 
-describe('registration texts', () => {
+describe('account dialog texts', () => {
   it('takes the server text, even an empty one, and falls back only when it is missing', () => {
-    expect(registrationText({ REG: 'Sign up' }, 'REG')).toBe('Sign up');
-    expect(registrationText({ REG: '' }, 'REG')).toBe('');
-    expect(registrationText({}, 'REG')).toBe('Register');
-    expect(registrationText(undefined, 'CNA')).toBe('Country data not available now');
+    expect(accountText({ REG: 'Sign up' }, 'REG')).toBe('Sign up');
+    expect(accountText({ REG: '' }, 'REG')).toBe('');
+    expect(accountText({}, 'REG')).toBe('Register');
+    expect(accountText(undefined, 'CNA')).toBe('The list of countries is not available right now.');
+    expect(accountText(undefined, 'S_PASS')).toBe('Your password will be sent to this address');
+    expect(accountText(undefined, 'NAW')).toBe('Spaces are not allowed');
   });
 });

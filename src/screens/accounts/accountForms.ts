@@ -1,5 +1,6 @@
 import type { DBLanguage } from '@/Model';
 import { isEmailAddress } from '@/Model/emailAddress';
+import { textOrLabel, type LabelKey } from '@/ui/labels';
 
 type Texts = DBLanguage.Language | undefined;
 type TextKey = keyof DBLanguage.Language;
@@ -9,38 +10,34 @@ interface Warning {
   message: string;
 }
 
-/**
- * The registration dialog still reads well before the texts arrive; the login dialog borrows its
- * title from here.
- */
-const REGISTRATION_FALLBACKS = {
-  REG: 'Register',
-  E: 'Email',
-  S_PASS: 'Your password will sent on this',
-  HO_RE: 'We do not recommend HotMail id for register',
-  CUN: 'Country',
-  SC: 'Select Country',
-  CNA: 'Country data not available now',
-  TI: 'Telegram ID',
-  UN: 'This will be your user name',
-  NAW: 'Should not allow white space',
-  LOGIN: 'Login',
-  SUBMIT: 'Submit',
-  CLE: 'Cancel',
-  EE: 'Enter your email Id',
-  VEL: 'Enter valid Email Id',
-  E_TEL_ID: 'Enter your telegram id',
-} as const satisfies Partial<Record<TextKey, string>>;
+/** The account dialogs read well before the texts arrive, in the app's own words. */
+const ACCOUNT_FALLBACKS = {
+  REG: 'register',
+  E: 'email',
+  S_PASS: 'passwordSentHere',
+  HO_RE: 'hotmailAdvice',
+  CUN: 'country',
+  SC: 'selectCountry',
+  CNA: 'countriesUnavailable',
+  TI: 'telegramId',
+  UN: 'userNameHint',
+  NAW: 'noSpaces',
+  LOGIN: 'logIn',
+  SUBMIT: 'submit',
+  CLE: 'cancel',
+  EE: 'enterEmail',
+  VEL: 'enterValidEmail',
+  E_TEL_ID: 'enterTelegramId',
+  PWD: 'password',
+  EPASS: 'enterPassword',
+  FP: 'forgotPassword',
+  TPB: 'getNewPassword',
+} as const satisfies Partial<Record<TextKey, LabelKey>>;
 
-type RegistrationTextKey = keyof typeof REGISTRATION_FALLBACKS;
+type AccountTextKey = keyof typeof ACCOUNT_FALLBACKS;
 
-export function registrationText(texts: Texts, key: RegistrationTextKey): string {
-  return texts?.[key] ?? REGISTRATION_FALLBACKS[key];
-}
-
-/** A server text, or nothing while the texts have not arrived. */
-export function serverText(texts: Texts, key: TextKey): string {
-  return texts?.[key] ?? '';
+export function accountText(texts: Texts, key: AccountTextKey): string {
+  return textOrLabel(texts?.[key], ACCOUNT_FALLBACKS[key]);
 }
 
 export function checkLogin(
@@ -48,10 +45,10 @@ export function checkLogin(
   texts: Texts,
 ): Warning | undefined {
   if (input.telegramId.trim() === '') {
-    return { title: serverText(texts, 'TI'), message: serverText(texts, 'E_TEL_ID') };
+    return { title: accountText(texts, 'TI'), message: accountText(texts, 'E_TEL_ID') };
   }
   if (input.password.trim() === '') {
-    return { title: serverText(texts, 'PWD'), message: serverText(texts, 'EPASS') };
+    return { title: accountText(texts, 'PWD'), message: accountText(texts, 'EPASS') };
   }
   return undefined;
 }
@@ -62,17 +59,16 @@ export function checkRegistration(
 ): Warning | undefined {
   const email = input.email.trim();
   if (email === '') {
-    return { title: registrationText(texts, 'E'), message: registrationText(texts, 'EE') };
+    return { title: accountText(texts, 'E'), message: accountText(texts, 'EE') };
   }
   if (!isEmailAddress(email)) {
-    return { title: registrationText(texts, 'E'), message: registrationText(texts, 'VEL') };
+    return { title: accountText(texts, 'E'), message: accountText(texts, 'VEL') };
   }
   if (input.country === '') {
-    // The warning's own fallback title starts with a tab.
-    return { title: texts?.CUN ?? '\tCountry', message: registrationText(texts, 'SC') };
+    return { title: accountText(texts, 'CUN'), message: accountText(texts, 'SC') };
   }
   if (input.telegramId.trim() === '') {
-    return { title: registrationText(texts, 'TI'), message: registrationText(texts, 'E_TEL_ID') };
+    return { title: accountText(texts, 'TI'), message: accountText(texts, 'E_TEL_ID') };
   }
   return undefined;
 }
@@ -82,7 +78,7 @@ export function checkForgotPassword(
   texts: Texts,
 ): Warning | undefined {
   if (input.telegramId.trim() === '') {
-    return { title: serverText(texts, 'TI'), message: serverText(texts, 'E_TEL_ID') };
+    return { title: accountText(texts, 'TI'), message: accountText(texts, 'E_TEL_ID') };
   }
   return undefined;
 }

@@ -80,21 +80,23 @@ describe('registration dialog', () => {
     await open(() => controller.showDialogForRegister(shellContext), 'Register');
     for (const fallback of [
       'Email',
-      'We do not recommend HotMail id for register',
+      'We do not recommend Hotmail addresses for registration.',
       'Country',
-      'Country data not available now',
+      'The list of countries is not available right now.',
       'Telegram ID',
-      'Should not allow white space',
-      'Login',
+      'Spaces are not allowed',
+      'Log in',
     ]) {
       expect(screen.getByText(fallback)).toBeOnTheScreen();
     }
-    expect(screen.getByPlaceholderText('Your password will sent on this')).toBeOnTheScreen();
+    expect(
+      screen.getByPlaceholderText('Your password will be sent to this address'),
+    ).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('This will be your user name')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(warnings()).toEqual([
-      { kind: 'warning', title: 'Email', message: 'Enter your email Id' },
+      { kind: 'warning', title: 'Email', message: 'Enter your email address' },
     ]);
   });
 
@@ -106,16 +108,14 @@ describe('registration dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     // Each opening starts without a country.
     await open(() => controller.showDialogForRegister(shellContext), 'Register');
-    expect(screen.queryByText('Country data not available now')).toBeNull();
+    expect(screen.queryByText('The list of countries is not available right now.')).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('Email'), '  bob@example.org ');
     fireEvent.changeText(screen.getByLabelText('Telegram ID'), 'bob_7 x-y');
     expect(screen.getByLabelText('Telegram ID').props.value).toBe('bob7xy');
 
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(warnings()).toEqual([
-      { kind: 'warning', title: '\tCountry', message: 'Select Country' },
-    ]);
+    expect(warnings()).toEqual([{ kind: 'warning', title: 'Country', message: 'Select country' }]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Country' }));
     fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '99');
@@ -166,14 +166,16 @@ describe('registration dialog', () => {
     fireEvent.changeText(screen.getByLabelText('Telegram ID'), 'bob7');
     fireEvent.press(screen.getByRole('button', { name: 'Country' }));
     fireEvent(screen.getAllByLabelText('Country').at(-1)!, 'valueChange', '99');
-    const advisory = 'We do not recommend HotMail id for register';
+    const advisory = 'We do not recommend Hotmail addresses for registration.';
     expect(screen.getByText(advisory)).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
       await Promise.resolve();
     });
     await waitFor(() => expect(screen.queryByText(advisory)).toBeNull());
-    expect(warnings()).toEqual([{ kind: 'error', title: '', message: 'E-mail taken' }]);
+    expect(warnings()).toEqual([
+      { kind: 'error', title: 'Registration failed', message: 'E-mail taken' },
+    ]);
   });
 });
 

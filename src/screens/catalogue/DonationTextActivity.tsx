@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { colors } from '@/ui/theme';
-import { Utils } from '@/ui/Utils';
+import { stylesForPalette } from '@/ui/theme';
 
 /** The inline markup the service's donation text may hold, and what each becomes. */
 const MARKUP: readonly [string, string][] = [
@@ -30,6 +29,7 @@ export function cleanDonationText(text: string): string {
 
 /** What the service says about donations, under its own title. */
 export default observer(function DonationTextActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [loading, setLoading] = useState(true);
   useEffect(() => {
@@ -65,7 +65,7 @@ export default observer(function DonationTextActivity() {
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   content: { alignItems: 'center', paddingTop: 18, paddingBottom: 24 },
   titleBanner: {
@@ -73,19 +73,19 @@ const styles = StyleSheet.create({
     maxWidth: '94%',
     minHeight: 40,
     borderRadius: 10,
-    backgroundColor: colors.accent,
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  title: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  title: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   loading: { marginTop: 40 },
   text: {
     paddingHorizontal: 40,
     paddingVertical: 15,
     fontSize: 15,
     lineHeight: 22,
-    color: Utils.black,
+    color: palette.black,
     textAlign: 'center',
   },
-});
+}));

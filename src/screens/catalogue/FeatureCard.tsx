@@ -1,10 +1,11 @@
-import { memo, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode } from 'react';
+import { Platform, ScrollView, Text, View, type ViewStyle } from 'react-native';
 
 import { blueButton, BUTTON_MIN_HEIGHT } from '@/ui/buttons';
 import { Images } from '@/ui/images';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { Utils } from '@/ui/Utils';
+import { stylesForPalette, type Palette } from '@/ui/theme';
 
 interface FeatureCardProps {
   title: string;
@@ -19,7 +20,8 @@ interface FeatureCardProps {
 }
 
 /** One featured link: its picture, its title and the button that opens it in Telegram. */
-export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
+export const FeatureCard = observer(function FeatureCard(props: FeatureCardProps) {
+  const styles = currentStyles();
   return (
     <View style={styles.card}>
       <NetworkImage
@@ -61,14 +63,15 @@ export const FeatureCard = memo(function FeatureCard(props: FeatureCardProps) {
  * The title's low box. The browser scrolls a plain box by itself, which costs a card far less
  * than a scroll view; phones need the scroll view.
  */
-function TitleBox({ children }: { children: ReactNode }) {
+const TitleBox = observer(function TitleBox({ children }: { children: ReactNode }) {
+  const styles = currentStyles();
   if (Platform.OS === 'web') return <View style={[styles.titleBox, webScroll]}>{children}</View>;
   return (
     <ScrollView style={styles.titleBox} nestedScrollEnabled showsVerticalScrollIndicator>
       {children}
     </ScrollView>
   );
-}
+});
 
 // A style the browser knows and the toolkit's types do not.
 const webScroll = { overflowY: 'auto' } as ViewStyle;
@@ -79,20 +82,22 @@ const TITLE_HEIGHT = 35;
 export const FEATURE_CARD_HEIGHT = 123;
 
 /** The raised white surface of the catalogue's cards. */
-export const cardSurface = {
-  backgroundColor: Utils.white,
-  borderRadius: 10,
-  padding: 10,
-  shadowColor: Utils.primaryColor,
-  shadowOpacity: 0.12,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-} as const;
+export function cardSurface(palette: Readonly<Palette>) {
+  return {
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    padding: 10,
+    shadowColor: palette.primary,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  } as const;
+}
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(palette),
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 12,
@@ -107,5 +112,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 12, minHeight: TITLE_HEIGHT + 6 + BUTTON_MIN_HEIGHT },
   // Fixed: the windowed list counts on every card being one height; a taller title scrolls.
   titleBox: { height: TITLE_HEIGHT, flexGrow: 0 },
-  title: { fontSize: 15, fontWeight: '600', color: Utils.primaryColor, lineHeight: 18 },
-});
+  title: { fontSize: 15, fontWeight: '600', color: palette.primary, lineHeight: 18 },
+}));

@@ -25,7 +25,11 @@ function entry(number: number, title = `Link ${number}`): featurelist.DataArr {
   };
 }
 
-const props = { visitLabel: 'Visit channel', loadingMore: false, onScrollPosition: () => {} };
+const props = {
+  visitLabelOf: () => 'Visit channel',
+  loadingMore: false,
+  onScrollPosition: () => {},
+};
 
 describe('the featured cards', () => {
   it('redraw only the card whose entry changed, and only the new card when one is revealed', () => {

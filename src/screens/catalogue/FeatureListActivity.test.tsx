@@ -13,6 +13,7 @@ import { resetApp } from '@/testing/resetApp';
 import { wait } from '@/testing/screenTime';
 import { DialogHost } from '@/ui/DialogHost';
 import { Images } from '@/ui/images';
+import * as links from '@/ui/links';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
@@ -213,6 +214,45 @@ describe('the featured list', () => {
       screen.UNSAFE_getAllByType(Image).some((image) => image.props.source === Images.logo),
     ).toBe(true);
   });
+
+  it.each([
+    { case: 'the server naming a channel’s', texts: { VISIT_CHNL: 'Kanal' }, channel: 'Kanal' },
+    { case: 'no server text for it', texts: { NRF: texts.NRF }, channel: 'Visit channel' },
+  ])(
+    'labels a group’s button as a group’s and a channel’s by $case, each opening its own link',
+    async ({ texts: serverTexts, channel }) => {
+      const open = jest.spyOn(links, 'redirectToLinkOther').mockResolvedValue();
+      const { controller } = renderScreen({
+        withTexts: false,
+        globalAnswer: Promise.resolve(
+          json200({
+            dataArr: [
+              { fid: '1', sl_title: 'Python Hub', sl_link: 'pythonhub', sl_type: '0' },
+              { fid: '2', sl_title: 'World News', sl_link: 'worldnews', sl_type: '1' },
+            ],
+            total_page: 0,
+          }),
+        ),
+      });
+      await act(async () => {
+        runInAction(() => (controller.dbLanguage = { language: serverTexts }));
+      });
+      await wait(0);
+      const buttons = screen.getAllByRole('button', {
+        name: /^(Visit group|Kanal|Visit channel)$/,
+      });
+      expect(buttons.map((button) => String(button.props.accessibilityLabel))).toEqual([
+        'Visit group',
+        channel,
+      ]);
+      fireEvent.press(buttons[0]!);
+      fireEvent.press(buttons[1]!);
+      expect(open.mock.calls).toEqual([
+        [`${Settings.telegramLinkPrefix}pythonhub`],
+        [`${Settings.telegramLinkPrefix}worldnews`],
+      ]);
+    },
+  );
 
   it('has cards without a button until the service texts arrive', async () => {
     const { controller } = renderScreen({ withTexts: false });

@@ -11,13 +11,12 @@ import {
 import type { MainController } from '@/controller/MainController';
 import { useController } from '@/controller/useController';
 import type { featurelist } from '@/Model';
-import { Settings } from '@/settings';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { RadioChoice } from '@/ui/RadioChoice';
-import { Utils } from '@/ui/Utils';
+import { stylesForPalette } from '@/ui/theme';
 import { WindowedList, type WindowedListHandle } from '@/ui/WindowedList';
 
 import { FEATURE_CARD_HEIGHT, FeatureCard } from './FeatureCard';
@@ -27,9 +26,11 @@ import {
   GLOBAL_CHOICE,
   type ScrollPosition,
 } from './FeatureListState';
+import { openCatalogueLink, visitLabel } from './visitLink';
 
 /** The start page: featured links of the whole catalogue or of one country, revealed by fives. */
 export default observer(function FeatureListActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [state] = useState(() => new FeatureListState(controller));
   useEffect(() => {
@@ -38,6 +39,12 @@ export default observer(function FeatureListActivity() {
   }, [state]);
 
   const texts = controller.dbLanguage.language;
+  const textsFailed = controller.loads.hasFailed('getDBLanguage');
+  // One callback while the texts stay the same, so that the cards redraw only when they change.
+  const visitLabelOf = useCallback(
+    (serviceType: string | undefined) => visitLabel(serviceType, texts, textsFailed),
+    [texts, textsFailed],
+  );
   return (
     <View style={styles.page}>
       <View style={styles.headingBar}>
@@ -47,12 +54,12 @@ export default observer(function FeatureListActivity() {
       </View>
       <View style={styles.choices} accessibilityRole="radiogroup">
         <RadioChoice
-          label="Global"
+          label={label('global')}
           checked={state.countryChoice === GLOBAL_CHOICE}
           onChoose={() => state.chooseGlobal()}
         />
         <RadioChoice
-          label="Country"
+          label={label('country')}
           checked={state.countryChoice === COUNTRY_CHOICE}
           onChoose={() => state.chooseCountry()}
         />
@@ -61,7 +68,7 @@ export default observer(function FeatureListActivity() {
         <DropDown
           items={countryItems(controller)}
           selected={state.selectedCountryId}
-          hint="Select"
+          hint={label('select')}
           accessibilityLabel={label('country')}
           onChoose={(countryId) => state.pickCountry(countryId)}
           style={styles.countryPicker}
@@ -71,7 +78,7 @@ export default observer(function FeatureListActivity() {
       {controller.featureItems.length > 0 ? (
         <FeatureEntries
           entries={controller.featureItems.slice()}
-          visitLabel={visitLabelOf(controller)}
+          visitLabelOf={visitLabelOf}
           loadingMore={state.loadingMore}
           onScrollPosition={state.onScrollPosition}
         />
@@ -94,16 +101,6 @@ export default observer(function FeatureListActivity() {
   );
 });
 
-/**
- * The cards' button waits for the server texts rather than showing a blank label; once their load
- * has failed it reads in English, so the links can still be visited.
- */
-function visitLabelOf(controller: MainController): string | undefined {
-  const texts = controller.dbLanguage.language;
-  if (texts) return texts.VISIT_CHNL ?? '';
-  return controller.loads.hasFailed('getDBLanguage') ? 'Visit channel' : undefined;
-}
-
 function countryItems(controller: MainController): DropDownItem[] {
   return (controller.countries.CountryData ?? []).map((country) => ({
     label: `${country.country_name ?? ''}  (${country.register_allow ?? ''})`,
@@ -113,14 +110,10 @@ function countryItems(controller: MainController): DropDownItem[] {
 
 interface FeatureEntriesProps {
   entries: featurelist.DataArr[];
-  visitLabel: string | undefined;
+  /** The cards' button label for an entry's "sl_type"; undefined for none yet. */
+  visitLabelOf: (serviceType: string | undefined) => string | undefined;
   loadingMore: boolean;
   onScrollPosition: (position: ScrollPosition) => void;
-}
-
-function visitChannel(link: string | undefined) {
-  // An entry without a link has nowhere to go: the opener refuses the empty address and says so.
-  void Utils.redirectToLinkOther(link === undefined ? '' : Settings.telegramLinkPrefix + link);
 }
 
 /** The first five pictures are the ones the start page waits for; the rest come after them. */
@@ -130,12 +123,13 @@ function keyOfEntry(entry: featurelist.DataArr, index: number) {
   return `${entry.fid ?? 'entry'}-${index}`;
 }
 
-export function FeatureEntries({
+export const FeatureEntries = observer(function FeatureEntries({
   entries,
-  visitLabel,
+  visitLabelOf,
   loadingMore,
   onScrollPosition,
 }: FeatureEntriesProps) {
+  const styles = currentStyles();
   const list = useRef<WindowedListHandle>(null);
   const shownCount = useRef(entries.length);
   // A list started again goes back to its top. Left where it was, the browser would pull the
@@ -150,12 +144,12 @@ export function FeatureEntries({
         title={item.sl_title ?? ''}
         pictureUri={item.sl_avtar}
         pictureOrder={index < EARLY_PICTURES ? 'first' : 'after-first'}
-        visitLabel={visitLabel}
+        visitLabel={visitLabelOf(item.sl_type)}
         link={item.sl_link}
-        onVisit={visitChannel}
+        onVisit={openCatalogueLink}
       />
     ),
-    [visitLabel],
+    [visitLabelOf],
   );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -189,30 +183,30 @@ export function FeatureEntries({
       ) : null}
     </View>
   );
-}
+});
 
 /** A data attribute in the browser (`data-revealed`); the phone toolkits ignore it. */
 function revealedCount(count: number): object {
   return { dataSet: { revealed: String(count) } };
 }
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: Utils.gray, textAlign: 'center' },
+  emptyText: { fontSize: 16, color: palette.gray, textAlign: 'center' },
   headingBar: {
-    backgroundColor: Utils.accentColor,
+    backgroundColor: palette.accent,
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  heading: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  heading: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   choices: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     paddingHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Utils.lightBlue,
+    borderBottomColor: palette.lightBlue,
   },
   countryPicker: { alignSelf: 'stretch', paddingHorizontal: 8 },
   listBox: { flex: 1 },
@@ -227,11 +221,11 @@ const styles = StyleSheet.create({
   footBadge: {
     padding: 8,
     borderRadius: 20,
-    backgroundColor: Utils.white,
-    shadowColor: Utils.black,
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-});
+}));

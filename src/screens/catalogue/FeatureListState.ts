@@ -6,6 +6,7 @@ import {
   WORLDWIDE_COUNTRY_ID,
 } from '@/controller/catalogue';
 import type { MainController } from '@/controller/MainController';
+import { label } from '@/ui/labels';
 import { Utils } from '@/ui/Utils';
 
 export const GLOBAL_CHOICE = 1;
@@ -155,10 +156,11 @@ export class FeatureListState {
   heading(): string {
     if (this.showCountryHeading) {
       const { featureCountryName, featureCountrySuffix } = this.controller;
-      return `Feature Listing at ${featureCountryName} ${featureCountrySuffix}`;
+      return `${label('featureListingAt', { place: featureCountryName })} ${featureCountrySuffix}`;
     }
     const total = this.controller.globalConnectUser.total;
-    return total === undefined ? 'Feature Listing at Global' : `Feature Listing at Global ${total}`;
+    const heading = label('featureListingAt', { place: label('global') });
+    return total === undefined ? heading : `${heading} ${total}`;
   }
 
   /** Loads a featured list; `loading` stays set until the latest of them has answered. */

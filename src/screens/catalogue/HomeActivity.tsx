@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
@@ -11,6 +11,7 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { slidesAsStripItems } from './stripItems';
@@ -20,6 +21,7 @@ const JOIN_BANNER_ASPECT = 1170 / 300;
 
 /** The home dashboard: the code to verify a channel, the slides and the ways into the app. */
 export default observer(function HomeActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   const strip = useRef<SlideStripHandle>(null);
@@ -125,12 +127,12 @@ export default observer(function HomeActivity() {
 const SIDE = 20;
 const buttonMargin = { left: SIDE, right: SIDE, bottom: 12 };
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   content: { paddingTop: 18, paddingBottom: 24 },
   codeTitle: {
-    color: Utils.accentColor,
+    color: palette.accent,
     fontSize: 15,
     fontWeight: '600',
     textAlign: 'center',
@@ -141,13 +143,13 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingVertical: 12,
     paddingHorizontal: 12,
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 6,
   },
   code: {
-    color: Utils.textColor,
+    color: palette.linkText,
     fontSize: 20,
     fontWeight: '700',
     letterSpacing: 2,
@@ -157,11 +159,11 @@ const styles = StyleSheet.create({
   joinBanner: { width: '100%', marginTop: 14 },
   helpLink: { marginHorizontal: SIDE, marginVertical: 14, paddingVertical: 4 },
   helpText: {
-    color: Utils.textColor,
+    color: palette.linkText,
     fontSize: 16,
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
   buttonRow: { flexDirection: 'row', marginHorizontal: SIDE },
   half: { flex: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
@@ -8,13 +8,14 @@ import { Images } from '@/ui/images';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { colors } from '@/ui/theme';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { cardSurface } from './FeatureCard';
 
 /** The people and channels who gave to the catalogue, each with a way to their channel. */
 export default observer(function OurDonatorsActivity() {
+  const styles = currentStyles();
   const controller = useController();
   useEffect(() => {
     void controller.getOurDonatorsList();
@@ -58,7 +59,8 @@ interface DonatorCardProps {
   visitLabel: string;
 }
 
-const DonatorCard = memo(function DonatorCard(props: DonatorCardProps) {
+const DonatorCard = observer(function DonatorCard(props: DonatorCardProps) {
+  const styles = currentStyles();
   // Without a channel the button would open Telegram's bare prefix: no button at all then.
   const channel = props.channel?.trim();
   return (
@@ -99,22 +101,22 @@ const DonatorCard = memo(function DonatorCard(props: DonatorCardProps) {
 const SIDE = 10;
 const PICTURE = 70;
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   content: { paddingTop: 14, paddingBottom: 24 },
   titleBanner: {
     marginHorizontal: SIDE,
     minHeight: 30,
     borderRadius: 10,
-    backgroundColor: colors.accent,
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  title: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  title: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   loading: { marginTop: 40 },
   card: {
-    ...cardSurface,
+    ...cardSurface(palette),
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: SIDE,
@@ -125,28 +127,28 @@ const styles = StyleSheet.create({
     height: PICTURE,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
   },
   column: { flex: 1, marginLeft: 12 },
   nameBox: {
     minHeight: 35,
     justifyContent: 'center',
     paddingHorizontal: 10,
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 5,
   },
-  name: { color: Utils.gray, fontSize: 15 },
+  name: { color: palette.gray, fontSize: 15 },
   visit: {
     minHeight: 30,
     marginTop: 6,
     borderRadius: 5,
-    backgroundColor: Utils.accentColor,
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
   pressed: { opacity: 0.8 },
-  visitLabel: { color: Utils.white, fontSize: 13 },
-});
+  visitLabel: { color: palette.white, fontSize: 13 },
+}));

@@ -1,22 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, Text, View, type TextStyle } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import type { LinkKind } from '@/Model/FeatureList';
 import { TagField, type TagFieldProps } from '@/screens/tags/TagField';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
-import { label } from '@/ui/labels';
+import { label, textOrLabel } from '@/ui/labels';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { bannersAsStripItems, slidesAsStripItems } from './stripItems';
 
 /** Search by tag: groups or channels, one tag; the results open on their own page. */
 export default observer(function SearchLinkActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   const slideStrip = useRef<SlideStripHandle>(null);
@@ -66,6 +68,7 @@ export default observer(function SearchLinkActivity() {
  * redraws the field and not the form or the strips around it; the form reads it to search.
  */
 const SearchForm = observer(function SearchForm({ context }: { context: UiContext }) {
+  const styles = currentStyles();
   const controller = useController();
   const [searchType, setSearchType] = useState<LinkKind>('channel');
   const typed = useRef('');
@@ -74,7 +77,7 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
   const search = async () => {
     const wanted = typed.current.trim();
     if (wanted === '') {
-      Utils.toastWarning(texts?.TG ?? '', texts?.ES ?? '');
+      Utils.toastWarning(textOrLabel(texts?.TG, 'tag'), textOrLabel(texts?.ES, 'enterTag'));
       return;
     }
     // The results page's chunk comes while the search is on its way, not after it.
@@ -120,6 +123,7 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
         label: texts?.SE ?? '',
         margin: {},
         width: 'auto',
+        busy: controller.loads.isLoading('searchTags'),
       })}
     </View>
   );
@@ -149,7 +153,7 @@ const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as
 const SIDE = 20;
 const buttonMargin = { left: SIDE, right: SIDE, top: 18, bottom: 18 };
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   content: { paddingBottom: 24 },
   form: {
@@ -159,8 +163,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 18,
     borderRadius: 16,
-    // The accent colour at one-tenth strength.
-    backgroundColor: 'rgba(0, 174, 239, 0.1)',
+    backgroundColor: palette.panel,
   },
   choices: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   tag: {
@@ -168,18 +171,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: Utils.black,
+    color: palette.black,
     textAlign: 'center',
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 5,
   },
   oneSpace: {
-    color: Utils.red,
+    color: palette.red,
     fontSize: 14,
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 14,
   },
-});
+}));

@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { runInAction } from 'mobx';
-import { Image, ScrollView, Share, StyleSheet, Text, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Image,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
 import { MainController } from '@/controller/MainController';
 import { ControllerRegistry } from '@/controllerRegistry';
@@ -13,6 +21,7 @@ import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
 import { DialogHost } from '@/ui/DialogHost';
 import { Images } from '@/ui/images';
+import * as opener from '@/ui/links';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
 import * as sharing from '@/ui/sharing';
 import { Utils } from '@/ui/Utils';
@@ -122,6 +131,8 @@ afterEach(() => {
   act(() => resetApp());
   jest.useRealTimers();
   jest.restoreAllMocks();
+  // The toolkit's own stand-ins (ScrollView's scrollTo, AccessibilityInfo) keep their calls.
+  jest.clearAllMocks();
 });
 
 describe('what the results page shows', () => {
@@ -223,6 +234,116 @@ describe('what the results page shows', () => {
     expect(shownSlide()).toEqual(['Slide 1']);
     fireEvent.press(screen.getByRole('button', { name: 'Previous slide' }));
     expect(shownSlide()).toEqual(['Slide 3']);
+  });
+});
+
+describe('opening a result', () => {
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    // The page goes through the app's safe opener; stand in for it where it opens addresses.
+    jest.mocked(Utils.redirectToLinkOther).mockRestore();
+    open = jest.spyOn(opener, 'redirectToLinkOther').mockResolvedValue();
+  });
+
+  it('opens the link of the result on show, with the featured cards’ words', () => {
+    renderResults(found(3));
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    press('Visit channel');
+    press('Next result');
+    press('Next result');
+    press('Visit channel');
+    press('Next result');
+    press('Visit channel');
+    expect(open.mock.calls).toEqual([
+      [`${Settings.telegramLinkPrefix}channel1`],
+      [`${Settings.telegramLinkPrefix}channel3`],
+      [`${Settings.telegramLinkPrefix}channel1`],
+    ]);
+  });
+
+  it('opens the result swiped to, not the one the arrows last reached', () => {
+    renderResults(found(3));
+    fireEvent.scroll(screen.getByTestId('result-pager'), {
+      nativeEvent: { contentOffset: { x: 2 * Utils.getWidth(), y: 0 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Visit channel' }));
+    expect(open).toHaveBeenCalledWith(`${Settings.telegramLinkPrefix}channel3`);
+  });
+
+  it.each([
+    { case: 'a channel, named by the server', type: '1', VISIT_CHNL: 'Kanal', shown: 'Kanal' },
+    { case: 'a channel, no server text', type: '1', VISIT_CHNL: undefined, shown: 'Visit channel' },
+    {
+      case: 'a group, beside the channel’s text',
+      type: '0',
+      VISIT_CHNL: 'Kanal',
+      shown: 'Visit group',
+    },
+    { case: 'a group, no server text', type: '0', VISIT_CHNL: undefined, shown: 'Visit group' },
+  ])('reads for $case as the search’s type asks', ({ type, VISIT_CHNL, shown }) => {
+    const controller = renderResults(
+      Search.fromJson({ type, tag: 'python', searchArr: links(2), sliderArr: [] }),
+    );
+    act(() => {
+      runInAction(() => (controller.dbLanguage = { language: { ...texts, VISIT_CHNL } }));
+    });
+    const card = screen.getAllByTestId('result-card')[0]!;
+    fireEvent.press(within(card).getByRole('button', { name: shown }));
+    expect(open).toHaveBeenCalledWith(`${Settings.telegramLinkPrefix}channel1`);
+  });
+
+  it('has no open button while the server texts are on their way', () => {
+    const controller = renderResults(found(2));
+    act(() => {
+      runInAction(() => (controller.dbLanguage = {}));
+    });
+    const card = screen.getAllByTestId('result-card')[0]!;
+    // Copy and share only, their words still to come too.
+    expect(within(card).getAllByRole('button')).toHaveLength(2);
+  });
+});
+
+describe('the position beside the arrows', () => {
+  /** What is drawn, and what screen readers get in its place. */
+  function position(): { drawn: string; spoken: string[] } {
+    const box = screen.getByTestId('result-position');
+    const drawn = within(box).getByText(/^\d+ \/ \d+$/, { includeHiddenElements: true });
+    return {
+      drawn: String(drawn.props.children),
+      spoken: within(box)
+        .queryAllByText(/./)
+        .map((text) => String(text.props.children)),
+    };
+  }
+
+  it('shows "n / N" and says "Result n of N", following the arrows and a swipe', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderResults(found(3));
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    expect(position()).toEqual({ drawn: '1 / 3', spoken: ['Result 1 of 3'] });
+    press('Next result');
+    expect(position()).toEqual({ drawn: '2 / 3', spoken: ['Result 2 of 3'] });
+    press('Previous result');
+    press('Previous result');
+    expect(position()).toEqual({ drawn: '3 / 3', spoken: ['Result 3 of 3'] });
+    // iOS, which has no live regions, is told each arrow's step.
+    expect(announce.mock.calls).toEqual([['Result 2 of 3'], ['Result 1 of 3'], ['Result 3 of 3']]);
+
+    const pager = screen.getByTestId('result-pager');
+    fireEvent(pager, 'touchStart');
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: Utils.getWidth(), y: 0 } } });
+    expect(position()).toEqual({ drawn: '2 / 3', spoken: ['Result 2 of 3'] });
+  });
+
+  it('is a polite live region, so a step elsewhere is told too', () => {
+    renderResults(found(2));
+    const box = screen.getByTestId('result-position');
+    expect(box.props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' });
+  });
+
+  it('shows for more than one result only, like the arrows', () => {
+    renderResults(found(1));
+    expect(screen.queryByTestId('result-position')).toBeNull();
   });
 });
 

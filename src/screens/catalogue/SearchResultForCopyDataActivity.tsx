@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Image,
+  Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -23,20 +24,23 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { dialogStore } from '@/ui/overlayStores';
-import { ScreenTitle } from '@/ui/ScreenTitle';
+import { ScreenTitle, spokenOnly } from '@/ui/ScreenTitle';
 import { copyToClipboard, offerToShareSheet } from '@/ui/sharing';
 import { SideArrow } from '@/ui/SideArrow';
 import { SlideStrip, stepIndex } from '@/ui/SlideStrip';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { copyTextOf, shareEntries, type ShareAction } from './searchSharing';
 import { ShareMenu, type ServerTexts } from './ShareMenu';
 import { slidesAsStripItems } from './stripItems';
+import { openCatalogueLink, visitLabel } from './visitLink';
 
 const COPY_FAILED = 'Sorry, the text could not be copied.';
 
 /** The links a tag search found, one per page, each to copy for the promotion channel or share. */
 export default observer(function SearchResultForCopyDataActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   const texts = controller.dbLanguage.language;
@@ -123,7 +127,12 @@ export default observer(function SearchResultForCopyDataActivity() {
       ) : (
         <ResultPager
           results={searchResult.searchArr}
-          labels={{ copy: texts?.VI ?? '', anchor: texts?.JS ?? '', share: texts?.SH ?? '' }}
+          labels={{
+            open: visitLabel(searchResult.type, texts, controller.loads.hasFailed('getDBLanguage')),
+            copy: texts?.VI ?? '',
+            anchor: texts?.JS ?? '',
+            share: texts?.SH ?? '',
+          }}
           onCopy={(link) => void copy(link)}
           onShare={showPopupMenu}
         />
@@ -150,6 +159,8 @@ async function runShareAction(action: ShareAction, texts: ServerTexts): Promise<
 }
 
 interface CardLabels {
+  /** Absent until the service's words arrive, as on the featured cards. */
+  open: string | undefined;
   copy: string;
   anchor: string;
   share: string;
@@ -176,9 +187,11 @@ export function pageWindow(count: number, shown: number): { first: number; end: 
 
 /**
  * One result a page; the user may swipe. The arrows step from the page they last reached, not
- * from a page reached by swiping.
+ * from a page reached by swiping. It and its cards are drawn again with the screen, palette and
+ * all, not memos: a memo of a card would keep its sizes from a window since resized.
  */
 function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
+  const styles = currentStyles();
   const pager = useRef<ScrollView>(null);
   const resultIndex = useRef(0);
   const [pageWidth, setPageWidth] = useState(() => Utils.getWidth());
@@ -194,6 +207,10 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
     arrowTarget.current = resultIndex.current;
     pager.current.scrollTo({ x: resultIndex.current * pageWidth, animated: true });
     setShownPage(resultIndex.current);
+    // iOS has no live regions; the position is read out instead.
+    if (Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(positionLabel(resultIndex.current, count));
+    }
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
@@ -215,6 +232,7 @@ function ResultPager({ results, labels, onCopy, onShare }: ResultPagerProps) {
 
   return (
     <View style={[styles.pagerBox, { minHeight: Utils.getHeight() * 0.6 }]} onLayout={onLayout}>
+      {count > 1 ? <ResultPosition index={shownPage} count={count} /> : null}
       <ScrollView
         ref={pager}
         horizontal
@@ -274,7 +292,33 @@ interface ResultCardProps {
   onShare: (anchor: Text | null) => void;
 }
 
+function positionLabel(index: number, count: number): string {
+  return label('resultPosition', { number: index + 1, count });
+}
+
+/**
+ * "n / N" over the card. Screen readers get the words instead, from a polite live region, so a
+ * step is told as it happens.
+ */
+function ResultPosition({ index, count }: { index: number; count: number }) {
+  const styles = currentStyles();
+  return (
+    <View
+      style={styles.position}
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      testID="result-position"
+    >
+      <Text style={styles.positionText} aria-hidden>
+        {`${index + 1} / ${count}`}
+      </Text>
+      <Text style={spokenOnly}>{positionLabel(index, count)}</Text>
+    </View>
+  );
+}
+
 function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
+  const styles = currentStyles();
   // Held in state (a callback ref), so the share button hands over the text drawn now.
   const [anchor, setAnchor] = useState<Text | null>(null);
   const height = Utils.getHeight();
@@ -306,6 +350,14 @@ function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
       >
         <Text style={styles.description}>{link.sl_description}</Text>
       </ScrollView>
+      {labels.open !== undefined
+        ? blueButton({
+            onTap: () => openCatalogueLink(link.sl_link),
+            label: labels.open,
+            margin: {},
+            width: 'auto',
+          })
+        : null}
       {blueButton({ onTap: () => onCopy(link), label: labels.copy, margin: {}, width: 'auto' })}
       <Text ref={setAnchor} style={styles.anchor}>
         {labels.anchor}
@@ -323,42 +375,43 @@ function ResultCard({ link, labels, onCopy, onShare }: ResultCardProps) {
 const SIDE = 20;
 const buttonMargin = { left: SIDE, right: SIDE, top: 18, bottom: 18 };
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   content: { paddingBottom: 24 },
   waiting: { paddingVertical: 60, alignItems: 'center' },
   noResult: { marginTop: 24, marginHorizontal: SIDE, alignItems: 'center' },
   noResultPicture: { width: '100%', height: 175 },
-  noResultText: { marginTop: 8, fontSize: 16, color: Utils.gray, textAlign: 'center' },
+  noResultText: { marginTop: 8, fontSize: 16, color: palette.gray, textAlign: 'center' },
   pagerBox: { marginTop: 12 },
+  position: { alignSelf: 'center', minHeight: 20, justifyContent: 'center' },
+  positionText: { fontSize: 14, fontWeight: '600', color: Utils.primaryColor },
   resultPage: { height: '100%', paddingTop: 16, paddingHorizontal: SIDE },
   card: {
     padding: 12,
     borderRadius: 12,
-    // The accent colour at one-tenth strength.
-    backgroundColor: 'rgba(0, 174, 239, 0.1)',
+    backgroundColor: palette.panel,
     gap: 10,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { borderRadius: 10 },
   titleBox: {
     flexShrink: 1,
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 6,
   },
-  descriptionBox: { backgroundColor: Utils.white, borderRadius: 6 },
+  descriptionBox: { backgroundColor: palette.white, borderRadius: 6 },
   boxContent: { paddingHorizontal: 10, paddingVertical: 6 },
   // A short title sits in the middle of its box; a long one scrolls from its top.
   titleContent: { flexGrow: 1, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '600', color: Utils.primaryColor },
-  description: { fontSize: 14, color: Utils.black, lineHeight: 19 },
+  title: { fontSize: 16, fontWeight: '600', color: palette.primary },
+  description: { fontSize: 14, color: palette.black, lineHeight: 19 },
   anchor: {
     alignSelf: 'center',
-    color: Utils.accentColor,
+    color: palette.accent,
     fontSize: 15,
     fontWeight: '600',
     textAlign: 'center',
   },
-});
+}));

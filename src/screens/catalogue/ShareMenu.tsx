@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DBLanguage } from '@/Model';
 import { label } from '@/ui/labels';
 import { shareIconSources } from '@/ui/shareIconSources';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { SvgIcon } from '@/ui/VectorIcon';
 
@@ -52,7 +54,7 @@ interface ShareMenuProps {
 }
 
 /** The share menu over a clear barrier: a tap beside it closes it without a choice. */
-export function ShareMenu({
+export const ShareMenu = observer(function ShareMenu({
   anchorX,
   anchorY,
   entries,
@@ -60,6 +62,7 @@ export function ShareMenu({
   onChoose,
   onTapIcon,
 }: ShareMenuProps) {
+  const styles = currentStyles();
   const layer = useRef<View>(null);
   // Where the layer starts in the window: in a wide browser window the app is a column.
   const [origin, setOrigin] = useState({ x: 0, y: 0 });
@@ -116,14 +119,14 @@ export function ShareMenu({
       </View>
     </View>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
     paddingVertical: MENU_PADDING,
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderRadius: 8,
     elevation: 8,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.22)',
@@ -135,7 +138,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  pressed: { backgroundColor: Utils.lightBlue },
+  pressed: { backgroundColor: palette.lightBlue },
   icon: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  label: { marginLeft: 12, fontSize: 16, color: Utils.black, flexShrink: 1 },
-});
+  label: { marginLeft: 12, fontSize: 16, color: palette.black, flexShrink: 1 },
+}));

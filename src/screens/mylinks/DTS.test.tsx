@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { MainController } from '@/controller/MainController';
@@ -98,12 +98,15 @@ describe('resubmitting a rejected listing', () => {
     const { transport } = openPage();
     await wait(10);
     fireEvent.press(screen.getByText(REJECTED_BOX));
-    fireEvent.press(screen.getByText(REJECTED_BOX));
+    const box = () => screen.getByRole('button', { name: REJECTED_BOX, hidden: true });
+    expect(box()).toBeBusy();
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(box());
     await wait(RESUBMISSION_PAUSE_MS / 2);
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     await wait(RESUBMISSION_PAUSE_MS);
     expect(screen.getAllByText('Feature this link')).toHaveLength(1);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(box()).not.toBeBusy();
     expect(
       transport.urls().filter((url) => url === addresses.rejectListingDetails('5')),
     ).toHaveLength(1);

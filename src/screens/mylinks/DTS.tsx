@@ -1,12 +1,15 @@
-import { observable } from 'mobx';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, View } from 'react-native';
 
 import type { MainController } from '@/controller/MainController';
 import { log } from '@/log';
 import type { FeatureListDrawer } from '@/Model';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 import { Settings } from '@/settings';
+import { BusySpinner, hiddenLabel } from '@/ui/buttons';
 import type { TableRow } from '@/ui/paperKit';
+import { colors, stylesForPalette, type Palette } from '@/ui/theme';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import type { Region, RegionChoice } from './purchase/FeaturePurchaseState';
@@ -17,12 +20,15 @@ export const RESUBMISSION_PAUSE_MS = 750;
 type Listing = FeatureListDrawer.DataArr;
 
 /** A listing's status box: its text key, its colour, and whether the text breaks at commas. */
-const STATUS_BOXES: Record<string, { key: string; colour: string; brokenAtCommas: boolean }> = {
-  '0': { key: 'PFA', colour: Utils.pendingColor, brokenAtCommas: false },
-  '1': { key: 'PAWS', colour: Utils.textColor, brokenAtCommas: true },
-  '2': { key: 'PRSA', colour: Utils.red, brokenAtCommas: true },
-  '3': { key: 'RFL', colour: Utils.green, brokenAtCommas: false },
-  '4': { key: 'FLE', colour: Utils.yellow, brokenAtCommas: false },
+const STATUS_BOXES: Record<
+  string,
+  { key: string; colour: keyof Palette; brokenAtCommas: boolean }
+> = {
+  '0': { key: 'PFA', colour: 'pending', brokenAtCommas: false },
+  '1': { key: 'PAWS', colour: 'linkText', brokenAtCommas: true },
+  '2': { key: 'PRSA', colour: 'red', brokenAtCommas: true },
+  '3': { key: 'RFL', colour: 'green', brokenAtCommas: false },
+  '4': { key: 'FLE', colour: 'yellow', brokenAtCommas: false },
 };
 
 const REJECTED = '2';
@@ -69,8 +75,8 @@ export class DTS {
     markedCountryIds: new Set<string>(),
   });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** A resubmission dialog is on its way: further taps must not open a second one. */
-  private opening = false;
+  /** A resubmission dialog is on its way: the box shows busy, and further taps open none. */
+  private readonly opening = observable.box(false);
 
   constructor(
     private readonly controller: MainController,
@@ -87,7 +93,9 @@ export class DTS {
     return this.listings.length;
   }
 
+  /** Built while the table draws, so the rows take the palette in force. */
   getRow(index: number): TableRow {
+    const styles = currentStyles();
     const listing = this.listings[index] ?? {};
     const cells = listingCells(listing);
     const boxText = statusBoxText(listing.status, this.controller.dbLanguage.language);
@@ -123,18 +131,18 @@ export class DTS {
         ) : !rejected ? (
           // Only a rejected listing's box does something; the others are plain boxes, cheaper
           // to draw on every page change.
-          <View key="status" style={[styles.statusBox, { backgroundColor: box.colour }]}>
+          <View key="status" style={[styles.statusBox, { backgroundColor: colors[box.colour] }]}>
             <Text style={[styles.statusText, box.brokenAtCommas && styles.centred]}>{boxText}</Text>
           </View>
         ) : (
-          <Pressable
+          <RejectedBox
             key="status"
-            accessibilityRole="button"
+            text={boxText}
+            colour={box.colour}
+            brokenAtCommas={box.brokenAtCommas}
+            opening={this.opening}
             onPress={() => this.resubmit(index)}
-            style={[styles.statusBox, { backgroundColor: box.colour }]}
-          >
-            <Text style={[styles.statusText, box.brokenAtCommas && styles.centred]}>{boxText}</Text>
-          </Pressable>
+          />
         ),
       ],
     };
@@ -147,8 +155,8 @@ export class DTS {
    */
   resubmit(index: number): void {
     const listing = this.listings[index];
-    if (listing === undefined || this.opening) return;
-    this.opening = true;
+    if (listing === undefined || this.opening.get()) return;
+    runInAction(() => this.opening.set(true));
     this.controller.myLinks.forgetRejectDetails();
     void this.controller.getRejectListingDetails(text(listing.fid));
     Utils.showLoadingDialog(this.context);
@@ -156,7 +164,7 @@ export class DTS {
       this.timers.delete(timer);
       void this.takingPermissionToMakeFeatureList(this.context, listing)
         .catch((error: unknown) => log.failure('takingPermissionToMakeFeatureList', error))
-        .finally(() => (this.opening = false));
+        .finally(() => runInAction(() => this.opening.set(false)));
     }, RESUBMISSION_PAUSE_MS);
     this.timers.add(timer);
   }
@@ -187,10 +195,38 @@ export class DTS {
   }
 }
 
-const styles = StyleSheet.create({
-  link: { color: Utils.textColor, fontSize: 16 },
-  cell: { fontSize: 14, color: Utils.black },
-  statusBox: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  statusText: { color: Utils.white, fontSize: 14 },
-  centred: { textAlign: 'center' },
+/** A rejected listing's box, which opens its resubmission; busy until the dialog opens. */
+const RejectedBox = observer(function RejectedBox(props: {
+  text: string;
+  colour: keyof Palette;
+  brokenAtCommas: boolean;
+  opening: IObservableValue<boolean>;
+  onPress: () => void;
+}) {
+  const styles = currentStyles();
+  const busy = props.opening.get();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      disabled={busy}
+      aria-busy={busy || undefined}
+      style={[styles.statusBox, { backgroundColor: colors[props.colour] }]}
+    >
+      <Text
+        style={[styles.statusText, props.brokenAtCommas && styles.centred, busy && hiddenLabel]}
+      >
+        {props.text}
+      </Text>
+      {busy ? <BusySpinner /> : null}
+    </Pressable>
+  );
 });
+
+const currentStyles = stylesForPalette((palette) => ({
+  link: { color: palette.linkText, fontSize: 16 },
+  cell: { fontSize: 14, color: palette.black },
+  statusBox: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
+  statusText: { color: palette.white, fontSize: 14 },
+  centred: { textAlign: 'center' },
+}));

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { DropDown } from '@/ui/DropDown';
-import { label } from '@/ui/labels';
+import { label, type LabelKey } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenTitle } from '@/ui/ScreenTitle';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { DTS } from './DTS';
@@ -16,26 +17,27 @@ const PagedTable = lazy(() => import('@/ui/paperKit').then((kit) => ({ default: 
 
 /** The status filters, in the order the drop-down offers them. */
 const STATUS_FILTERS = [
-  { title: 'All features listing', status: '' },
-  { title: 'Pending', status: '0' },
-  { title: 'Approved', status: '1' },
-  { title: 'Reject', status: '2' },
-  { title: 'Running', status: '3' },
-  { title: 'Expired', status: '4' },
-] as const;
+  { title: 'filterAll', status: '' },
+  { title: 'statusPending', status: '0' },
+  { title: 'statusApproved', status: '1' },
+  { title: 'statusRejected', status: '2' },
+  { title: 'statusRunning', status: '3' },
+  { title: 'statusExpired', status: '4' },
+] as const satisfies readonly { title: LabelKey; status: string }[];
 
 const COLUMNS = [
-  { title: 'Link', width: 170 },
-  { title: 'Start Date', width: 90 },
-  { title: 'Expire Date', width: 90 },
-  { title: 'Country', width: 130 },
-  { title: 'Title', width: 170 },
-  { title: 'Status', width: 160 },
-];
+  { title: 'link', width: 170 },
+  { title: 'columnStartDate', width: 90 },
+  { title: 'columnExpireDate', width: 90 },
+  { title: 'country', width: 130 },
+  { title: 'columnTitle', width: 170 },
+  { title: 'columnStatus', width: 160 },
+] as const satisfies readonly { title: LabelKey; width: number }[];
 const ROWS_PER_PAGE = 10;
 
 /** The user's featured listings, filtered by status, a page of ten rows at a time. */
 export default observer(function FeatureListDrawerActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   const [filterIndex, setFilterIndex] = useState<number | undefined>(undefined);
@@ -85,11 +87,11 @@ export default observer(function FeatureListDrawerActivity() {
       <View style={styles.toolbar}>
         <DropDown
           items={STATUS_FILTERS.map((filter, index) => ({
-            label: filter.title,
+            label: label(filter.title),
             value: String(index),
           }))}
           selected={filterIndex === undefined ? '' : String(filterIndex)}
-          hint={STATUS_FILTERS[0].title}
+          hint={label(STATUS_FILTERS[0].title)}
           accessibilityLabel={label('statusFilter')}
           onChoose={chooseFilter}
           onOpen={() => Utils.hideKeyboard()}
@@ -121,7 +123,7 @@ export default observer(function FeatureListDrawerActivity() {
         <ScrollView contentContainerStyle={styles.tableContent}>
           <Suspense fallback={<ActivityIndicator color={Utils.primaryColor} />}>
             <PagedTable
-              columns={COLUMNS}
+              columns={COLUMNS.map((column) => ({ ...column, title: label(column.title) }))}
               rowCount={source.rowCount}
               getRow={(index) => source.getRow(index)}
               pageSize={ROWS_PER_PAGE}
@@ -136,7 +138,7 @@ export default observer(function FeatureListDrawerActivity() {
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   toolbar: {
     flexDirection: 'row',
@@ -153,7 +155,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 40,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 6,
     overflow: 'hidden',
   },
@@ -163,14 +165,14 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 40,
     borderRadius: 6,
-    backgroundColor: Utils.green,
+    backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  linksLabel: { color: Utils.white, fontSize: 15, fontWeight: '600' },
+  linksLabel: { color: palette.white, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  nothing: { textAlign: 'center', marginTop: 48, fontSize: 16, color: Utils.gray },
+  nothing: { textAlign: 'center', marginTop: 48, fontSize: 16, color: palette.gray },
   tableContent: { paddingBottom: 24 },
-});
+}));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 
@@ -284,7 +284,8 @@ describe('the detail page’s buttons', () => {
     const answer = deferred<TransportResult>();
     const { transport, controller } = openDetail({ deleteAnswer: () => answer.promise });
     await deleteConfirmed();
-    fireEvent.press(button(texts.DT));
+    expect(button(texts.DT)).toBeBusy();
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button(texts.DT));
     await wait(0);
     expect(confirmation()).toHaveLength(0);
     expect(posts(transport)).toHaveLength(1);

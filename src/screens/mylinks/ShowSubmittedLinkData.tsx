@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import type { DBLanguage } from '@/Model/DBLanguage';
@@ -13,6 +13,7 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { dialogStore } from '@/ui/overlayStores';
 import { ScreenTitle } from '@/ui/ScreenTitle';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 type ServerTexts = DBLanguage.Language | undefined;
@@ -51,28 +52,32 @@ function confirmDeletion(texts: ServerTexts): Promise<boolean> {
   return new Promise((answer) => {
     const question = label('deleteLinkQuestion');
     dialogStore.open(
-      (close) => (
-        <View style={styles.dialog} testID="delete-confirmation">
-          <Text style={styles.question} role="heading">
-            {question}
-          </Text>
-          <View style={styles.dialogButtons}>
-            {redButton({
-              onTap: () => close(false),
-              label: texts?.CLE || label('cancel'),
-              margin: {},
-              color: Utils.yellow,
-              width: 100,
-            })}
-            {redButton({
-              onTap: () => close(true),
-              label: texts?.DT || label('deleteLink'),
-              margin: {},
-              width: 100,
-            })}
+      (close) => {
+        // Drawn by the dialog layer, an observer, so it follows the palette in force.
+        const styles = currentStyles();
+        return (
+          <View style={styles.dialog} testID="delete-confirmation">
+            <Text style={styles.question} role="heading">
+              {question}
+            </Text>
+            <View style={styles.dialogButtons}>
+              {redButton({
+                onTap: () => close(false),
+                label: texts?.CLE || label('cancel'),
+                margin: {},
+                color: 'yellow',
+                width: 100,
+              })}
+              {redButton({
+                onTap: () => close(true),
+                label: texts?.DT || label('deleteLink'),
+                margin: {},
+                width: 100,
+              })}
+            </View>
           </View>
-        </View>
-      ),
+        );
+      },
       { label: question, onClose: (result) => answer(result === true) },
     );
   });
@@ -80,6 +85,7 @@ function confirmDeletion(texts: ServerTexts): Promise<boolean> {
 
 /** Every field of one submitted link, with its edit, delete and close buttons. */
 export default observer(function ShowSubmittedLinkData() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   // One deletion at a time: a second tap while the first is on its way sends nothing.
@@ -147,7 +153,7 @@ export default observer(function ShowSubmittedLinkData() {
           onTap: () => controller.goToPage({ name: 'EditLink', linkId: link.id }),
           label: texts?.EDT ?? '',
           margin: {},
-          color: Utils.green,
+          color: 'green',
           width: 75,
         })}
         {redButton({
@@ -155,12 +161,13 @@ export default observer(function ShowSubmittedLinkData() {
           label: texts?.DT ?? '',
           margin: {},
           width: 90,
+          busy: controller.loads.isLoading('deleteLink'),
         })}
         {redButton({
           onTap: () => controller.removeLastNavigation(),
           label: texts?.CLE ?? '',
           margin: {},
-          color: Utils.yellow,
+          color: 'yellow',
           width: 80,
         })}
       </View>
@@ -170,17 +177,17 @@ export default observer(function ShowSubmittedLinkData() {
 
 const MARGIN = 25;
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1, margin: MARGIN },
   waiting: { flex: 1, margin: MARGIN, alignItems: 'center', justifyContent: 'center' },
   rows: { flex: 1 },
   rowsContent: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { flex: 1, paddingRight: 8, fontSize: 15, color: Utils.gray },
-  value: { flex: 2, fontSize: 15, fontWeight: '500', color: Utils.black },
-  address: { color: Utils.textColor },
+  label: { flex: 1, paddingRight: 8, fontSize: 15, color: palette.gray },
+  value: { flex: 2, fontSize: 15, fontWeight: '500', color: palette.black },
+  address: { color: palette.linkText },
   dialog: { padding: 20, gap: 20 },
-  question: { fontSize: 16, color: Utils.black, textAlign: 'center' },
+  question: { fontSize: 16, color: palette.black, textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   buttons: { marginTop: 15, flexDirection: 'row', justifyContent: 'space-between' },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { errorTitle } from '@/controller/localisation';
 import { useController } from '@/controller/useController';
@@ -13,6 +13,7 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { MeasuredWindowedList } from '@/ui/MeasuredWindowedList';
 import { ScreenTitle } from '@/ui/ScreenTitle';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { SubmittedLinkCard } from './SubmittedLinkCard';
@@ -27,6 +28,7 @@ const kindOfLink = (link: LinkData) => (link.sl_status === APPROVED ? 'featurabl
 
 /** The links the user submitted, each with its review status, its details and featuring. */
 export default observer(function SubmittedLinkActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   // The purchase chunk may take a moment to arrive; a second tap meanwhile must not open a
@@ -151,7 +153,7 @@ export default observer(function SubmittedLinkActivity() {
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   page: { flex: 1 },
   strip: {
     width: '100%',
@@ -167,11 +169,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 5,
-    backgroundColor: Utils.green,
+    backgroundColor: palette.green,
   },
-  featuredLabel: { fontSize: 14, fontWeight: '600', color: Utils.white },
+  featuredLabel: { fontSize: 14, fontWeight: '600', color: palette.white },
   pressed: { opacity: 0.8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyText: { fontSize: 16, color: Utils.gray, textAlign: 'center' },
+  emptyText: { fontSize: 16, color: palette.gray, textAlign: 'center' },
   list: { flex: 1 },
-});
+}));

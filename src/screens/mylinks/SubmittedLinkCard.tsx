@@ -1,8 +1,9 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, View } from 'react-native';
 
 import { cardSurface } from '@/screens/catalogue/FeatureCard';
 import { label } from '@/ui/labels';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -23,7 +24,10 @@ interface SubmittedLinkCardProps {
 }
 
 /** One of the user's submitted links: its review status, what it is, and where it leads. */
-export const SubmittedLinkCard = memo(function SubmittedLinkCard(props: SubmittedLinkCardProps) {
+export const SubmittedLinkCard = observer(function SubmittedLinkCard(
+  props: SubmittedLinkCardProps,
+) {
+  const styles = currentStyles();
   const { index } = props;
   return (
     <View style={styles.card} testID="submitted-link-card">
@@ -89,7 +93,8 @@ export const SubmittedLinkCard = memo(function SubmittedLinkCard(props: Submitte
 
 // The buttons' insides are the same on every card: a card that a list draws again with another
 // link leaves them as they are.
-const ViewMark = memo(function ViewMark({ label }: { label: string }) {
+const ViewMark = observer(function ViewMark({ label }: { label: string }) {
+  const styles = currentStyles();
   return (
     <>
       <VectorIcon name="eye" size={26} color={Utils.green} />
@@ -98,13 +103,14 @@ const ViewMark = memo(function ViewMark({ label }: { label: string }) {
   );
 });
 
-const FeatureMark = memo(function FeatureMark({ label }: { label: string }) {
+const FeatureMark = observer(function FeatureMark({ label }: { label: string }) {
+  const styles = currentStyles();
   return <Text style={styles.featureLabel}>{label}</Text>;
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(palette),
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginHorizontal: 12,
@@ -120,20 +126,20 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     fontSize: 17,
     fontWeight: '700',
-    color: Utils.black,
+    color: palette.black,
   },
-  type: { fontSize: 14, color: Utils.gray },
-  address: { alignSelf: 'flex-start', maxWidth: '100%', fontSize: 14, color: Utils.textColor },
+  type: { fontSize: 14, color: palette.gray },
+  address: { alignSelf: 'flex-start', maxWidth: '100%', fontSize: 14, color: palette.linkText },
   view: { marginLeft: 12, minWidth: 48, alignItems: 'center', paddingVertical: 4 },
-  viewLabel: { marginTop: 2, fontSize: 12, color: Utils.green },
+  viewLabel: { marginTop: 2, fontSize: 12, color: palette.green },
   feature: {
     alignSelf: 'flex-start',
     marginTop: 10,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: Utils.gray,
+    backgroundColor: palette.gray,
   },
-  featureLabel: { fontSize: 13, fontWeight: '600', color: Utils.white },
+  featureLabel: { fontSize: 13, fontWeight: '600', color: palette.white },
   pressed: { opacity: 0.7 },
-});
+}));

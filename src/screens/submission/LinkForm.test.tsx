@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
@@ -369,7 +369,8 @@ describe('the form for a new link', () => {
     fireEvent.press(submit);
     await wait(10);
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-    fireEvent.press(submit);
+    expect(submit).toBeBusy();
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(submit);
     await wait(10);
     expect(submissions(transport)).toHaveLength(1);
 

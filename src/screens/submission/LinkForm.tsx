@@ -3,7 +3,6 @@ import { useLayoutEffect, useRef, useState, type ComponentPropsWithoutRef } from
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type NativeSyntheticEvent,
@@ -25,6 +24,7 @@ import { RadioChoice } from '@/ui/RadioChoice';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
 import { TextField } from '@/ui/TextField';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import {
@@ -47,6 +47,7 @@ export function SearchResultActivity() {
  * it waits for the submitted links, so that it never opens empty.
  */
 export const EditLinkActivity = observer(function EditLinkActivity() {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   if (controller.selectedLinkIndex < 0) {
@@ -75,6 +76,7 @@ const DESCRIPTION_LINES = 7;
 const TAG_HINTS = ['T4', 'T5', 'T6'] as const;
 
 const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVariant }) {
+  const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
   const [form] = useState(() => new LinkFormState(controller, variant));
@@ -165,7 +167,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
         <TagBox
           key={place}
           hint={texts.MT ?? ''}
-          label={`${texts.MT || 'Main tag'} ${place}`}
+          label={`${texts.MT || label('mainTag')} ${place}`}
           note={texts.MAS ?? ''}
           {...field(`tag${place}`)}
         />
@@ -208,6 +210,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
         label: texts.SL ?? '',
         margin: { left: SIDE, right: SIDE, top: 18, bottom: 24 },
         width: 'auto',
+        busy: form.sending,
       })}
     </FormScroll>
   );
@@ -238,6 +241,7 @@ const FormTextField = observer(function FormTextField({
  * to `maxLines` when given, after which the field scrolls inside.
  */
 function useGrowingField(maxLines?: number) {
+  const styles = currentStyles();
   const [contentHeight, setContentHeight] = useState(0);
   const most = maxLines === undefined ? Infinity : maxLines * LINE_HEIGHT + 2 * FIELD_PADDING;
   // Phones grow a field with its text themselves; a browser's text area keeps its height.
@@ -266,7 +270,10 @@ function useGrowingField(maxLines?: number) {
   };
 }
 
-/** Title and description: several lines, the description at most seven before it scrolls. */
+/**
+ * Title and description: several lines, the description at most seven before it scrolls. Drawn
+ * again with the form, palette and all, not a memo: a memo kept the height of a text since emptied.
+ */
 function GrowingField({ hint, form, name, maxLines }: FieldProps & { maxLines?: number }) {
   const growing = useGrowingField(maxLines);
   return (
@@ -288,6 +295,7 @@ const TagBox = observer(function TagBox({
   form,
   name,
 }: FieldProps & { label: string; note: string }) {
+  const styles = currentStyles();
   const growing = useGrowingField();
   return (
     <View>
@@ -311,7 +319,7 @@ const oneRow = Platform.OS === 'web' ? ({ rows: 1 } as object) : {};
 // The box's own border frames the field; the browser's focus outline would draw a second one.
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 12 },
   choices: {
@@ -324,9 +332,9 @@ const styles = StyleSheet.create({
   box: {
     marginHorizontal: SIDE,
     marginTop: 12,
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 5,
   },
   input: {
@@ -335,7 +343,7 @@ const styles = StyleSheet.create({
     paddingVertical: FIELD_PADDING,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
-    color: Utils.black,
+    color: palette.black,
   },
   linkRow: {
     flexDirection: 'row',
@@ -348,11 +356,11 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
     paddingHorizontal: 10,
-    backgroundColor: Utils.lightBlue,
+    backgroundColor: palette.lightBlue,
     borderRightWidth: 1,
-    borderRightColor: Utils.accentColor,
+    borderRightColor: palette.accent,
   },
-  prefix: { fontSize: 16, lineHeight: LINE_HEIGHT, color: Utils.primaryColor },
+  prefix: { fontSize: 16, lineHeight: LINE_HEIGHT, color: palette.primary },
   linkInput: {
     flex: 1,
     minWidth: 0,
@@ -360,23 +368,23 @@ const styles = StyleSheet.create({
     paddingVertical: FIELD_PADDING,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
-    color: Utils.black,
+    color: palette.black,
   },
-  readOnly: { color: Utils.gray },
+  readOnly: { color: palette.gray },
   notice: {
     marginHorizontal: SIDE,
     marginTop: 14,
-    color: Utils.red,
+    color: palette.red,
     fontSize: 14,
     textAlign: 'center',
   },
   linkNotice: { fontSize: 16 },
-  tagNote: { marginHorizontal: SIDE, marginTop: 4, color: Utils.red, fontSize: 13 },
+  tagNote: { marginHorizontal: SIDE, marginTop: 4, color: palette.red, fontSize: 13 },
   dropDown: {
     marginHorizontal: SIDE,
     marginTop: 14,
     borderWidth: 1,
-    borderColor: Utils.accentColor,
+    borderColor: palette.accent,
     borderRadius: 5,
     overflow: 'hidden',
   },
@@ -387,10 +395,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 5,
-    backgroundColor: Utils.green,
+    backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  joinText: { color: Utils.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-});
+  joinText: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+}));

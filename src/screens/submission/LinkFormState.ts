@@ -7,6 +7,7 @@ import type { SubmitLinkFields } from '@/controller/submission';
 import type { DBLanguage } from '@/Model/DBLanguage';
 import { LinkKind } from '@/Model/FeatureList';
 import type { LinkData } from '@/Model/LinkList';
+import { textOrLabel } from '@/ui/labels';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 /** What the edit form does differently from the form for a new link. */
@@ -65,8 +66,6 @@ export class LinkFormState {
   tag6 = '';
   linkType: LinkKind = 'channel';
 
-  /** Set while a submission is on its way: a second tap sends nothing. */
-  private submitting = false;
   /** Ticks to wait before a link check goes out; it only ever decreases. */
   private checkCountdown = 1;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
@@ -149,6 +148,11 @@ export class LinkFormState {
     );
   }
 
+  /** A submission is on its way: a second tap sends nothing. */
+  get sending(): boolean {
+    return this.controller.loads.isLoading('submitLink');
+  }
+
   /** Tags 4 to 6 belong to the other language and show only once one is chosen. */
   get showsOtherLanguageTags(): boolean {
     return this.controller.linkFormSelection !== '';
@@ -156,7 +160,7 @@ export class LinkFormState {
 
   /** Checks what was typed, sends it and, when the service took it, says what happens next. */
   async submit(context: UiContext): Promise<void> {
-    if (this.submitting) return;
+    if (this.sending) return;
     const texts = this.controller.dbLanguage.language ?? {};
     if (this.mode === EDIT_MODE && !this.editedLink) {
       // Nothing to edit: sent without its id, the edit would come back as a new link.
@@ -172,14 +176,7 @@ export class LinkFormState {
     const fields = this.fields();
     // An edit goes back only from the form that sent it.
     const token = this.controller.navigationToken;
-    this.submitting = true;
-    let accepted = false;
-    try {
-      accepted = await this.controller.submitLink(context, fields);
-    } finally {
-      this.submitting = false;
-    }
-    if (!accepted) return;
+    if (!(await this.controller.submitLink(context, fields))) return;
     if (this.mode === EDIT_MODE) this.edited(fields, token);
     else
       runInAction(() => {
@@ -223,7 +220,7 @@ export class LinkFormState {
     if (this.variant.backAfterEdit) {
       this.controller.whileStillShown(token, () => this.controller.removeLastNavigation());
     }
-    Utils.toastSuccess(texts?.L ?? '', texts?.LUS ?? '', 3);
+    Utils.toastSuccess(textOrLabel(texts?.L, 'link'), textOrLabel(texts?.LUS, 'linkUpdated'), 3);
     const earlier = this.controller.submittedLinks.links.find((link) => link.id === fields.id);
     if (!earlier) return;
     this.controller.myLinks.replaceSubmittedLink({

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { CountryData } from '@/Model';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioChoice } from '@/ui/RadioChoice';
+import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -18,6 +19,7 @@ export const CountryDialog = observer(function CountryDialog(props: {
   state: FeaturePurchaseState;
   close: () => void;
 }) {
+  const styles = currentStyles();
   const { state, close } = props;
   const countries = state.countryList;
   const worldwide = state.region === 'worldwide';
@@ -35,18 +37,18 @@ export const CountryDialog = observer(function CountryDialog(props: {
       </Pressable>
       <View style={styles.regions} accessibilityRole="radiogroup">
         <RadioChoice
-          label="Global"
+          label={label('global')}
           checked={worldwide}
           onChoose={() => state.chooseRegion('worldwide')}
         />
         <RadioChoice
-          label="Country"
+          label={label('country')}
           checked={state.region === 'countries'}
           onChoose={() => state.chooseRegion('countries')}
         />
       </View>
       {state.countryLimitNoteShown ? (
-        <Text style={styles.note}>You can select up to 5 countries</Text>
+        <Text style={styles.note}>{label('upToFiveCountries')}</Text>
       ) : null}
       {state.countriesFailed ? (
         <LoadFailed message={state.failureText} onRetry={() => state.retryCountries()} />
@@ -68,18 +70,19 @@ export const CountryDialog = observer(function CountryDialog(props: {
         onPress={() => state.confirmCountries() && close()}
         style={({ pressed }) => [styles.ok, pressed && styles.pressed]}
       >
-        <Text style={styles.okLabel}>OK</Text>
+        <Text style={styles.okLabel}>{label('ok')}</Text>
       </Pressable>
     </View>
   );
 });
 
-function CountryRow(props: {
+const CountryRow = observer(function CountryRow(props: {
   country: CountryData;
   ticked: boolean;
   /** Absent for the worldwide row, which always shows ticked. */
   onToggle: ((ticked: boolean) => void) | undefined;
 }) {
+  const styles = currentStyles();
   const label = countryLabel(props.country);
   const toggle = props.onToggle && (() => props.onToggle?.(!props.ticked));
   return (
@@ -88,16 +91,16 @@ function CountryRow(props: {
       <Text style={[styles.rowLabel, !hasPlaces(props.country) && styles.full]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   // A fixed frame: its list scrolls, and gives up room to the rows above and below as they grow.
   dialog: {
     width: '92%',
     maxWidth: 420,
     height: 500,
     maxHeight: '90%',
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderRadius: 12,
     paddingTop: 12,
     paddingBottom: 16,
@@ -107,21 +110,21 @@ const styles = StyleSheet.create({
   },
   close: { alignSelf: 'flex-end', padding: 4 },
   regions: { flexDirection: 'row', justifyContent: 'center' },
-  note: { color: Utils.red, textAlign: 'center', fontSize: 14, marginBottom: 4 },
+  note: { color: palette.red, textAlign: 'center', fontSize: 14, marginBottom: 4 },
   list: { flex: 1, marginVertical: 6 },
   listContent: { paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  rowLabel: { flex: 1, fontSize: 15, color: Utils.black },
-  full: { color: Utils.gray },
+  rowLabel: { flex: 1, fontSize: 15, color: palette.black },
+  full: { color: palette.gray },
   ok: {
     alignSelf: 'center',
-    backgroundColor: Utils.green,
+    backgroundColor: palette.green,
     borderRadius: 8,
     minWidth: 120,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okLabel: { color: Utils.white, fontSize: 16, fontWeight: '700' },
+  okLabel: { color: palette.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
-});
+}));

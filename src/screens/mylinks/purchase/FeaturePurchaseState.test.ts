@@ -3,14 +3,14 @@ import { autorun, observable, runInAction } from 'mobx';
 import { MainController } from '@/controller/MainController';
 import { Country, LinkData } from '@/Model';
 import { Addresses } from '@/service/addresses';
-import { FakeTransport, json200 } from '@/testing/fakeTransport';
+import type { TransportResult } from '@/service/ResponseClass';
+import { deferred, FakeTransport, json200 } from '@/testing/fakeTransport';
 import { resetApp } from '@/testing/resetApp';
 import { shownToasts } from '@/testing/toasts';
 import { toastStore } from '@/ui/overlayStores';
 
 import {
   FeaturePurchaseState,
-  LINK_NOT_FOUND,
   paymentDateText,
   type PurchaseVariant,
   type RegionChoice,
@@ -490,6 +490,34 @@ describe('submitting', () => {
     );
   });
 
+  it.each([
+    ['fails', { ok: false, failure: 'timeout', detail: '' } as TransportResult],
+    ['is still on its way when p1 answers', undefined],
+  ])(
+    'choosing another package whose price %s leaves no price to report the old amount with',
+    async (_, secondAnswer) => {
+      const { transport, controller, state, context } = setUp();
+      const first = deferred<TransportResult>();
+      const second = deferred<TransportResult>();
+      const answers = [first.promise, second.promise];
+      transport.answer(addresses.pricingDetails(), () => answers.shift()!);
+      state.choosePackage(context, 'p1');
+      await settle();
+      state.choosePackage(context, 'p2');
+      await settle();
+      // The first package's answer arrives after the second was chosen.
+      first.resolve(json200({ week: '1', currency: 'USD', global_price: '25' }));
+      await settle();
+      if (secondAnswer) second.resolve(secondAnswer);
+      await settle();
+      expect(controller.pricingDetails).toEqual({});
+      expect(state.amountText).toBe('0');
+      fillForm(state);
+      await state.submit(context);
+      expect(transport.urls()).not.toContain(addresses.manualPaymentReport());
+    },
+  );
+
   it('without a price for the chosen package nothing is sent and the package must be chosen again', async () => {
     const { transport, state, context } = setUp();
     transport.answer(addresses.pricingDetails(), { ok: false, failure: 'timeout', detail: '' });
@@ -516,8 +544,16 @@ describe('submitting', () => {
     expect(transport.urls()).toEqual([addresses.submittedLinks('en', 'demouser')]);
     expect(state.linkMissing).toBe(true);
     expect(shownToasts()).toEqual([
-      { kind: 'error', title: 'Error', message: LINK_NOT_FOUND },
-      { kind: 'error', title: 'Error', message: LINK_NOT_FOUND },
+      {
+        kind: 'error',
+        title: 'Error',
+        message: 'The submitted link of this listing was not found among your links.',
+      },
+      {
+        kind: 'error',
+        title: 'Error',
+        message: 'The submitted link of this listing was not found among your links.',
+      },
     ]);
   });
 
@@ -544,6 +580,44 @@ describe('submitting', () => {
       days: '7',
       country_id: '12',
     });
+  });
+});
+
+describe('a payment report on its way', () => {
+  it('is busy from the tap, through the links it loads first and the report, to the answer', async () => {
+    const { variant } = resubmission('79', '1014', {
+      selectedCountryId: '12',
+      chosenPackage: 'p1',
+    });
+    const { transport, controller, state, context } = setUp(variant);
+    runInAction(() => {
+      controller.telegramId = 'demouser';
+      controller.submittedLinks = { links: [] };
+    });
+    const links = deferred<TransportResult>();
+    const report = deferred<TransportResult>();
+    transport.answer(addresses.submittedLinks('en', 'demouser'), () => links.promise);
+    transport.answer(addresses.manualPaymentReport(), () => report.promise);
+    fillForm(state);
+    const busy: boolean[] = [];
+    const stop = autorun(() => busy.push(state.reportBusy));
+    const reports = () => transport.urls().filter((url) => url === addresses.manualPaymentReport());
+
+    const first = state.submit(context);
+    // While the links load, before the report goes.
+    expect(busy.at(-1)).toBe(true);
+    await state.submit(context);
+    links.resolve(json200([{ id: '1014', custom: '1', sl_title: 'Found', amount: '8', day: '7' }]));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(reports()).toHaveLength(1);
+    expect(busy.at(-1)).toBe(true);
+    await state.submit(context);
+    report.resolve({ ok: false, failure: 'cannot-connect', detail: '' });
+    await first;
+    stop();
+
+    expect(reports()).toHaveLength(1);
+    expect(busy).toEqual([false, true, false]);
   });
 });
 

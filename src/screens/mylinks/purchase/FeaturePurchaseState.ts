@@ -5,13 +5,11 @@ import type { MainController } from '@/controller/MainController';
 import type { CountryData, LinkData } from '@/Model';
 import { isEmailAddress } from '@/Model/emailAddress';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
+import { label, type LabelKey } from '@/ui/labels';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 /** At most this many countries can be chosen for one featuring. */
 export const MAX_COUNTRIES = 5;
-const TOO_MANY_COUNTRIES = 'No More than five country select';
-/** The country box's hint, also what the form says when no country is chosen. */
-export const COUNTRY_HINT = 'Select Country';
 /** A resubmission reports the link's own amount, which is in dollars. */
 const RESUBMISSION_CURRENCY = 'USD';
 
@@ -86,9 +84,7 @@ export type PurchaseVariant =
       reloadListings: () => void;
     };
 
-type Check = [failed: boolean, title: string, message: string];
-
-export const LINK_NOT_FOUND = 'The submitted link of this listing was not found among your links.';
+type Check = [failed: boolean, title: LabelKey, message: LabelKey];
 
 /** One opening of the purchase dialog: its panel, its payment form and its country choice. */
 export class FeaturePurchaseState {
@@ -108,6 +104,7 @@ export class FeaturePurchaseState {
   datePickerOpen = false;
   /** The submitted links are being loaded to find a resubmitted listing's link. */
   linkLoading = false;
+  /** From the tap on "SUBMIT": the links may have to load before the report goes. */
   private sending = false;
   private linkSearch: Promise<void> | undefined;
 
@@ -118,7 +115,7 @@ export class FeaturePurchaseState {
     this.choice = variant.kind === 'resubmission' ? variant.choice : freshRegionChoice();
     // A resubmission may open on the countries it was left with.
     this.countryLimitNoteShown = this.choice.region === 'countries';
-    makeObservable(this, {
+    makeObservable<FeaturePurchaseState, 'sending'>(this, {
       chosenWeeks: observable,
       priceTableShown: observable,
       formShown: observable,
@@ -132,6 +129,8 @@ export class FeaturePurchaseState {
       transactionId: observable,
       datePickerOpen: observable,
       linkLoading: observable,
+      sending: observable,
+      reportBusy: computed,
       chosenCountries: computed,
       amountText: computed,
       link: computed,
@@ -277,6 +276,14 @@ export class FeaturePurchaseState {
     else void this.controller.getStatusFeatureListDrawer(Utils.userId, '');
   }
 
+  /**
+   * A payment report is on its way, this dialog's or one an earlier opening sent before it was
+   * closed: "SUBMIT" shows busy and sends nothing.
+   */
+  get reportBusy(): boolean {
+    return this.sending || this.controller.loads.isLoading('alreadyPaidDetails');
+  }
+
   /** Fills the form with the payment recorded for the rejected listing; missing values stay empty. */
   fillFromRejectedPayment(): void {
     const details = this.controller.rejectListingDetails;
@@ -340,7 +347,7 @@ export class FeaturePurchaseState {
       marked.delete(id);
     } else if (!marked.has(id)) {
       if (this.chosenCountries.length >= MAX_COUNTRIES) {
-        Utils.toastError('Error', TOO_MANY_COUNTRIES);
+        Utils.toastError(label('error'), label('tooManyCountries'));
       } else {
         marked.add(id);
       }
@@ -354,7 +361,7 @@ export class FeaturePurchaseState {
   confirmCountries(): boolean {
     this.controller.featuring.forgetPrice();
     if (this.chosenCountries.length > MAX_COUNTRIES) {
-      Utils.toastError('Error', TOO_MANY_COUNTRIES);
+      Utils.toastError(label('error'), label('tooManyCountries'));
       return false;
     }
     return true;
@@ -373,6 +380,9 @@ export class FeaturePurchaseState {
     }
     const country =
       this.selectedCountryId === WORLDWIDE_COUNTRY_ID ? '1' : String(this.chosenCountries.length);
+    // The price shown belongs to the package chosen before; until this one's comes there is none,
+    // so a report cannot carry the old amount with the new weeks.
+    if (!this.isResubmission) this.controller.featuring.forgetPrice();
     void this.controller.getPricingDetails(context, { id: packageId, country });
   }
 
@@ -381,16 +391,16 @@ export class FeaturePurchaseState {
     const empty = (text: string) => text.trim() === '';
     const email = this.email.trim();
     const checks: Check[] = [
-      [empty(this.firstName), 'Empty Field', 'Fill all field'],
-      [empty(this.lastName), 'Empty Field', 'Fill all field'],
-      [email === '', 'Email', 'Enter valid Email'],
-      [!isEmailAddress(email), 'Email', 'Enter valid Email'],
-      [empty(this.paymentDate), 'Empty Field', 'Fill all field'],
-      [empty(this.transactionId), 'Empty Field', 'Fill all field'],
-      [(this.chosenPackage ?? '') === '', 'Empty Field', 'Fill all field'],
-      [this.selectedCountryId === '', 'Empty Field', 'Fill all field'],
+      [empty(this.firstName), 'emptyField', 'fillAllFields'],
+      [empty(this.lastName), 'emptyField', 'fillAllFields'],
+      [email === '', 'email', 'payerEmailInvalid'],
+      [!isEmailAddress(email), 'email', 'payerEmailInvalid'],
+      [empty(this.paymentDate), 'emptyField', 'fillAllFields'],
+      [empty(this.transactionId), 'emptyField', 'fillAllFields'],
+      [(this.chosenPackage ?? '') === '', 'emptyField', 'fillAllFields'],
+      [this.selectedCountryId === '', 'emptyField', 'fillAllFields'],
       // The report carries the countries the box shows, so it must show one.
-      [!this.isResubmission && this.chosenCountries.length === 0, 'Empty Field', COUNTRY_HINT],
+      [!this.isResubmission && this.chosenCountries.length === 0, 'emptyField', 'selectCountries'],
     ];
     return checks.find(([failed]) => failed);
   }
@@ -440,25 +450,25 @@ export class FeaturePurchaseState {
 
   /** "SUBMIT": checks the form, then reports the payment once; a refusal keeps what was typed. */
   async submit(context: UiContext): Promise<void> {
-    if (this.sending) return;
+    if (this.reportBusy) return;
     const failed = this.firstFailedCheck();
     if (failed) {
-      Utils.toastError(failed[1], failed[2]);
+      Utils.toastError(label(failed[1]), label(failed[2]));
       return;
     }
-    this.sending = true;
+    runInAction(() => (this.sending = true));
     try {
       await this.findLink(context);
       const link = this.link;
       if (link === undefined) {
-        Utils.toastError('Error', LINK_NOT_FOUND);
+        Utils.toastError(label('error'), label('linkNotFound'));
         return;
       }
       const fields = this.report(link);
       if (fields === undefined) {
         // No price is known for the chosen package: it has to be chosen again.
         runInAction(() => (this.choice.chosenPackage = undefined));
-        Utils.toastError('Empty Field', 'Fill all field');
+        Utils.toastError(label('emptyField'), label('fillAllFields'));
         return;
       }
       const outcome = await this.controller.alreadyPaidDetails(context, fields);
@@ -466,7 +476,7 @@ export class FeaturePurchaseState {
       // The report may have been kept: the listings show whether it was.
       if (outcome === 'unknown') this.reloadListings();
     } finally {
-      this.sending = false;
+      runInAction(() => (this.sending = false));
     }
   }
 }

@@ -16,25 +16,21 @@ import type { WeekPricing } from '@/Model';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
 import { DropDown } from '@/ui/DropDown';
-import { label } from '@/ui/labels';
+import { label, type LabelKey } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { dialogStore } from '@/ui/overlayStores';
 import { TextField } from '@/ui/TextField';
-import { fieldBox } from '@/ui/theme';
+import { fieldBox, stylesForPalette } from '@/ui/theme';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { CountryDialog } from './CountryDialog';
 import {
-  COUNTRY_HINT,
   countryLabel,
   EARLIEST_PAYMENT_DAY,
-  LINK_NOT_FOUND,
   type FeaturePurchaseState,
 } from './FeaturePurchaseState';
 
 const DateField = lazy(() => import('@/ui/paperKit').then((kit) => ({ default: kit.DateField })));
-
-const DONE_TEXT = 'Your transaction details has been submitted successfully for review.';
 
 /** The link people pay on, shown as people type it: without its scheme. */
 function shownAddress(address: string): string {
@@ -56,6 +52,7 @@ export const PurchasePanel = observer(function PurchasePanel({
   context,
   close,
 }: PurchasePanelProps) {
+  const styles = currentStyles();
   const texts = controller.dbLanguage.language ?? {};
   const { height } = useWindowDimensions();
   return (
@@ -69,7 +66,7 @@ export const PurchasePanel = observer(function PurchasePanel({
         >
           {state.submitted ? (
             <Text style={styles.done} accessibilityLiveRegion="polite">
-              {DONE_TEXT}
+              {label('paymentReported')}
             </Text>
           ) : (
             <Offer state={state} title={texts.TFL ?? ''} />
@@ -80,7 +77,7 @@ export const PurchasePanel = observer(function PurchasePanel({
               onPress={close}
               style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
             >
-              <Text style={styles.okLabel}>OK</Text>
+              <Text style={styles.okLabel}>{label('ok')}</Text>
             </Pressable>
           ) : (
             <PaymentForm
@@ -98,35 +95,39 @@ export const PurchasePanel = observer(function PurchasePanel({
 });
 
 const Offer = observer(function Offer(props: { state: FeaturePurchaseState; title: string }) {
+  const styles = currentStyles();
   const { state } = props;
   return (
     <>
       <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {props.title}
       </Text>
-      <Text style={styles.centred}>
-        Make this listing as features listing and stand out from others.
-      </Text>
-      <TappableText label="Check Pricing" onPress={() => state.togglePriceTable()} />
+      <Text style={styles.centred}>{label('featureOffer')}</Text>
+      <TappableText label={label('checkPricing')} onPress={() => state.togglePriceTable()} />
       {state.priceTableShown && state.pricesFailed ? (
         <LoadFailed message={state.failureText} onRetry={() => state.retryPrices()} />
       ) : state.priceTableShown ? (
         <PriceTable rows={state.priceRows} resubmission={state.isResubmission} />
       ) : null}
-      <Text style={styles.centred}>Make payment here</Text>
+      <Text style={styles.centred}>{label('makePaymentHere')}</Text>
       <TappableText
         label={shownAddress(Settings.payPalMeLink)}
         role="link"
         onPress={() => void Utils.redirectToLinkOther(Settings.payPalMeLink)}
       />
-      <Text style={styles.centred}>OR</Text>
-      <Text style={styles.centred}>Already paid ?</Text>
-      <TappableText label="Submit Details" onPress={() => state.toggleForm()} />
+      <Text style={styles.centred}>{label('or')}</Text>
+      <Text style={styles.centred}>{label('alreadyPaid')}</Text>
+      <TappableText label={label('submitDetails')} onPress={() => state.toggleForm()} />
     </>
   );
 });
 
-function TappableText(props: { label: string; onPress: () => void; role?: 'button' | 'link' }) {
+const TappableText = observer(function TappableText(props: {
+  label: string;
+  onPress: () => void;
+  role?: 'button' | 'link';
+}) {
+  const styles = currentStyles();
   return (
     <Pressable
       accessibilityRole={props.role ?? 'button'}
@@ -137,14 +138,14 @@ function TappableText(props: { label: string; onPress: () => void; role?: 'butto
       <Text style={styles.tappableText}>{props.label}</Text>
     </Pressable>
   );
-}
+});
 
 /** The weekly prices, one row per package. */
 type PaymentFieldName = 'firstName' | 'lastName' | 'email' | 'transactionId';
 
 interface PaymentFieldProps {
   name: PaymentFieldName;
-  label: string;
+  label: LabelKey;
   keyboardType?: 'email-address';
   autoComplete?: 'given-name' | 'family-name' | 'email';
   textContentType?: 'givenName' | 'familyName' | 'emailAddress';
@@ -154,19 +155,19 @@ interface PaymentFieldProps {
 const PAYER_FIELDS: readonly PaymentFieldProps[] = [
   {
     name: 'firstName',
-    label: 'Payer first name',
+    label: 'payerFirstName',
     autoComplete: 'given-name',
     textContentType: 'givenName',
   },
   {
     name: 'lastName',
-    label: 'Payer last name',
+    label: 'payerLastName',
     autoComplete: 'family-name',
     textContentType: 'familyName',
   },
   {
     name: 'email',
-    label: 'Payer email id',
+    label: 'payerEmail',
     keyboardType: 'email-address',
     autoComplete: 'email',
     textContentType: 'emailAddress',
@@ -180,15 +181,17 @@ const PAYER_FIELDS: readonly PaymentFieldProps[] = [
 const PaymentField = observer(function PaymentField({
   state,
   name,
-  label,
+  label: labelKey,
   ...input
 }: PaymentFieldProps & { state: FeaturePurchaseState }) {
+  const styles = currentStyles();
   const names = name === 'firstName' || name === 'lastName';
+  const fieldName = label(labelKey);
   return (
     <TextField
       {...input}
-      placeholder={label}
-      accessibilityLabel={label}
+      placeholder={fieldName}
+      accessibilityLabel={fieldName}
       value={state[name]}
       onChangeText={(text) => state.setText(name, text)}
       autoCapitalize={names ? 'words' : 'none'}
@@ -204,10 +207,14 @@ const PaymentField = observer(function PaymentField({
 // The field's own border frames it; the browser's focus outline would draw a second one.
 const webField = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-function PriceTable(props: { rows: readonly WeekPricing.Result[]; resubmission: boolean }) {
+const PriceTable = observer(function PriceTable(props: {
+  rows: readonly WeekPricing.Result[];
+  resubmission: boolean;
+}) {
+  const styles = currentStyles();
   const headings = props.resubmission
-    ? ['Week(s)', 'As Global', 'As Country']
-    : ['Week(s)', 'Global', 'Country'];
+    ? [label('weeks'), label('asGlobal'), label('asCountry')]
+    : [label('weeks'), label('global'), label('country')];
   const text = (value: string | undefined) => value ?? 'null';
   return (
     <View style={styles.priceTable} role="table">
@@ -237,7 +244,7 @@ function PriceTable(props: { rows: readonly WeekPricing.Result[]; resubmission: 
       ))}
     </View>
   );
-}
+});
 
 const PaymentForm = observer(function PaymentForm(props: {
   state: FeaturePurchaseState;
@@ -246,13 +253,14 @@ const PaymentForm = observer(function PaymentForm(props: {
   cancelLabel: string;
   submitLabel: string;
 }) {
+  const styles = currentStyles();
   const { state, context } = props;
   const openCountryDialog = () => {
     state.openCountryBox();
     dialogStore.open((close) => <CountryDialog state={state} close={close} />, {
       owner: context,
       layout: 'bare',
-      label: COUNTRY_HINT,
+      label: label('selectCountries'),
       onClose: () => state.countryDialogClosed(),
     });
   };
@@ -264,7 +272,7 @@ const PaymentForm = observer(function PaymentForm(props: {
     <View style={styles.form}>
       {state.linkMissing ? (
         <Text style={styles.warning} accessibilityRole="alert">
-          {LINK_NOT_FOUND}
+          {label('linkNotFound')}
         </Text>
       ) : null}
       {PAYER_FIELDS.map((field) => (
@@ -280,15 +288,17 @@ const PaymentForm = observer(function PaymentForm(props: {
           onPick={(day) => state.pickPaymentDate(day)}
         />
       </Suspense>
-      <PaymentField state={state} name="transactionId" label="Transaction Id" />
+      <PaymentField state={state} name="transactionId" label="transactionId" />
       <Pressable
         accessibilityRole="button"
         // Named by what it shows, the hint or the chosen countries; phones add what it does.
-        accessibilityHint={COUNTRY_HINT}
+        accessibilityHint={label('selectCountries')}
         onPress={openCountryDialog}
         style={styles.countryBox}
       >
-        {state.countryHintShown ? <Text style={styles.countryHint}>{COUNTRY_HINT}</Text> : null}
+        {state.countryHintShown ? (
+          <Text style={styles.countryHint}>{label('selectCountries')}</Text>
+        ) : null}
         {state.chosenCountries.map((country) => (
           <View key={country.country_id ?? country.country_name} style={styles.countryCard}>
             <Text style={styles.countryCardText}>{countryLabel(country)}</Text>
@@ -301,8 +311,8 @@ const PaymentForm = observer(function PaymentForm(props: {
       <DropDown
         items={packages}
         selected={state.chosenPackage ?? ''}
-        hint="Select Weeks to display"
-        accessibilityLabel="Select Weeks to display"
+        hint={label('selectWeeks')}
+        accessibilityLabel={label('selectWeeks')}
         onChoose={(packageId) => state.choosePackage(context, packageId)}
         onOpen={() => Utils.hideKeyboard()}
         style={styles.packageBox}
@@ -319,33 +329,34 @@ const PaymentForm = observer(function PaymentForm(props: {
           onTap: () => void state.submit(context),
           label: props.submitLabel,
           margin: {},
-          color: Utils.green,
+          color: 'green',
           width: 120,
+          busy: state.reportBusy,
         })}
       </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const currentStyles = stylesForPalette((palette) => ({
   frame: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
   panel: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: Utils.white,
+    backgroundColor: palette.white,
     borderRadius: 15,
     overflow: 'hidden',
     elevation: 8,
     boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
   },
   column: { paddingHorizontal: 15, paddingVertical: 30, alignItems: 'center', gap: 10 },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: Utils.black },
-  centred: { textAlign: 'center', fontSize: 15, color: Utils.black },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: palette.black },
+  centred: { textAlign: 'center', fontSize: 15, color: palette.black },
   tappable: { paddingVertical: 4 },
-  tappableText: { color: Utils.accentColor, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  done: { color: Utils.green, fontWeight: '700', fontSize: 17, textAlign: 'center' },
+  tappableText: { color: palette.accent, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  done: { color: palette.green, fontWeight: '700', fontSize: 17, textAlign: 'center' },
   okButton: {
-    backgroundColor: Utils.accentColor,
+    backgroundColor: palette.accent,
     borderRadius: 8,
     minWidth: 120,
     minHeight: 44,
@@ -354,7 +365,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginTop: 8,
   },
-  okLabel: { color: Utils.white, fontSize: 16, fontWeight: '700' },
+  okLabel: { color: palette.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   priceTable: {
     alignSelf: 'stretch',
@@ -371,25 +382,25 @@ const styles = StyleSheet.create({
     borderColor: '#DDDDDD',
   },
   priceHeading: { minHeight: 40, borderTopWidth: 0, backgroundColor: '#F3F6FA' },
-  priceCell: { flex: 1, textAlign: 'center', fontSize: 14, color: Utils.black },
+  priceCell: { flex: 1, textAlign: 'center', fontSize: 14, color: palette.black },
   priceHeadingText: { fontWeight: '700' },
   form: { alignSelf: 'stretch', gap: 10, marginTop: 6 },
   field: {
-    ...fieldBox,
+    ...fieldBox(palette),
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: Utils.black,
+    color: palette.black,
   },
-  warning: { color: Utils.red, fontSize: 14, textAlign: 'center' },
+  warning: { color: palette.red, fontSize: 14, textAlign: 'center' },
   dateFallback: { minHeight: 48 },
   countryBox: {
-    ...fieldBox,
+    ...fieldBox(palette),
     padding: 8,
     gap: 6,
     justifyContent: 'center',
   },
-  countryHint: { color: Utils.gray, fontSize: 16, paddingHorizontal: 4 },
+  countryHint: { color: palette.gray, fontSize: 16, paddingHorizontal: 4 },
   countryCard: {
     backgroundColor: '#E9ECEF',
     borderRadius: 6,
@@ -398,7 +409,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   countryCardText: { color: '#333333', fontSize: 13 },
-  packageBox: fieldBox,
+  packageBox: fieldBox(palette),
   amount: {
     minHeight: 48,
     borderWidth: 1,
@@ -408,6 +419,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  amountText: { fontSize: 16, color: Utils.black },
+  amountText: { fontSize: 16, color: palette.black },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
-});
+}));
