@@ -103,7 +103,7 @@ module.exports = defineConfig([
     // In the browser the text field is a chunk of its own (ui/TextField.web.tsx); one taken
     // straight from the toolkit would put it back into the start download.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/toolkitTextInput.ts', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['src/ui/toolkitTextInput{,.web}.tsx', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -1,5 +1,7 @@
-import { lazy, Suspense, type ComponentPropsWithRef } from 'react';
-import { View, type TextInput, type ViewStyle } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import type { TextFieldProps } from './TextField';
 
 // Pages and dialogs with text fields are chunks of their own, and a module two chunks share loads
 // with the start page; so in the browser the text field is a chunk of its own as well.
@@ -8,7 +10,7 @@ const ToolkitTextInput = lazy(() =>
 );
 
 /** Until the field arrives its box keeps its place, so nothing around it moves. */
-export function TextField(props: ComponentPropsWithRef<typeof TextInput>) {
+export function TextField(props: TextFieldProps) {
   return (
     <Suspense fallback={<View style={props.style as ViewStyle} />}>
       <ToolkitTextInput {...props} />

@@ -4,7 +4,7 @@ import { Platform, ScrollView, Text, View, type TextStyle } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import type { LinkKind } from '@/Model/FeatureList';
-import { TagField } from '@/screens/tags/TagField';
+import { TagField, type TagFieldProps } from '@/screens/tags/TagField';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { label, textOrLabel } from '@/ui/labels';
@@ -64,18 +64,18 @@ export default observer(function SearchLinkActivity() {
 });
 
 /**
- * The search's choices, tag and button. The typed tag is this form's own state, so that a key
- * redraws the form and not the strips around it.
+ * The search's choices, tag and button. The typed tag is the field's own state, so that a key
+ * redraws the field and not the form or the strips around it; the form reads it to search.
  */
 const SearchForm = observer(function SearchForm({ context }: { context: UiContext }) {
   const styles = currentStyles();
   const controller = useController();
   const [searchType, setSearchType] = useState<LinkKind>('channel');
-  const [tag, setTag] = useState('');
+  const typed = useRef('');
   const texts = controller.dbLanguage.language;
 
   const search = async () => {
-    const wanted = tag.trim();
+    const wanted = typed.current.trim();
     if (wanted === '') {
       Utils.toastWarning(textOrLabel(texts?.TG, 'tag'), textOrLabel(texts?.ES, 'enterTag'));
       return;
@@ -102,9 +102,8 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
           onChoose={() => setSearchType('channel')}
         />
       </View>
-      <TagField
-        value={tag}
-        onChangeText={setTag}
+      <OwnTextTagField
+        onTyped={(text) => (typed.current = text)}
         placeholder={texts?.TG ?? ''}
         accessibilityLabel={texts?.TG || label('tag')}
         onSubmitEditing={() => void search()}
@@ -116,6 +115,7 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
         selectionColor={Utils.accentColor}
         underlineColorAndroid="transparent"
         style={[styles.tag, webInput]}
+        ownLayout
       />
       <Text style={styles.oneSpace}>{texts?.MAS ?? ''}</Text>
       {blueButton({
@@ -128,6 +128,24 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
     </View>
   );
 });
+
+/** A tag field that keeps its text itself and hands each change to `onTyped`. */
+function OwnTextTagField({
+  onTyped,
+  ...field
+}: Omit<TagFieldProps, 'value' | 'onChangeText'> & { onTyped: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <TagField
+      {...field}
+      value={text}
+      onChangeText={(changed) => {
+        onTyped(changed);
+        setText(changed);
+      }}
+    />
+  );
+}
 
 // The box's own border frames the field; the browser's focus outline would draw a second one.
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;

@@ -23,7 +23,6 @@ const APPROVED = '1';
 /** A card of a pending link; an approved one is taller by its featuring button. */
 const ESTIMATED_CARD_HEIGHT = 110;
 
-const keyOfLink = (link: LinkData, index: number) => `${link.id}-${index}`;
 // Titles and addresses keep to one line, so a card's height is its kind's.
 const kindOfLink = (link: LinkData) => (link.sl_status === APPROVED ? 'featurable' : 'plain');
 
@@ -143,7 +142,6 @@ export default observer(function SubmittedLinkActivity() {
         <MeasuredWindowedList
           items={links}
           estimatedRowHeight={ESTIMATED_CARD_HEIGHT}
-          keyOf={keyOfLink}
           kindOf={kindOfLink}
           renderRow={renderCard}
           contentPadding={4}

@@ -34,7 +34,7 @@ export const SubmittedLinkCard = observer(function SubmittedLinkCard(
       <View style={styles.row}>
         <View style={styles.column}>
           <Text
-            style={[styles.status, { color: props.approved ? Utils.green : Utils.red }]}
+            style={props.approved ? styles.statusApproved : styles.statusPending}
             testID="submitted-link-status"
           >
             {props.statusLabel}
@@ -73,8 +73,7 @@ export const SubmittedLinkCard = observer(function SubmittedLinkCard(
           style={({ pressed }) => [styles.view, pressed && styles.pressed]}
           testID="submitted-link-view"
         >
-          <VectorIcon name="eye" size={26} color={Utils.green} />
-          <Text style={styles.viewLabel}>{props.viewLabel}</Text>
+          <ViewMark label={props.viewLabel} />
         </Pressable>
       </View>
       {props.approved ? (
@@ -85,11 +84,28 @@ export const SubmittedLinkCard = observer(function SubmittedLinkCard(
           style={({ pressed }) => [styles.feature, pressed && styles.pressed]}
           testID="submitted-link-feature"
         >
-          <Text style={styles.featureLabel}>{props.featureLabel}</Text>
+          <FeatureMark label={props.featureLabel} />
         </Pressable>
       ) : null}
     </View>
   );
+});
+
+// The buttons' insides are the same on every card: a card that a list draws again with another
+// link leaves them as they are.
+const ViewMark = observer(function ViewMark({ label }: { label: string }) {
+  const styles = currentStyles();
+  return (
+    <>
+      <VectorIcon name="eye" size={26} color={Utils.green} />
+      <Text style={styles.viewLabel}>{label}</Text>
+    </>
+  );
+});
+
+const FeatureMark = observer(function FeatureMark({ label }: { label: string }) {
+  const styles = currentStyles();
+  return <Text style={styles.featureLabel}>{label}</Text>;
 });
 
 const currentStyles = stylesForPalette((palette) => ({
@@ -102,7 +118,8 @@ const currentStyles = stylesForPalette((palette) => ({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, gap: 3 },
-  status: { fontSize: 12, fontWeight: '600' },
+  statusApproved: { fontSize: 12, fontWeight: '600', color: Utils.green },
+  statusPending: { fontSize: 12, fontWeight: '600', color: Utils.red },
   // Only the title itself opens the details, not the empty room beside a short one.
   title: {
     alignSelf: 'flex-start',

@@ -254,6 +254,7 @@ function useGrowingField(maxLines?: number) {
     ...oneRow,
     onContentSizeChange: (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
       setContentHeight(event.nativeEvent.contentSize.height),
+    ownLayout: true,
     placeholderTextColor: Utils.gray,
     cursorColor: Utils.primaryColor,
     selectionColor: Utils.accentColor,

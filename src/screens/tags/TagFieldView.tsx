@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentPropsWithoutRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, type TextInput } from 'react-native';
 
 import { TagCleanUp } from '@/controller/tagCleanUp';
 import { useController } from '@/controller/useController';
-import { TextField } from '@/ui/TextField';
+import { TextField, type TextFieldProps } from '@/ui/TextField';
 
-export type TagFieldProps = Omit<ComponentPropsWithoutRef<typeof TextInput>, 'value'> & {
+export type TagFieldProps = Omit<TextFieldProps, 'value' | 'ref'> & {
   value: string;
   onChangeText: (text: string) => void;
 };
