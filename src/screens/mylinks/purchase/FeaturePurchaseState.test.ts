@@ -117,6 +117,17 @@ function resubmission(
   };
 }
 
+/** A resubmission of link 1014 for the demo user, whose links have not been loaded yet. */
+function setUpResubmissionBeforeLinks() {
+  const { variant } = resubmission('79', '1014', { selectedCountryId: '12', chosenPackage: 'p1' });
+  const setup = setUp(variant);
+  runInAction(() => {
+    setup.controller.telegramId = 'demouser';
+    setup.controller.submittedLinks = { links: [] };
+  });
+  return setup;
+}
+
 /** Chooses a package whose price the service knows: by default one week, worldwide 25 USD. */
 async function choosePricedPackage(
   transport: FakeTransport,
@@ -558,15 +569,7 @@ describe('submitting', () => {
   });
 
   it('a resubmission whose link was not loaded yet finds it after loading and reports on it', async () => {
-    const { variant } = resubmission('79', '1014', {
-      selectedCountryId: '12',
-      chosenPackage: 'p1',
-    });
-    const { transport, controller, state, context } = setUp(variant);
-    runInAction(() => {
-      controller.telegramId = 'demouser';
-      controller.submittedLinks = { links: [] };
-    });
+    const { transport, state, context } = setUpResubmissionBeforeLinks();
     transport.answerJson(addresses.submittedLinks('en', 'demouser'), [
       { id: '1014', custom: '1', sl_title: 'Found', amount: '8', day: '7' },
     ]);
@@ -585,15 +588,7 @@ describe('submitting', () => {
 
 describe('a payment report on its way', () => {
   it('is busy from the tap, through the links it loads first and the report, to the answer', async () => {
-    const { variant } = resubmission('79', '1014', {
-      selectedCountryId: '12',
-      chosenPackage: 'p1',
-    });
-    const { transport, controller, state, context } = setUp(variant);
-    runInAction(() => {
-      controller.telegramId = 'demouser';
-      controller.submittedLinks = { links: [] };
-    });
+    const { transport, state, context } = setUpResubmissionBeforeLinks();
     const links = deferred<TransportResult>();
     const report = deferred<TransportResult>();
     transport.answer(addresses.submittedLinks('en', 'demouser'), () => links.promise);
