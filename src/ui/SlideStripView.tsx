@@ -9,7 +9,7 @@ import { redirectToLinkOther } from './links';
 import { NetworkImage } from './NetworkImage';
 import { getWidth } from './platform';
 import { SideArrowView } from './SideArrowView';
-import { stepIndex, STRIP_HEIGHT, type SlideStripProps } from './stripCycle';
+import { stepIndex, STRIP_HEIGHT, type SlideStripProps, type StripItem } from './stripCycle';
 import { StripRow } from './StripRow';
 import { stylesForPalette } from './theme';
 
@@ -80,25 +80,15 @@ export const SlideStripView = observer(function SlideStripView({
     >
       <StripRow index={shownIndex} pageWidth={width} pageCount={count}>
         {items.map((item, index) => (
-          <Pressable
+          <StripPage
             key={item.key}
-            accessibilityRole="link"
-            accessibilityLabel={item.label}
-            // Pages off the window are neither read nor reached by Tab.
-            {...coveredProps(index !== shownIndex)}
-            onPress={() => void redirectToLinkOther(item.link)}
-            style={{ width, height, paddingHorizontal: pictureInset }}
-          >
-            {reached.has(index) || near.includes(index) ? (
-              <NetworkImage
-                uri={item.pictureUri}
-                fallback={Images.logo}
-                fallbackResizeMode="contain"
-                resizeMode="stretch"
-                style={styles.picture}
-              />
-            ) : null}
-          </Pressable>
+            item={item}
+            covered={index !== shownIndex}
+            withPicture={reached.has(index) || near.includes(index)}
+            width={width}
+            height={height}
+            inset={pictureInset}
+          />
         ))}
       </StripRow>
       {count > 1 ? (
@@ -118,6 +108,45 @@ export const SlideStripView = observer(function SlideStripView({
         </>
       ) : null}
     </View>
+  );
+});
+
+/** One page; a step redraws only the pages it covers or uncovers. */
+const StripPage = observer(function StripPage({
+  item,
+  covered,
+  withPicture,
+  width,
+  height,
+  inset,
+}: {
+  item: StripItem;
+  covered: boolean;
+  withPicture: boolean;
+  width: number;
+  height: number;
+  inset: number;
+}) {
+  const styles = currentStyles();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={item.label}
+      // Pages off the window are neither read nor reached by Tab.
+      {...coveredProps(covered)}
+      onPress={() => void redirectToLinkOther(item.link)}
+      style={{ width, height, paddingHorizontal: inset }}
+    >
+      {withPicture ? (
+        <NetworkImage
+          uri={item.pictureUri}
+          fallback={Images.logo}
+          fallbackResizeMode="contain"
+          resizeMode="stretch"
+          style={styles.picture}
+        />
+      ) : null}
+    </Pressable>
   );
 });
 

@@ -4,7 +4,7 @@ import { Platform, ScrollView, Text, View, type TextStyle } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import type { LinkKind } from '@/Model/FeatureList';
-import { TagField, type TagFieldProps } from '@/screens/tags/TagField';
+import { TagField } from '@/screens/tags/TagField';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { label, textOrLabel } from '@/ui/labels';
@@ -64,8 +64,8 @@ export default observer(function SearchLinkActivity() {
 });
 
 /**
- * The search's choices, tag and button. The typed tag is the field's own state, so that a key
- * redraws the field and not the form or the strips around it; the form reads it to search.
+ * The search's choices, tag and button. The tag field keeps the typed tag itself, so that a key
+ * redraws nothing around it; the form reads it to search.
  */
 const SearchForm = observer(function SearchForm({ context }: { context: UiContext }) {
   const styles = currentStyles();
@@ -102,8 +102,8 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
           onChoose={() => setSearchType('channel')}
         />
       </View>
-      <OwnTextTagField
-        onTyped={(text) => (typed.current = text)}
+      <TagField
+        onChangeText={(text) => (typed.current = text)}
         placeholder={texts?.TG ?? ''}
         accessibilityLabel={texts?.TG || label('tag')}
         onSubmitEditing={() => void search()}
@@ -128,24 +128,6 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
     </View>
   );
 });
-
-/** A tag field that keeps its text itself and hands each change to `onTyped`. */
-function OwnTextTagField({
-  onTyped,
-  ...field
-}: Omit<TagFieldProps, 'value' | 'onChangeText'> & { onTyped: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <TagField
-      {...field}
-      value={text}
-      onChangeText={(changed) => {
-        onTyped(changed);
-        setText(changed);
-      }}
-    />
-  );
-}
 
 // The box's own border frames the field; the browser's focus outline would draw a second one.
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;

@@ -5,8 +5,9 @@ import { TagCleanUp } from '@/controller/tagCleanUp';
 import { useController } from '@/controller/useController';
 import { TextField, type TextFieldProps } from '@/ui/TextField';
 
-export type TagFieldProps = Omit<TextFieldProps, 'value' | 'ref'> & {
-  value: string;
+export type TagFieldProps = Omit<TextFieldProps, 'value' | 'defaultValue' | 'ref'> & {
+  /** The text a form holds; absent, the field keeps its text itself and reports each change. */
+  value?: string;
   onChangeText: (text: string) => void;
 };
 
@@ -17,11 +18,13 @@ export type TagFieldProps = Omit<TextFieldProps, 'value' | 'ref'> & {
 export function TagFieldView({ value, onChangeText, ...input }: TagFieldProps) {
   const controller = useController();
   const field = useRef<TextInput>(null);
+  const ownText = value === undefined;
+  const ownTextShown = useOwnText();
   // The clean-up reads the text as it is when it runs, not as it was when it was planned.
-  const latest = useRef(value);
+  const latest = useRef(value ?? '');
   const put = useRef(onChangeText);
   useLayoutEffect(() => {
-    latest.current = value;
+    if (!ownText) latest.current = value;
     put.current = onChangeText;
   });
   // Bumped by each clean-up, so the cursor goes to the end once the new text is drawn.
@@ -34,12 +37,14 @@ export function TagFieldView({ value, onChangeText, ...input }: TagFieldProps) {
 
   const changed = (text: string) => {
     latest.current = text;
+    if (ownText) ownTextShown.typed(text);
     put.current(text);
     cleanUp.current ??= new TagCleanUp(
       controller,
       () => latest.current,
       (cleaned) => {
         latest.current = cleaned;
+        if (ownText) ownTextShown.replace(field.current, cleaned);
         put.current(cleaned);
         setCleanUps((count) => count + 1);
       },
@@ -47,7 +52,37 @@ export function TagFieldView({ value, onChangeText, ...input }: TagFieldProps) {
     cleanUp.current.changed();
   };
 
-  return <TextField {...input} ref={field} value={value} onChangeText={changed} />;
+  return (
+    <TextField
+      {...input}
+      ref={field}
+      value={ownText ? ownTextShown.value : value}
+      onChangeText={changed}
+    />
+  );
+}
+
+/**
+ * A field that keeps its own text. The browser's input holds it, so a key redraws nothing; the
+ * phones' fields are drawn from the text they are given, so there it is state.
+ */
+function useOwnText() {
+  const [text, setText] = useState('');
+  if (Platform.OS === 'web') {
+    return {
+      value: undefined,
+      typed: (_text: string) => undefined,
+      replace: (shown: TextInput | null, cleaned: string) => {
+        const input = shown as unknown as HTMLInputElement | null;
+        if (input && input.value !== cleaned) input.value = cleaned;
+      },
+    };
+  }
+  return {
+    value: text,
+    typed: setText,
+    replace: (_shown: TextInput | null, cleaned: string) => setText(cleaned),
+  };
 }
 
 /** The browser has no `setSelection`; its input element places the cursor itself. */
