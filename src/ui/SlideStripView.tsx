@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { coveredProps } from './covered';
@@ -46,7 +46,11 @@ export const SlideStripView = observer(function SlideStripView({
     indexRef.current = target;
     setShownIndex(target);
   };
-  useImperativeHandle(ref, () => ({ forward: () => move(1), backward: () => move(-1) }));
+  // The handle is the screen's cycle: a step nobody asked for gives way to typing and taps.
+  useImperativeHandle(ref, () => ({
+    forward: () => startTransition(() => move(1)),
+    backward: () => startTransition(() => move(-1)),
+  }));
 
   // A shorter list (a new answer) must not leave the strip past its last page.
   useEffect(() => {

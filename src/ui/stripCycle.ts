@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type Ref, type RefObject } from 'react';
+import { useEffect, useState, type Ref, type RefObject } from 'react';
 
 // What every user of the slide strip needs at once; the strip's view may come later, in the
 // browser as a chunk of its own (SlideStrip.web.tsx).
@@ -45,11 +45,8 @@ export function useStripCycle(...strips: RefObject<SlideStripHandle | null>[]) {
   // Ref objects never change, so the first ones are the ones for good.
   const [cycled] = useState(() => strips);
   useEffect(() => {
-    // A step nobody asked for gives way to typing and taps that come while it is drawn.
     const timer = setInterval(() => {
-      startTransition(() => {
-        for (const strip of cycled) strip.current?.forward();
-      });
+      for (const strip of cycled) strip.current?.forward();
     }, STRIP_CYCLE_MS);
     return () => clearInterval(timer);
   }, [cycled]);
