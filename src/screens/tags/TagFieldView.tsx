@@ -44,9 +44,9 @@ export function TagFieldView({ value, onChangeText, ...input }: TagFieldProps) {
       () => latest.current,
       (cleaned) => {
         latest.current = cleaned;
-        if (ownText) ownTextShown.replace(field.current, cleaned);
+        const placed = ownText && ownTextShown.replace(field.current, cleaned);
         put.current(cleaned);
-        setCleanUps((count) => count + 1);
+        if (!placed) setCleanUps((count) => count + 1);
       },
     );
     cleanUp.current.changed();
@@ -63,8 +63,10 @@ export function TagFieldView({ value, onChangeText, ...input }: TagFieldProps) {
 }
 
 /**
- * A field that keeps its own text. The browser's input holds it, so a key redraws nothing; the
- * phones' fields are drawn from the text they are given, so there it is state.
+ * A field that keeps its own text. The browser's input holds it, so neither a key nor the
+ * clean-up redraws anything, and the cursor goes to the end at once; the phones' fields are drawn
+ * from the text they are given, so there it is state, and the cursor moves once it is drawn.
+ * `replace` delivers whether it placed the cursor.
  */
 function useOwnText() {
   const [text, setText] = useState('');
@@ -74,14 +76,20 @@ function useOwnText() {
       typed: (_text: string) => undefined,
       replace: (shown: TextInput | null, cleaned: string) => {
         const input = shown as unknown as HTMLInputElement | null;
-        if (input && input.value !== cleaned) input.value = cleaned;
+        if (!input) return false;
+        if (input.value !== cleaned) input.value = cleaned;
+        input.setSelectionRange(cleaned.length, cleaned.length);
+        return true;
       },
     };
   }
   return {
     value: text,
     typed: setText,
-    replace: (_shown: TextInput | null, cleaned: string) => setText(cleaned),
+    replace: (_shown: TextInput | null, cleaned: string) => {
+      setText(cleaned);
+      return false;
+    },
   };
 }
 
