@@ -18,8 +18,12 @@ export type TagFieldProps = Omit<TextFieldProps, 'value' | 'defaultValue' | 'ref
 export function TagFieldView({ value, onChangeText, ...input }: TagFieldProps) {
   const controller = useController();
   const field = useRef<TextInput>(null);
+  // Given no text, the field keeps its own. In the browser the input holds it, so neither a key
+  // nor the clean-up redraws anything; a phone's field is drawn from the text it is given, so
+  // there it is state.
   const ownText = value === undefined;
-  const ownTextShown = useOwnText();
+  const inputHoldsText = ownText && Platform.OS === 'web';
+  const [ownValue, setOwnValue] = useState('');
   // The clean-up reads the text as it is when it runs, not as it was when it was planned.
   const latest = useRef(value ?? '');
   const put = useRef(onChangeText);
@@ -37,16 +41,20 @@ export function TagFieldView({ value, onChangeText, ...input }: TagFieldProps) {
 
   const changed = (text: string) => {
     latest.current = text;
-    if (ownText) ownTextShown.typed(text);
+    if (ownText && !inputHoldsText) setOwnValue(text);
     put.current(text);
     cleanUp.current ??= new TagCleanUp(
       controller,
       () => latest.current,
       (cleaned) => {
         latest.current = cleaned;
-        const placed = ownText && ownTextShown.replace(field.current, cleaned);
         put.current(cleaned);
-        if (!placed) setCleanUps((count) => count + 1);
+        if (inputHoldsText) {
+          writeInput(field.current, cleaned);
+          return;
+        }
+        if (ownText) setOwnValue(cleaned);
+        setCleanUps((count) => count + 1);
       },
     );
     cleanUp.current.changed();
@@ -56,41 +64,18 @@ export function TagFieldView({ value, onChangeText, ...input }: TagFieldProps) {
     <TextField
       {...input}
       ref={field}
-      value={ownText ? ownTextShown.value : value}
+      value={inputHoldsText ? undefined : ownText ? ownValue : value}
       onChangeText={changed}
     />
   );
 }
 
-/**
- * A field that keeps its own text. The browser's input holds it, so neither a key nor the
- * clean-up redraws anything, and the cursor goes to the end at once; the phones' fields are drawn
- * from the text they are given, so there it is state, and the cursor moves once it is drawn.
- * `replace` delivers whether it placed the cursor.
- */
-function useOwnText() {
-  const [text, setText] = useState('');
-  if (Platform.OS === 'web') {
-    return {
-      value: undefined,
-      typed: (_text: string) => undefined,
-      replace: (shown: TextInput | null, cleaned: string) => {
-        const input = shown as unknown as HTMLInputElement | null;
-        if (!input) return false;
-        if (input.value !== cleaned) input.value = cleaned;
-        input.setSelectionRange(cleaned.length, cleaned.length);
-        return true;
-      },
-    };
-  }
-  return {
-    value: text,
-    typed: setText,
-    replace: (_shown: TextInput | null, cleaned: string) => {
-      setText(cleaned);
-      return false;
-    },
-  };
+/** Puts the text into the browser's input at once, with the cursor at its end. */
+function writeInput(field: TextInput | null, text: string) {
+  const input = field as unknown as HTMLInputElement | null;
+  if (!input) return;
+  if (input.value !== text) input.value = text;
+  input.setSelectionRange(text.length, text.length);
 }
 
 /** The browser has no `setSelection`; its input element places the cursor itself. */
