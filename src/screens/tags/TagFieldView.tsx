@@ -75,7 +75,7 @@ function writeInput(field: TextInput | null, text: string) {
   const input = field as unknown as HTMLInputElement | null;
   if (!input) return;
   if (input.value !== text) input.value = text;
-  input.setSelectionRange(text.length, text.length);
+  placeCursorAtEnd(field, text.length);
 }
 
 /** The browser has no `setSelection`; its input element places the cursor itself. */
