@@ -156,7 +156,11 @@ const CASES: BusyCase[] = [
       const question = screen.getByTestId('delete-confirmation');
       const confirm = screen.getAllByRole('button', { name: drawnTexts.DT }).at(-1)!;
       expect(question).toContainElement(confirm);
-      fireEvent.press(confirm);
+      // The answer to the question comes back a step later, and the request goes with it.
+      await act(async () => {
+        fireEvent.press(confirm);
+        await Promise.resolve();
+      });
     },
   },
   {
