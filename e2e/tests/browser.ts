@@ -134,3 +134,23 @@ export async function focused(page: Page): Promise<Focused> {
 export function describeFocused({ tag, role, name, testId }: Focused): string {
   return `${role || tag}${name ? ` "${name}"` : ''}${testId ? ` [${testId}]` : ''}`;
 }
+
+/**
+ * The search page once its form takes keys: the strips' loading dialog has come and gone, and
+ * nothing covers the tag field. Typed before, the keys would go nowhere.
+ */
+export async function searchFormReady(page: Page, timeout?: number): Promise<void> {
+  await page.getByTestId('page-SearchLink').waitFor({ timeout });
+  await page.waitForFunction(
+    () => {
+      const field = document.querySelector('input[aria-label="Tag"]');
+      return (
+        field !== null &&
+        field.closest('[inert]') === null &&
+        document.querySelector('[data-testid="loading-dialog"]') === null
+      );
+    },
+    undefined,
+    { timeout },
+  );
+}

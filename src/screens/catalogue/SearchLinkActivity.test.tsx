@@ -113,6 +113,19 @@ describe('opening the search page', () => {
     });
   });
 
+  it.each([
+    ['the loading dialog has opened', () => deferred<TransportResult>().promise],
+    ['the strips came before the dialog had to open', () => json200(stripsAnswer)],
+  ])('keeps the form out of reach until %s', async (_, stripsReply) => {
+    renderSearch(stripsReply());
+    // Keys typed here would be lost to the dialog once it takes the focus.
+    expect(screen.queryByLabelText(texts.TG)).toBeNull();
+    expect(screen.queryByRole('button', { name: texts.SE })).toBeNull();
+    await wait(0);
+    expect(tagField()).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.SE })).toBeOnTheScreen();
+  });
+
   it('shows the fixed banner picture in both strips when their request fails', async () => {
     renderSearch({ ok: true, status: 500, body: '<html>Server error</html>' });
     await wait(10);
@@ -163,6 +176,7 @@ describe('searching', () => {
     ['a tag in Japanese', texts.CH, 'アニメ', 'type=1&isSearch=1&tag=%E3%82%A2%E3%83%8B%E3%83%A1'],
   ])('%s', async (_, choice, typed, query) => {
     const { transport, controller } = renderSearch();
+    await wait(10);
     if (choice) fireEvent.press(screen.getByRole('radio', { name: choice }));
     fireEvent.changeText(tagField(), typed);
     transport.answerJson(`https://catalogue.example/api/en/search?${query}`, { searchArr: [] });
@@ -177,6 +191,7 @@ describe('searching', () => {
 
   it('stays on the form with the tag, and says the search failed, when it fails', async () => {
     const { transport, controller } = renderSearch();
+    await wait(10);
     fireEvent.changeText(tagField(), 'news');
     fireEvent.press(screen.getByRole('button', { name: texts.SE }));
     await wait(10);
@@ -192,6 +207,7 @@ describe('searching', () => {
     ['a tag of blanks', '   '],
   ])('warns about %s and sends nothing', async (_, typed) => {
     const { transport, controller } = renderSearch();
+    await wait(10);
     fireEvent.changeText(tagField(), typed);
     fireEvent.press(screen.getByRole('button', { name: texts.SE }));
     await wait(10);
@@ -206,6 +222,7 @@ describe('searching', () => {
 describe('typing a tag', () => {
   it('keeps one blank a second after typing starts and puts the cursor at the end', async () => {
     renderSearch();
+    await wait(10);
     fireEvent.changeText(tagField(), 'red green blue');
     await wait(999);
     expect(tagField().props.value).toBe('red green blue');
@@ -216,6 +233,7 @@ describe('typing a tag', () => {
 
   it('sends the tag as cleaned, when the search comes after the clean-up', async () => {
     const { transport } = renderSearch();
+    await wait(10);
     fireEvent.changeText(tagField(), 'world  news');
     await wait(1000);
     fireEvent.press(screen.getByRole('button', { name: texts.SE }));
@@ -238,6 +256,7 @@ describe('typing a tag', () => {
 
   it('frees the shared flag when the page goes during the wait', async () => {
     const { controller } = renderSearch();
+    await wait(10);
     fireEvent.changeText(tagField(), 'a b c');
     expect(controller.typingIdle).toBe(false);
     act(() => screen.unmount());

@@ -1,5 +1,6 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, Text, View, type TextStyle } from 'react-native';
 
 import { useController } from '@/controller/useController';
@@ -7,7 +8,9 @@ import type { LinkKind } from '@/Model/FeatureList';
 import { TagField } from '@/screens/tags/TagField';
 import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
+import { coveredProps } from '@/ui/covered';
 import { label, textOrLabel } from '@/ui/labels';
+import { dialogStore } from '@/ui/overlayStores';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SlideStrip, useStripCycle, type SlideStripHandle } from '@/ui/SlideStrip';
@@ -25,11 +28,25 @@ export default observer(function SearchLinkActivity() {
   const bannerStrip = useRef<SlideStripHandle>(null);
   useStripCycle(slideStrip, bannerStrip);
 
-  useEffect(() => {
-    void controller.searchTagsBanner(
-      context,
-      controller.addresses.searchWithoutTag(Utils.codeOfLan),
+  // The strips' loading dialog opens a moment after the page, and takes the focus. Until it has
+  // opened (or the load ended without it) the form takes no keys, which would be lost to it.
+  const [loadingShown, setLoadingShown] = useState(false);
+  useLayoutEffect(() => {
+    let gone = false;
+    const shown = () => {
+      if (!gone) setLoadingShown(true);
+    };
+    const opened = when(
+      () => dialogStore.dialogs.some((dialog) => dialog.owner === context),
+      shown,
     );
+    void controller
+      .searchTagsBanner(context, controller.addresses.searchWithoutTag(Utils.codeOfLan))
+      .finally(shown);
+    return () => {
+      gone = true;
+      opened();
+    };
   }, [controller, context]);
 
   const texts = controller.dbLanguage.language;
@@ -53,7 +70,7 @@ export default observer(function SearchLinkActivity() {
         items={slidesAsStripItems(bannerSearchResult.sliderArr, controller.addresses)}
         accessibilityLabel={label('slides')}
       />
-      <SearchForm context={context} />
+      <SearchForm context={context} covered={!loadingShown} />
       <SlideStrip
         ref={bannerStrip}
         items={bannersAsStripItems(bannerSearchResult.bannerArr, controller.addresses)}
@@ -67,7 +84,13 @@ export default observer(function SearchLinkActivity() {
  * The search's choices, tag and button. The tag field keeps the typed tag itself, so that a key
  * redraws nothing around it; the form reads it to search.
  */
-const SearchForm = observer(function SearchForm({ context }: { context: UiContext }) {
+const SearchForm = observer(function SearchForm({
+  context,
+  covered,
+}: {
+  context: UiContext;
+  covered: boolean;
+}) {
   const styles = currentStyles();
   const controller = useController();
   const [searchType, setSearchType] = useState<LinkKind>('channel');
@@ -89,7 +112,7 @@ const SearchForm = observer(function SearchForm({ context }: { context: UiContex
   };
 
   return (
-    <View style={styles.form}>
+    <View style={styles.form} {...coveredProps(covered)}>
       <View style={styles.choices} accessibilityRole="radiogroup">
         <RadioChoice
           label={texts?.GU ?? ''}
