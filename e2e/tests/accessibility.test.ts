@@ -15,6 +15,7 @@ import {
   openPhone,
   openPhoneLoggedIn,
   screenshot,
+  searchFormReady,
   type PhoneSession,
 } from './browser';
 
@@ -79,8 +80,7 @@ async function home(page: Page): Promise<void> {
 async function openSearch(page: Page): Promise<void> {
   await home(page);
   await page.getByRole('button', { name: 'Search links', exact: true }).click();
-  await page.getByTestId('page-SearchLink').waitFor();
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+  await searchFormReady(page);
 }
 
 async function fromMenu(page: Page, entry: string | RegExp, pageName: string): Promise<void> {

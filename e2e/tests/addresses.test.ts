@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, DEMO_USER, logIn, openPhone, screenshot, type PhoneSession } from './browser';
+import {
+  APP_URL,
+  DEMO_USER,
+  logIn,
+  openPhone,
+  screenshot,
+  searchFormReady,
+  type PhoneSession,
+} from './browser';
 
 const address = (path: string) => new URL(path, APP_URL).href;
 const pathOf = (page: Page) => {
@@ -42,7 +50,7 @@ describe('every page has an address', () => {
     await page.getByTestId('page-HomeActivity').waitFor();
     assert.equal(pathOf(page), '/home');
     await page.getByRole('button', { name: 'Search links', exact: true }).click();
-    await page.getByTestId('page-SearchLink').waitFor();
+    await searchFormReady(page);
     assert.equal(pathOf(page), '/search');
     await page.getByLabel('Tag').fill('news');
     await page.getByRole('button', { name: 'Search', exact: true }).click();

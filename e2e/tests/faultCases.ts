@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { logIn, openPhone, screenshot, type PhoneSession } from './browser';
+import { logIn, openPhone, screenshot, searchFormReady, type PhoneSession } from './browser';
 
 export const APP_URL = process.env.E2E_FAULT_APP_URL ?? 'http://127.0.0.1:18081/';
 const SERVICE_URL = process.env.E2E_FAULT_SERVICE_URL ?? 'http://127.0.0.1:18788/';
@@ -43,6 +43,8 @@ interface FaultCase {
   screen: string;
   route: string;
   method: 'GET' | 'POST';
+  /** Which requests to the route are the one the case provokes; absent, any of them. */
+  isProvoked?: (address: URL) => boolean;
   /** Brings the phone to where the faulted request goes out, and sends it. */
   provoke(page: Page, fault: Fault): Promise<void>;
   /** What the screen shows for a request that failed. */
@@ -242,11 +244,12 @@ export const accountActionCases: FaultCase[] = [
     screen: 'Search by tag',
     route: 'api/:language/search',
     method: 'GET',
+    // The page's own strips come from the same route, without a tag.
+    isProvoked: (address) => address.searchParams.has('tag'),
     provoke: async (page) => {
       await goHome(page);
       await page.getByRole('button', { name: 'Search links', exact: true }).click();
-      await page.getByTestId('page-SearchLink').waitFor();
-      await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: SETTLE_MS });
+      await searchFormReady(page, SETTLE_MS);
       await page.getByRole('textbox', { name: 'Tag', exact: true }).fill('news');
       await page.getByRole('button', { name: 'Search', exact: true }).click();
     },
@@ -469,16 +472,19 @@ export const loggedInCases: FaultCase[] = [
   },
 ];
 
-/** Resolves when a request to the route has ended, answered or not. */
-function requestEnded(page: Page, route: string): Promise<void> {
+/** Resolves when the case's request to its route has ended, answered or not. */
+function requestEnded(page: Page, { route, isProvoked = () => true }: FaultCase): Promise<void> {
   const path = new RegExp(
     `^/${route
       .split('/')
       .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
       .join('/')}$`,
   );
-  const matches = (request: { url(): string }) =>
-    request.url().startsWith(SERVICE_URL) && path.test(new URL(request.url()).pathname);
+  const matches = (request: { url(): string }) => {
+    if (!request.url().startsWith(SERVICE_URL)) return false;
+    const address = new URL(request.url());
+    return path.test(address.pathname) && isProvoked(address);
+  };
   return new Promise((resolve) => {
     const ended = (request: { url(): string }) => {
       if (!matches(request)) return;
@@ -546,7 +552,7 @@ export function runCases(title: string, cases: FaultCase[], loggedIn: boolean) {
           await page.goto(APP_URL);
           await page.getByTestId('page-FeatureList').waitFor();
           await injectFault(faultCase.route, faultCase.method, fault);
-          const ended = requestEnded(page, faultCase.route);
+          const ended = requestEnded(page, faultCase);
           await faultCase.provoke(page, fault);
           await ended;
           const outcome = await settled(session, faultCase);

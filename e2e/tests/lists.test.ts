@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, SERVICE_URL, type PhoneSession } from './browser';
+import { openPhone, screenshot, searchFormReady, SERVICE_URL, type PhoneSession } from './browser';
 
 const RESULTS = 500;
 const AVATAR = new URL('media/avatars/avatar-coding.jpg', SERVICE_URL).href;
@@ -67,8 +67,7 @@ describe('a search of 500 results', { timeout: 120_000 }, () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.getByRole('button', { name: 'Search links', exact: true }).click();
-    await page.getByTestId('page-SearchLink').waitFor();
-    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    await searchFormReady(page);
     await page.getByRole('textbox', { name: 'Tag' }).fill('many');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('heading', { name: 'Channel 1', exact: true }).waitFor();

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, openedBy, openPhone, screenshot, type PhoneSession } from './browser';
+import {
+  APP_URL,
+  openedBy,
+  openPhone,
+  screenshot,
+  searchFormReady,
+  type PhoneSession,
+} from './browser';
 
 /** The outside services are out of reach here; each gets a stand-in page. */
 const OUTSIDE = [
@@ -16,8 +23,7 @@ const OUTSIDE = [
 async function openSearch(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'Search links', exact: true }).click();
-  await page.getByTestId('page-SearchLink').waitFor();
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+  await searchFormReady(page);
 }
 
 async function clipboardText(page: Page): Promise<string> {
