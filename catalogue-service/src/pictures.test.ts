@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { pbkdf2 } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import { HttpError } from './http';
-import { picturePath } from './routes/pictures';
+import { picturePath, SETTLE_MS } from './routes/pictures';
 import { startTestService, type TestService } from './testSupport';
 
 const pbkdf2Async = promisify(pbkdf2);
@@ -15,6 +15,10 @@ const pbkdf2Async = promisify(pbkdf2);
 const SECRET = 'secret-outside-the-picture-folders';
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const JPEG_BYTES = Buffer.from('ffd8ffe0', 'hex');
+const OLD_DRAWING = Buffer.concat([JPEG_BYTES, Buffer.alloc(32, 0x01)]);
+const NEW_DRAWING = Buffer.concat([JPEG_BYTES, Buffer.alloc(96, 0x02)]);
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let publicDir: string;
 let service: TestService;
@@ -28,6 +32,8 @@ before(async () => {
     'flags/en.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'avatars/avatar-01.jpg': JPEG_BYTES,
     'avatars/avatar-redrawn.jpg': JPEG_BYTES,
+    'avatars/avatar-emptied.jpg': OLD_DRAWING,
+    'avatars/avatar-halves.jpg': OLD_DRAWING,
     'private/slide-1.png': SECRET,
     'secret.png': SECRET,
   };
@@ -110,6 +116,74 @@ describe('pictures', () => {
       assert.notEqual(response.headers.get('etag'), before);
       assert.equal((await response.arrayBuffer()).byteLength, bytes.length);
     });
+  });
+
+  describe('a picture redrawn while it is asked for', () => {
+    // A writer that truncates, writes the first bytes, stops for a while and writes the rest.
+    async function drawSlowly(file: string, firstBytes: number, stopMs: number): Promise<void> {
+      const handle = await open(file, 'w');
+      try {
+        if (firstBytes > 0) await handle.write(NEW_DRAWING.subarray(0, firstBytes));
+        await pause(stopMs);
+        await handle.write(NEW_DRAWING.subarray(firstBytes));
+      } finally {
+        await handle.close();
+      }
+    }
+
+    const cases = [
+      // Stopped for longer than a file is left to settle, so the store does read it empty.
+      {
+        how: 'left empty for a while',
+        name: 'avatar-emptied.jpg',
+        firstBytes: 0,
+        stopMs: SETTLE_MS * 3,
+      },
+      {
+        how: 'written in two parts',
+        name: 'avatar-halves.jpg',
+        firstBytes: NEW_DRAWING.length / 2,
+        stopMs: SETTLE_MS / 10,
+      },
+    ];
+    for (const { how, name, firstBytes, stopMs } of cases) {
+      it(`is never served in part when ${how}, and ends with the new bytes`, async () => {
+        const address = `media/avatars/${name}`;
+        const oldTag = (await service.get(address)).headers.get('etag');
+        const seen: { status: number; tag: string | null; body: Buffer }[] = [];
+        let written = false;
+        const ask = async () => {
+          const deadline = Date.now() + 5_000;
+          while (!(written && seen.at(-1)?.body.equals(NEW_DRAWING)) && Date.now() < deadline) {
+            const response = await service.get(address);
+            const tag = response.headers.get('etag');
+            seen.push({
+              status: response.status,
+              tag,
+              body: Buffer.from(await response.arrayBuffer()),
+            });
+            await pause(5);
+          }
+        };
+        const draw = async () => {
+          await drawSlowly(path.join(publicDir, 'avatars', name), firstBytes, stopMs);
+          written = true;
+        };
+        await Promise.all([draw(), ask()]);
+
+        const broken = seen
+          .filter(
+            ({ status, body }) =>
+              status !== 200 || !(body.equals(OLD_DRAWING) || body.equals(NEW_DRAWING)),
+          )
+          .map(({ status, body }) => `${status} with ${body.length} bytes`);
+        assert.deepEqual(broken, []);
+        const last = seen.at(-1);
+        assert.ok(last);
+        assert.ok(last.body.equals(NEW_DRAWING), `ended with ${last.body.length} bytes`);
+        assert.notEqual(last.tag, oldTag);
+      });
+    }
   });
 
   it('serves a picture added while running', async () => {

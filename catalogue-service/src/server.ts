@@ -41,12 +41,7 @@ import {
 } from './http';
 import { LoginThrottle, type LoginThrottleOptions } from './loginThrottle';
 import { PasswordHasher } from './passwords';
-import {
-  allowedMethods,
-  DEFAULT_ADDRESS_LIMITS,
-  type AddressLimits,
-  type Route,
-} from './router';
+import { allowedMethods, DEFAULT_ADDRESS_LIMITS, type AddressLimits, type Route } from './router';
 import { accountRoutes, fill } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devMailboxRoutes } from './routes/devMailbox';

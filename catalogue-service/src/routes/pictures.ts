@@ -76,15 +76,43 @@ function picture(file: string, body: Buffer, modified: Date): Picture {
 const PICTURE_FOLDERS = ['bannersliderimage', 'gallery', ...MEDIA_FOLDERS];
 
 /**
+ * How long a file must go unreported before it is read again. Writing a file truncates it and
+ * then writes, each reported on its own; reading at the first report would catch it half-written.
+ */
+export const SETTLE_MS = 100;
+
+/** A file's bytes read whole; null when it is gone or unreadable; 'changing' if written meanwhile. */
+type FileRead = { body: Buffer; modified: Date } | null | 'changing';
+
+async function readWhole(file: string): Promise<FileRead> {
+  try {
+    const before = await stat(file);
+    if (!before.isFile()) return null;
+    const body = await readFile(file);
+    const after = await stat(file);
+    // A write during the read shows as a new size or time; compare both, as times can be coarse.
+    const same =
+      after.size === before.size && after.mtimeMs === before.mtimeMs && body.length === after.size;
+    return same ? { body, modified: after.mtime } : 'changing';
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Every picture, held in memory: they are a megabyte or two in all, and answering from memory
  * keeps picture requests off libuv's thread pool, which password hashing keeps busy in a flood
- * of logins. A picture redrawn while the service runs is read again when the folder reports it.
+ * of logins. A picture redrawn while the service runs is read again once its folder has stopped
+ * reporting changes to it for a moment, and replaces the held one only when read whole.
  */
 export class PictureStore {
   private readonly pictures = new Map<string, Picture>();
   /** The latest read of each file, so that an older read finishing late is thrown away. */
   private readonly reads = new Map<string, number>();
+  /** Files reported changed and waiting to settle before they are read. */
+  private readonly settling = new Map<string, NodeJS.Timeout>();
   private readonly watchers: FSWatcher[] = [];
+  private closed = false;
 
   private constructor(private readonly publicDir: string) {}
 
@@ -100,7 +128,10 @@ export class PictureStore {
   }
 
   close(): void {
+    this.closed = true;
     for (const watcher of this.watchers) watcher.close();
+    for (const timer of this.settling.values()) clearTimeout(timer);
+    this.settling.clear();
   }
 
   private async openFolder(folder: string): Promise<void> {
@@ -110,37 +141,66 @@ export class PictureStore {
     if (!entries) return;
     try {
       const watcher = watch(directory, (_event, name) => {
-        if (name) void this.read(directory, name);
-        else void this.readAll(directory);
+        if (name) this.changed(directory, name);
+        else void this.changedAll(directory);
       });
       watcher.on('error', () => watcher.close());
       this.watchers.push(watcher);
     } catch {
       // Without watching, pictures redrawn while running are served at the next start.
     }
-    await Promise.all(entries.map((name) => this.read(directory, name)));
+    await Promise.all(
+      entries.map((name) => {
+        const file = pictureFile(directory, name);
+        return file ? this.read(file) : undefined;
+      }),
+    );
   }
 
-  private async readAll(directory: string): Promise<void> {
+  private async changedAll(directory: string): Promise<void> {
     const entries = await readdir(directory).catch(() => []);
-    await Promise.all(entries.map((name) => this.read(directory, name)));
+    for (const name of entries) this.changed(directory, name);
   }
 
-  private async read(directory: string, name: string): Promise<void> {
-    let file: string;
-    try {
-      file = picturePath(directory, name);
-    } catch {
-      return;
-    }
+  private changed(directory: string, name: string): void {
+    const file = pictureFile(directory, name);
+    if (!file) return;
+    // A read already under way may have caught the file mid-write.
+    this.reads.set(file, (this.reads.get(file) ?? 0) + 1);
+    this.settle(file);
+  }
+
+  private settle(file: string): void {
+    if (this.closed) return;
+    clearTimeout(this.settling.get(file));
+    const timer = setTimeout(() => {
+      this.settling.delete(file);
+      void this.read(file);
+    }, SETTLE_MS);
+    this.settling.set(file, timer);
+  }
+
+  private async read(file: string): Promise<void> {
     const read = (this.reads.get(file) ?? 0) + 1;
     this.reads.set(file, read);
-    const found = await stat(file)
-      .then(async (info) => (info.isFile() ? { info, body: await readFile(file) } : null))
-      .catch(() => null);
+    const found = await readWhole(file);
     if (this.reads.get(file) !== read) return;
-    if (found) this.pictures.set(file, picture(file, found.body, found.info.mtime));
-    else this.pictures.delete(file);
+    if (found === 'changing') {
+      this.settle(file);
+    } else if (!found) {
+      this.pictures.delete(file);
+    } else if (found.body.length > 0) {
+      this.pictures.set(file, picture(file, found.body, found.modified));
+    }
+    // An empty file is a write just begun, never a picture: the held one stays until it ends.
+  }
+}
+
+function pictureFile(directory: string, name: string): string | null {
+  try {
+    return picturePath(directory, name);
+  } catch {
+    return null;
   }
 }
 
