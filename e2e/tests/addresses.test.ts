@@ -95,6 +95,29 @@ describe('every page has an address', () => {
     await page.getByTestId('page-FeatureList').waitFor();
   });
 
+  it('a tap that comes before the history code, after a reload, is not undone by it', async () => {
+    const { page } = session;
+    await page.goto(APP_URL);
+    await page.getByTestId('page-FeatureList').waitFor();
+    // The browser keeps the app's history across the reload; the code that reads it comes late,
+    // as it does on a busy phone.
+    await page.waitForFunction(() => history.state !== null);
+    await page.route(/browserHistory-[^/]*\.js$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    const historyCode = page.waitForResponse(/browserHistory-[^/]*\.js$/);
+    await page.reload();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByTestId('page-HomeActivity').waitFor();
+    await historyCode;
+    await page.waitForFunction(() => window.location.pathname === '/home');
+    assert.equal(await page.getByTestId('page-HomeActivity').count(), 1);
+    await page.goBack();
+    await page.getByTestId('page-FeatureList').waitFor();
+    assert.equal(pathOf(page), '/');
+  });
+
   it('an unknown path shows the start page', async () => {
     const { page } = session;
     await page.goto(address('/no/such/page'));

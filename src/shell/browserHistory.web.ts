@@ -101,10 +101,14 @@ function isStoredEntry(value: unknown): value is StoredEntry {
   );
 }
 
-/** The first shell: the app's history from the browser's entry (a reload), or the address typed. */
+/**
+ * The first shell: the app's history from the browser's entry (a reload), or the address typed.
+ * A tap that came before this code did wins over both: the user has moved on from them.
+ */
 function start(controller: MainController, context: UiContext): void {
   const kept = (window.history.state as HistoryState | null)?.tgLinks?.entries;
-  if (restore(controller, kept)) {
+  const tappedBefore = controller.navigation.shown.at > 0;
+  if (!tappedBefore && restore(controller, kept)) {
     browserAt = controller.navigation.shown.at;
     void controller.openAddress(controller.route, context);
     return;
@@ -113,9 +117,7 @@ function start(controller: MainController, context: UiContext): void {
   // The first entry is the start page, so that back from an address opened lands on it.
   write(controller, 'replaceState', controller.navigation.entries.slice(0, 1));
   browserAt = 0;
-  const { at } = controller.navigation.shown;
-  if (at > 0) {
-    // A tap came before this code did: that visit is the page to show.
+  if (tappedBefore) {
     follow(controller);
     return;
   }
