@@ -6,6 +6,7 @@ import type { TransportResult } from '@/service/ResponseClass';
 import { deferred, FakeTransport } from '@/testing/fakeTransport';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 import { resetApp } from '@/testing/resetApp';
+import { dialogStore } from '@/ui/overlayStores';
 
 import { LoadStatus, type SendOperation } from './LoadStatus';
 import { MainController } from './MainController';
@@ -216,3 +217,41 @@ const emptyReport = {
   country_id: '248,',
   total_amount: '0.0',
 };
+
+describe('an address opened while the user moves on', () => {
+  const addresses = new Addresses('https://catalogue.example/');
+  beforeAll(() => preloadModules(() => import('./laterOperations')), PRELOAD_TIMEOUT_MS);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetApp();
+  });
+  afterEach(() => {
+    resetApp();
+    jest.useRealTimers();
+  });
+
+  // The address is read (a reload, a deep link) while the code and the saved login come in; a
+  // page the user tapped to meanwhile stays.
+  it.each<[string, Route]>([
+    ['the start page', { name: 'FeatureList' }],
+    ['the donation page', { name: 'DonationText' }],
+    ['search results', { name: 'Search', type: 'channel', tag: 'news' }],
+    ['an account page', { name: 'SubmittedLink' }],
+  ])('leaves the page tapped to in place of %s, and asks for nothing', async (_, route) => {
+    const transport = new FakeTransport();
+    const controller = new MainController({ transport, addresses });
+    const opened = controller.openAddress(route, {});
+    controller.goToPage('HomeActivity');
+    await opened;
+    await jest.advanceTimersByTimeAsync(10);
+    expect(controller.pageName).toBe('HomeActivity');
+    expect(transport.urls()).toEqual([]);
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
+  it('still opens the address when nobody moved', async () => {
+    const controller = new MainController({ transport: new FakeTransport(), addresses });
+    await controller.openAddress({ name: 'DonationText' }, {});
+    expect(controller.pageName).toBe('DonationText');
+  });
+});

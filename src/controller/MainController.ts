@@ -202,8 +202,10 @@ export class MainController {
    * or forward, a deep link) as a visit would, with its data; an account page while logged out
    * shows the login dialog and waits for the login.
    */
-  openAddress = async (route: Route, context: UiContext): Promise<void> =>
-    (await laterOperations()).addressVisits.openAddress(this, route, context);
+  openAddress = async (route: Route, context: UiContext): Promise<void> => {
+    const askedOn = this.navigationToken;
+    await (await laterOperations()).addressVisits.openAddress(this, route, context, askedOn);
+  };
 
   /** A fresh shell replaces the whole stack of pages, dialogs included; the toasts stay. */
   replaceShell(): void {

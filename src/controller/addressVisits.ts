@@ -4,6 +4,7 @@ import { Utils, type UiContext } from '@/ui/Utils';
 import type { MainController } from './MainController';
 import type { PageName } from './pageNames';
 import { sameRoute, START_ROUTE, type Route } from './routes';
+import type { NavigationToken } from './stores/NavigationStore';
 
 // Pages opened from an address rather than from a control: the data a visit would have brought.
 
@@ -22,15 +23,18 @@ function isAccountPage(page: PageName): boolean {
 
 /**
  * Shows `route` as a visit, with its data. An account page while logged out shows the start page
- * with the login dialog, and the page itself after a login.
+ * with the login dialog, and the page itself after a login. A user who went to another page
+ * since the address was asked for (`askedOn`, the page shown then) has moved on: nothing changes.
  */
 export async function openAddress(
   controller: MainController,
   route: Route,
   context: UiContext,
+  askedOn: NavigationToken = controller.navigationToken,
 ): Promise<void> {
   // At start the saved login may not be read yet; the preferences hold it already.
   const loggedIn = controller.isLoggedIn || (await Utils.getStringValuesSF('prefIsLogin')) === '1';
+  if (controller.navigationToken !== askedOn) return;
   if (isAccountPage(route.name) && !loggedIn) {
     controller.goToPage(START_ROUTE);
     controller.routeAfterLogin = route;
