@@ -82,6 +82,20 @@ export async function untilInPlace(element: Locator): Promise<void> {
   }
 }
 
+/** Until every picture found has loaded and can be drawn; one that fails to load fails the wait. */
+export async function picturesLoaded(pictures: Locator): Promise<void> {
+  await pictures.first().waitFor();
+  await pictures.evaluateAll((images) =>
+    Promise.all(
+      images.map((image) =>
+        (image as HTMLImageElement).decode().catch(() => {
+          throw new Error(`the picture ${(image as HTMLImageElement).src} did not load`);
+        }),
+      ),
+    ),
+  );
+}
+
 /** The address a tap opened in a new tab; the tab is closed again. */
 export async function openedBy(page: Page, tap: () => Promise<void>): Promise<string> {
   const opened = page.context().waitForEvent('page');
