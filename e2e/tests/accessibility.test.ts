@@ -16,6 +16,7 @@ import {
   openPhoneLoggedIn,
   screenshot,
   searchFormReady,
+  untilInPlace,
   type PhoneSession,
 } from './browser';
 
@@ -88,9 +89,6 @@ async function fromMenu(page: Page, entry: string | RegExp, pageName: string): P
   await page.getByTestId('menu-drawer').getByRole('button', { name: entry, exact: true }).click();
   await page.getByTestId(`page-${pageName}`).waitFor();
 }
-
-/** The drawers slide in; axe and the screenshot want them at rest. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 async function recordLiveRegions(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -369,8 +367,8 @@ const LOGGED_OUT: State[] = [
     kind: 'dialog',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Language', exact: true }).click();
-      await page.getByTestId('language-drawer').waitFor();
-      await settle(page);
+      // The drawer slides in; axe and the screenshot want it at rest.
+      await untilInPlace(page.getByTestId('language-drawer'));
     },
   },
   {
@@ -507,8 +505,8 @@ const LOGGED_IN: State[] = [
     fresh: true,
     reach: async (page) => {
       await page.getByRole('button', { name: 'Account', exact: true }).click();
-      await page.getByTestId('menu-drawer').waitFor();
-      await settle(page);
+      // The drawer slides in; axe and the screenshot want it at rest.
+      await untilInPlace(page.getByTestId('menu-drawer'));
     },
   },
   {
@@ -809,8 +807,24 @@ function checkFocusReturns(open: () => Promise<PhoneSession>, openers: Opener[])
       await entry.via?.(page);
       const shown = entry.shown(page);
       await shown.waitFor();
-      await settle(page);
       const failures: string[] = [];
+      // Escape shows the focus going back only once the layer has taken it.
+      const tookFocus = await page
+        .waitForFunction(
+          (selector) =>
+            Array.from(document.querySelectorAll(selector))
+              .at(-1)
+              ?.contains(document.activeElement),
+          DIALOG_SELECTOR,
+          { timeout: 5000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!tookFocus) {
+        failures.push(`it opened with the focus on ${describeFocused(await focused(page))}`);
+      }
       await page.keyboard.press('Escape');
       try {
         await shown.waitFor({ state: 'detached', timeout: 1500 });

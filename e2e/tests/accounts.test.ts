@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, SERVICE_URL, type PhoneSession } from './browser';
+import { openPhone, screenshot, SERVICE_URL, untilInPlace, type PhoneSession } from './browser';
 
 interface Mail {
   to: string;
@@ -96,7 +96,7 @@ describe('an account from registration to logout', () => {
     const drawer = page.getByTestId('menu-drawer');
     await drawer.waitFor();
     await drawer.getByText(telegramId, { exact: true }).waitFor();
-    await page.waitForTimeout(400); // the drawer slides in
+    await untilInPlace(drawer);
     await screenshot(page, 'menu-drawer-logged-in');
   });
 
@@ -187,7 +187,8 @@ describe('a submit button while its request is on its way', () => {
     await submit.click({ force: true });
     await screenshot(page, 'login-submit-busy');
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(300); // the dialog takes the new width
+    // The dialog takes the new width: whole within the narrower window.
+    await untilInPlace(page.getByRole('dialog', { name: 'Login' }));
     await screenshot(page, 'login-submit-busy-320');
     assert.equal(logins, 1);
 

@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../chromium.mjs';
 
@@ -44,6 +50,50 @@ export async function openPhone(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/**
+ * Until something that slides or takes a new size (a drawer, a pager's page, a dialog after the
+ * window changed) has come to rest: whole within the window's width, and its box the same over a
+ * few frames in a row. A box that has not started moving yet lies outside the window.
+ */
+export async function untilInPlace(element: Locator): Promise<void> {
+  const target = await element.elementHandle();
+  try {
+    await element.page().waitForFunction(
+      (state) => {
+        const box = state.target.getBoundingClientRect();
+        const seen = [box.left, box.top, box.width, box.height].join(' ');
+        state.still = seen === state.last ? state.still + 1 : 0;
+        state.last = seen;
+        const inside = box.left >= -0.5 && box.right <= window.innerWidth + 0.5;
+        return inside && state.still >= 3;
+      },
+      { target, last: '', still: 0 },
+      { polling: 'raf' },
+    );
+  } catch (error) {
+    const box = JSON.stringify(await target.boundingBox().catch(() => null));
+    throw new Error(`${String(element)} never came to rest in the window, at ${box}`, {
+      cause: error,
+    });
+  } finally {
+    await target.dispose();
+  }
+}
+
+/** Until every picture found has loaded and can be drawn; one that fails to load fails the wait. */
+export async function picturesLoaded(pictures: Locator): Promise<void> {
+  await pictures.first().waitFor();
+  await pictures.evaluateAll((images) =>
+    Promise.all(
+      images.map((image) =>
+        (image as HTMLImageElement).decode().catch(() => {
+          throw new Error(`the picture ${(image as HTMLImageElement).src} did not load`);
+        }),
+      ),
+    ),
+  );
 }
 
 /** The address a tap opened in a new tab; the tab is closed again. */

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openedBy, openPhone, screenshot, type PhoneSession } from './browser';
+import { openedBy, openPhone, screenshot, untilInPlace, type PhoneSession } from './browser';
 
 /** A channel's card and a group's have a visit button each, in words of their own. */
 const VISIT = ['Visit channel', 'Visit group'];
@@ -72,7 +72,10 @@ describe('browsing the catalogue', () => {
     assert.equal(opened, 'https://t.me/animeloversclub');
     await scrollListToEnd(page);
     await waitForCards(page, 15);
-    await page.waitForTimeout(700); // the foot indicator goes after half a second
+    // The foot indicator goes half a second after the reveal; the bound leaves a busy machine room.
+    await page
+      .getByRole('progressbar', { name: 'Loading more' })
+      .waitFor({ state: 'detached', timeout: 500 + 2500 });
     await screenshot(page, 'feature-list-scrolled');
   });
 
@@ -131,7 +134,16 @@ describe('browsing the catalogue', () => {
       });
     assert.equal(glide, '0.2s ease-in', 'each move glides for 200 ms, easing in');
     await screenshot(page, 'home');
-    await page.waitForTimeout(3300);
+    // The step is what is tested: it comes within its 3 seconds, with room for a busy machine.
+    await page.waitForFunction(
+      (before) =>
+        Array.from(document.querySelectorAll('[aria-label="Slides"] [role="link"]')).some(
+          (slide) =>
+            !slide.closest('[aria-hidden="true"]') && slide.getAttribute('aria-label') !== before,
+        ),
+      start,
+      { timeout: 3000 + 2000 },
+    );
     const second = await shownSlide(page);
     assert.notEqual(second, start);
     await page.getByRole('button', { name: 'Previous slide' }).click();
@@ -142,7 +154,8 @@ describe('browsing the catalogue', () => {
     await page.getByRole('button', { name: 'Next slide' }).click();
     assert.equal(await shownSlide(page), start, 'forward from the last wraps to the first');
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
+    // A wheel's scroll glides; the screenshot wants the page at rest.
+    await untilInPlace(page.getByRole('button', { name: 'Search links', exact: true }));
     await screenshot(page, 'home-scrolled');
   });
 

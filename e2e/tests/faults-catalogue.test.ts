@@ -25,7 +25,8 @@ describe('words that failed to load', () => {
       await injectFault('api/:language/getDBLanguage', 'GET', 'status500');
       await page.goto(APP_URL);
       await page.getByTestId('page-FeatureList').waitFor();
-      await page.waitForTimeout(1000);
+      // The cards' buttons wait for the words' load to end; failed, they take the app's own words.
+      await page.getByRole('button', { name: 'Visit channel' }).first().waitFor();
       assert.equal(await page.getByText('Powered by TG Links').count(), 0);
 
       await clearFaults();

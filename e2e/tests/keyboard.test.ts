@@ -144,7 +144,9 @@ const TO_RESULTS: Step[] = [
     run: async (page) => {
       await tabTo(page, HOME);
       await press(page, 'Enter');
+      // The page comes at once, its buttons only with the dashboard's answer.
       await page.getByTestId('page-HomeActivity').waitFor();
+      await page.getByRole('button', { name: 'Search links', exact: true }).waitFor();
     },
   },
   {
@@ -154,6 +156,7 @@ const TO_RESULTS: Step[] = [
       await press(page, 'Enter');
       await page.getByTestId('page-SearchLink').waitFor();
       await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+      await page.getByRole('textbox', { name: 'Tag', exact: true }).waitFor();
     },
   },
   {
@@ -164,6 +167,7 @@ const TO_RESULTS: Step[] = [
       await tabTo(page, { role: 'button', name: 'Search' });
       await press(page, 'Enter');
       await page.getByTestId('result-card').first().waitFor();
+      await page.getByRole('button', { name: SHARE.name, exact: true }).waitFor();
     },
   },
 ];

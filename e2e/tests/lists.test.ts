@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, searchFormReady, SERVICE_URL, type PhoneSession } from './browser';
+import {
+  openPhone,
+  screenshot,
+  searchFormReady,
+  SERVICE_URL,
+  untilInPlace,
+  type PhoneSession,
+} from './browser';
 
 const RESULTS = 500;
 const AVATAR = new URL('media/avatars/avatar-coding.jpg', SERVICE_URL).href;
@@ -77,9 +84,10 @@ describe('a search of 500 results', { timeout: 120_000 }, () => {
 
     const step = async (arrow: 'Next result' | 'Previous result', shown: string) => {
       await page.getByRole('button', { name: arrow, exact: true }).click();
-      // While the pager scrolls, the page nearest to the middle is the one on show.
-      await page.getByRole('heading', { name: shown, exact: true }).waitFor();
-      await page.waitForTimeout(800);
+      // While the pager scrolls, the page nearest to the middle is the one on show; what is on
+      // show and drawn counts once the pager has come to rest on the result.
+      const heading = page.getByRole('heading', { name: shown, exact: true });
+      await untilInPlace(page.getByTestId('result-page').filter({ has: heading }));
       assert.deepEqual(await resultOnShow(page), [shown]);
       assert.ok((await page.getByTestId('result-card').count()) <= 3);
     };

@@ -7,8 +7,10 @@ import {
   APP_URL,
   openedBy,
   openPhone,
+  picturesLoaded,
   screenshot,
   searchFormReady,
+  untilInPlace,
   type PhoneSession,
 } from './browser';
 
@@ -25,6 +27,9 @@ async function openSearch(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Search links', exact: true }).click();
   await searchFormReady(page);
 }
+
+/** The result page on show: the others drawn are covered. */
+const shownResult = (page: Page) => page.locator('[data-testid="result-page"]:not([inert])');
 
 async function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
@@ -68,7 +73,9 @@ describe('searching by tag', () => {
     await tag.fill('NEWS  world');
     await tag.evaluate((input: HTMLInputElement) => input.setSelectionRange(0, 0));
     await tagIs('NEWS world', 'NEWS world'.length);
-    await page.waitForTimeout(1500); // the next change counts again a second later
+    // The wait is what is tested: a change a second after the clean-up counts again (1 s and a
+    // half-second margin).
+    await page.waitForTimeout(1500);
     await tag.fill('NEWS');
     await tag.evaluate((input: HTMLInputElement) => input.setSelectionRange(0, 0));
     await tagIs('NEWS', 'NEWS'.length);
@@ -83,7 +90,7 @@ describe('searching by tag', () => {
 
     await page.getByRole('button', { name: 'Next result' }).click();
     await page.getByRole('heading', { name: 'Indian Startups News' }).waitFor();
-    await page.waitForTimeout(500);
+    await untilInPlace(shownResult(page));
     await screenshot(page, 'search-results-second');
   });
 
@@ -104,12 +111,13 @@ describe('searching by tag', () => {
     await page.getByText('Result 1 of 4', { exact: true }).waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Previous result' }).click();
     await page.getByText('4 / 4', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await untilInPlace(shownResult(page));
     await screenshot(page, 'search-results-last');
 
     await page.setViewportSize({ width: 320, height: 568 });
     try {
-      await page.waitForTimeout(500);
+      // The pager takes the new width and comes back to rest on the same result.
+      await untilInPlace(shownResult(page));
       const open = page.getByRole('button', { name: 'Visit channel', exact: true });
       const box = await open.boundingBox();
       assert.ok(
@@ -185,7 +193,7 @@ describe('searching by tag', () => {
       page.getByRole('button', { name: 'Visit group', exact: true }).click(),
     );
     assert.equal(opened, 'https://t.me/pythondevhub');
-    await page.waitForTimeout(300);
+    await picturesLoaded(shownResult(page).locator('img'));
     await screenshot(page, 'search-results-group');
   });
 
@@ -229,7 +237,7 @@ describe('donations', () => {
     await page.getByRole('heading', { name: 'Thanks to our donators' }).waitFor();
     await page.getByTestId('donator-card').first().waitFor();
     assert.equal(await page.getByTestId('donator-card').count(), 6);
-    await page.waitForTimeout(300); // the pictures arrive
+    await picturesLoaded(page.getByTestId('donator-card').locator('img'));
     await screenshot(page, 'our-donators');
     const opened = await openedBy(page, () =>
       page.getByRole('button', { name: 'Visit and join the channel' }).first().click(),

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openPhone, screenshot, type PhoneSession } from './browser';
+import { logIn, openPhone, screenshot, untilInPlace, type PhoneSession } from './browser';
 
 const APP_BAR_TARGETS = ['Account', 'Home', 'Telegram channel', 'Donation', 'Language'];
 
@@ -100,8 +100,7 @@ describe('the shell in a phone-sized browser', () => {
     const { page } = session;
     const footerBefore = await page.getByText('Powered by', { exact: false }).textContent();
     await page.getByRole('button', { name: 'Language', exact: true }).click();
-    await page.getByTestId('language-drawer').waitFor();
-    await page.waitForTimeout(400); // the drawer slides in
+    await untilInPlace(page.getByTestId('language-drawer'));
     await screenshot(page, 'language-drawer');
     const row = (name: string) => page.getByRole('radio', { name, exact: true });
     assert.equal(await row('English').getAttribute('aria-checked'), 'true');
@@ -128,8 +127,7 @@ describe('the shell in a phone-sized browser', () => {
     await page.getByRole('button', { name: '言語', exact: true }).waitFor();
     assert.equal(await page.locator('html').getAttribute('lang'), 'ja');
     await page.getByRole('button', { name: '言語', exact: true }).click();
-    await page.getByTestId('language-drawer').waitFor();
-    await page.waitForTimeout(400); // the drawer slides in
+    await untilInPlace(page.getByTestId('language-drawer'));
     await screenshot(page, 'language-drawer-japanese');
     await row('English').click();
     await page.getByTestId('language-drawer').waitFor({ state: 'detached' });
@@ -191,8 +189,7 @@ describe('the frame around every page', () => {
 
     await logIn(page);
     await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByTestId('menu-drawer').waitFor();
-    await page.waitForTimeout(300); // the drawer slides in
+    await untilInPlace(page.getByTestId('menu-drawer'));
     await screenshot(page, 'menu-drawer-over-page');
     // Telegram is out of reach here; a stand-in page shows where the tap led.
     await context.route('https://t.me/**', (route) => route.fulfill({ body: 'Telegram' }));
@@ -261,8 +258,7 @@ describe('narrow phones', () => {
     const { page } = session;
     await page.setViewportSize({ width: 320, height: 568 });
     await page.getByRole('button', { name: 'Language', exact: true }).click();
-    await page.getByTestId('language-drawer').waitFor();
-    await page.waitForTimeout(400); // the drawer slides in
+    await untilInPlace(page.getByTestId('language-drawer'));
     const chosen = page.getByRole('radio', { checked: true });
     assert.equal(await chosen.count(), 1);
     const tick = await chosen.getByText('✓').boundingBox();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhoneLoggedIn, screenshot, type PhoneSession } from './browser';
+import { openPhoneLoggedIn, picturesLoaded, screenshot, type PhoneSession } from './browser';
 
 async function channelChosen(page: Page): Promise<string | null> {
   return page.getByRole('radio', { name: 'Channel' }).getAttribute('aria-checked');
@@ -33,7 +33,7 @@ describe('submitting a link', () => {
     const { page } = session;
     await openSubmitForm(page);
     assert.equal(await channelChosen(page), 'true');
-    await page.waitForTimeout(400); // the strip's first picture
+    await picturesLoaded(page.getByLabel('Slides').getByRole('link').locator('img'));
     await screenshot(page, 'submit-link-empty');
 
     await page.getByRole('textbox', { name: 'Link title' }).fill('Café Tokyo – 東京カフェ');
