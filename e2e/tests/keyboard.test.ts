@@ -10,6 +10,7 @@ import {
   focused,
   openPhone,
   screenshot,
+  searchFormReady,
   type Focused,
   type PhoneSession,
 } from './browser';
@@ -154,9 +155,7 @@ const TO_RESULTS: Step[] = [
     run: async (page) => {
       await tabTo(page, { role: 'button', name: 'Search links' });
       await press(page, 'Enter');
-      await page.getByTestId('page-SearchLink').waitFor();
-      await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-      await page.getByRole('textbox', { name: 'Tag', exact: true }).waitFor();
+      await searchFormReady(page);
     },
   },
   {
