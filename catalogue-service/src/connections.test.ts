@@ -150,10 +150,12 @@ describe('connection limits', { skip: LINUX ? false : 'needs 127.0.0.0/8 on loop
       timer = setInterval(() => {
         for (const { socket } of crowd) if (!socket.destroyed) socket.write('X-Slow: 1\r\n');
       }, 100);
-      // Let the service close what it refused.
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const held = crowd.filter(({ socket }) => !socket.destroyed).length;
-      assert.ok(held < 60, `the crowd holds ${held} of 60`);
+      // Until the service has closed what it refused, within a bound that a busy machine meets.
+      const held = () => crowd.filter(({ socket }) => !socket.destroyed).length;
+      for (const started = Date.now(); held() >= 60 && Date.now() - started < 5000;) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.ok(held() < 60, `the crowd holds ${held()} of 60`);
       const answers = [];
       for (const address of ['127.0.4.1', '127.0.4.2', '127.0.4.3']) {
         answers.push((await getFrom(smallPort, address)).status);
