@@ -118,6 +118,30 @@ describe('every page has an address', () => {
     assert.equal(pathOf(page), '/');
   });
 
+  it('pages visited before the history code arrives are each a step back', async () => {
+    const { page } = session;
+    // The code that keeps the browser's history comes with the first visit; here it comes late,
+    // as it does on a busy phone, so two visits are made before it is in.
+    await page.route(/browserHistory-[^/]*\.js$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    const historyCode = page.waitForResponse(/browserHistory-[^/]*\.js$/);
+    await page.goto(APP_URL);
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByTestId('page-HomeActivity').waitFor();
+    await page.getByRole('button', { name: 'Donation', exact: true }).click();
+    await page.getByTestId('page-DonationText').waitFor();
+    await historyCode;
+    await page.waitForFunction(() => window.location.pathname === '/donation');
+    await page.goBack();
+    await page.getByTestId('page-HomeActivity').waitFor();
+    assert.equal(pathOf(page), '/home');
+    await page.goBack();
+    await page.getByTestId('page-FeatureList').waitFor();
+    assert.equal(pathOf(page), '/');
+  });
+
   it('an unknown path shows the start page', async () => {
     const { page } = session;
     await page.goto(address('/no/such/page'));

@@ -129,8 +129,17 @@ function follow(controller: MainController): void {
   const { at } = controller.navigation.shown;
   const from = browserAt ?? at;
   browserAt = at;
-  if (at > from) write(controller, 'pushState');
-  else if (at === from) write(controller, 'replaceState');
+  if (at > from) {
+    // Visits made before this code came get an entry each, so that back walks them one by one.
+    // The browser's places must stay the entries' own (`at`): a run with a gap (a page visited
+    // twice) gets one entry, as a single visit does.
+    const { entries } = controller.navigation;
+    const since = entries.filter((entry) => entry.at > from);
+    const each = since.length === at - from ? since : since.slice(-1);
+    for (const entry of each) {
+      write(controller, 'pushState', entries.slice(0, entries.indexOf(entry) + 1));
+    }
+  } else if (at === from) write(controller, 'replaceState');
   else {
     movingTo = at;
     window.history.go(at - from);
