@@ -13,6 +13,19 @@ import { MainController } from './MainController';
 import type { PageName } from './pageNames';
 import type { Route } from './routes';
 
+/** The operations' code in before the clock starts, a fake clock, and a fresh app each test. */
+function withOperationsOnFakeTime() {
+  beforeAll(() => preloadModules(() => import('./laterOperations')), PRELOAD_TIMEOUT_MS);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetApp();
+  });
+  afterEach(() => {
+    resetApp();
+    jest.useRealTimers();
+  });
+}
+
 type Visit = Route | Exclude<PageName, 'Search' | 'EditLink' | 'ShowSubmittedLinkData'>;
 
 function controllerAfter(visits: Visit[]): MainController {
@@ -140,15 +153,7 @@ describe('requests a tap sends', () => {
     ],
   ];
 
-  beforeAll(() => preloadModules(() => import('./laterOperations')), PRELOAD_TIMEOUT_MS);
-  beforeEach(() => {
-    jest.useFakeTimers();
-    resetApp();
-  });
-  afterEach(() => {
-    resetApp();
-    jest.useRealTimers();
-  });
+  withOperationsOnFakeTime();
 
   it.each(sends)(
     '%s is in flight from the call on; a second call meanwhile sends nothing, one after it does',
@@ -220,15 +225,7 @@ const emptyReport = {
 
 describe('an address opened while the user moves on', () => {
   const addresses = new Addresses('https://catalogue.example/');
-  beforeAll(() => preloadModules(() => import('./laterOperations')), PRELOAD_TIMEOUT_MS);
-  beforeEach(() => {
-    jest.useFakeTimers();
-    resetApp();
-  });
-  afterEach(() => {
-    resetApp();
-    jest.useRealTimers();
-  });
+  withOperationsOnFakeTime();
 
   // The address is read (a reload, a deep link) while the code and the saved login come in; a
   // page the user tapped to meanwhile stays.
