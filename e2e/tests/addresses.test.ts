@@ -58,7 +58,8 @@ describe('every page has an address', () => {
     assert.equal(pathOf(page), '/results?type=channel&tag=news');
 
     await page.goBack();
-    await page.getByTestId('page-SearchLink').waitFor();
+    // Back while the page's loading dialog shows closes the dialog and stays: wait for it to go.
+    await searchFormReady(page);
     await page.goBack();
     await page.getByTestId('page-HomeActivity').waitFor();
     assert.equal(pathOf(page), '/home');

@@ -79,7 +79,8 @@ describe('a tag typed on the search page', () => {
       if (sent !== 'news') faults.push(`visit ${visit}: searched for "${sent}"`);
       await page.getByTestId('page-Search').waitFor();
       await page.goBack();
-      await page.getByTestId('page-SearchLink').waitFor();
+      // A tap on the loading dialog's barrier would close it rather than reach the app bar.
+      await searchFormReady(page);
     }
     assert.deepEqual(faults, []);
   });
