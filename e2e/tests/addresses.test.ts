@@ -48,7 +48,8 @@ describe('every page has an address', () => {
     await page.getByTestId('page-FeatureList').waitFor();
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.getByTestId('page-HomeActivity').waitFor();
-    assert.equal(pathOf(page), '/home');
+    // The history code comes with this first visit, and writes the address once it is in.
+    await page.waitForURL((url) => url.pathname === '/home');
     await page.getByRole('button', { name: 'Search links', exact: true }).click();
     await searchFormReady(page);
     assert.equal(pathOf(page), '/search');

@@ -90,6 +90,8 @@ describe('the shell in a phone-sized browser', () => {
     await page.getByTestId('page-HomeActivity').waitFor();
     await page.getByRole('button', { name: 'Donation', exact: true }).click();
     await page.getByTestId('page-DonationText').waitFor();
+    // The browser knows the pages once the history code, fetched with the first visit, is in.
+    await page.waitForURL((url) => url.pathname === '/donation');
     await page.goBack();
     await page.getByTestId('page-HomeActivity').waitFor();
     await page.goBack();
