@@ -19,6 +19,20 @@ const pathOf = (page: Page) => {
   return url.pathname + url.search;
 };
 
+const HISTORY_CODE = /browserHistory-[^/]*\.js$/;
+
+/**
+ * Holds the chunk of the browser-history code back for a while, as a busy phone fetches it;
+ * `arrived` settles once it is in.
+ */
+async function holdHistoryCode(page: Page): Promise<{ arrived: Promise<unknown> }> {
+  await page.route(HISTORY_CODE, async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  return { arrived: page.waitForResponse(HISTORY_CODE) };
+}
+
 describe('every page has an address', () => {
   let session: PhoneSession;
   beforeEach(async () => {
@@ -101,18 +115,13 @@ describe('every page has an address', () => {
     const { page } = session;
     await page.goto(APP_URL);
     await page.getByTestId('page-FeatureList').waitFor();
-    // The browser keeps the app's history across the reload; the code that reads it comes late,
-    // as it does on a busy phone.
+    // The browser keeps the app's history across the reload; the code that reads it comes late.
     await page.waitForFunction(() => history.state !== null);
-    await page.route(/browserHistory-[^/]*\.js$/, async (route) => {
-      await new Promise((done) => setTimeout(done, 1500));
-      await route.continue();
-    });
-    const historyCode = page.waitForResponse(/browserHistory-[^/]*\.js$/);
+    const historyCode = await holdHistoryCode(page);
     await page.reload();
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.getByTestId('page-HomeActivity').waitFor();
-    await historyCode;
+    await historyCode.arrived;
     await page.waitForFunction(() => window.location.pathname === '/home');
     assert.equal(await page.getByTestId('page-HomeActivity').count(), 1);
     await page.goBack();
@@ -123,18 +132,14 @@ describe('every page has an address', () => {
   it('pages visited before the history code arrives are each a step back', async () => {
     const { page } = session;
     // The code that keeps the browser's history comes with the first visit; here it comes late,
-    // as it does on a busy phone, so two visits are made before it is in.
-    await page.route(/browserHistory-[^/]*\.js$/, async (route) => {
-      await new Promise((done) => setTimeout(done, 1500));
-      await route.continue();
-    });
-    const historyCode = page.waitForResponse(/browserHistory-[^/]*\.js$/);
+    // so two visits are made before it is in.
+    const historyCode = await holdHistoryCode(page);
     await page.goto(APP_URL);
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.getByTestId('page-HomeActivity').waitFor();
     await page.getByRole('button', { name: 'Donation', exact: true }).click();
     await page.getByTestId('page-DonationText').waitFor();
-    await historyCode;
+    await historyCode.arrived;
     await page.waitForFunction(() => window.location.pathname === '/donation');
     await page.goBack();
     await page.getByTestId('page-HomeActivity').waitFor();

@@ -30,7 +30,7 @@ export async function openAddress(
   controller: MainController,
   route: Route,
   context: UiContext,
-  askedOn: NavigationToken = controller.navigationToken,
+  askedOn: NavigationToken,
 ): Promise<void> {
   // At start the saved login may not be read yet; the preferences hold it already.
   const loggedIn = controller.isLoggedIn || (await Utils.getStringValuesSF('prefIsLogin')) === '1';
