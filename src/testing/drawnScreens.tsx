@@ -419,7 +419,7 @@ export const DRAWN: Drawn[] = [
       act(() => void openNewFeaturing(controller, {}, 0));
       await wait(10);
       fireEvent.press(screen.getByText('Submit Details'));
-      fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+      fireEvent.press(screen.getByRole('button', { name: /Select Country$/ }));
       await wait(10);
       screen.getByRole('radio', { name: 'Country' });
     },

@@ -216,11 +216,31 @@ describe('the featured list', () => {
   });
 
   it.each([
-    { case: 'the server naming a channel’s', texts: { VISIT_CHNL: 'Kanal' }, channel: 'Kanal' },
-    { case: 'no server text for it', texts: { NRF: texts.NRF }, channel: 'Visit channel' },
+    {
+      case: 'the server naming a channel’s',
+      language: 'en',
+      texts: { VISIT_CHNL: 'Kanal' },
+      group: 'Visit group',
+      channel: 'Kanal',
+    },
+    {
+      case: 'no server text for it',
+      language: 'en',
+      texts: { NRF: texts.NRF },
+      group: 'Visit group',
+      channel: 'Visit channel',
+    },
+    // The app has no words of its own in Spanish: both read in the service's.
+    {
+      case: 'the server’s words in a language the app has none in',
+      language: 'es',
+      texts: { VISIT_CHNL: 'Visitar canal' },
+      group: 'Visitar canal',
+      channel: 'Visitar canal',
+    },
   ])(
-    'labels a group’s button as a group’s and a channel’s by $case, each opening its own link',
-    async ({ texts: serverTexts, channel }) => {
+    'labels a group’s button and a channel’s by $case, each opening its own link',
+    async ({ language, texts: serverTexts, group, channel }) => {
       const open = jest.spyOn(links, 'redirectToLinkOther').mockResolvedValue();
       const { controller } = renderScreen({
         withTexts: false,
@@ -235,14 +255,17 @@ describe('the featured list', () => {
         ),
       });
       await act(async () => {
-        runInAction(() => (controller.dbLanguage = { language: serverTexts }));
+        runInAction(() => {
+          controller.session.codeOfLan = language;
+          controller.dbLanguage = { language: serverTexts };
+        });
       });
       await wait(0);
       const buttons = screen.getAllByRole('button', {
-        name: /^(Visit group|Kanal|Visit channel)$/,
+        name: /^(Visit group|Kanal|Visit channel|Visitar canal)$/,
       });
       expect(buttons.map((button) => String(button.props.accessibilityLabel))).toEqual([
-        'Visit group',
+        group,
         channel,
       ]);
       fireEvent.press(buttons[0]!);

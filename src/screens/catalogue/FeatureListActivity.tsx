@@ -40,10 +40,11 @@ export default observer(function FeatureListActivity() {
 
   const texts = controller.dbLanguage.language;
   const textsFailed = controller.loads.hasFailed('getDBLanguage');
+  const languageCode = controller.session.codeOfLan;
   // One callback while the texts stay the same, so that the cards redraw only when they change.
   const visitLabelOf = useCallback(
-    (serviceType: string | undefined) => visitLabel(serviceType, texts, textsFailed),
-    [texts, textsFailed],
+    (serviceType: string | undefined) => visitLabel(serviceType, texts, textsFailed, languageCode),
+    [texts, textsFailed, languageCode],
   );
   return (
     <View style={styles.page}>

@@ -280,12 +280,23 @@ describe('opening a result', () => {
       shown: 'Visit group',
     },
     { case: 'a group, no server text', type: '0', VISIT_CHNL: undefined, shown: 'Visit group' },
-  ])('reads for $case as the search’s type asks', ({ type, VISIT_CHNL, shown }) => {
+    // The app has no words of its own in Spanish, so a group reads in the service's.
+    {
+      case: 'a group, in a language the app has no words in',
+      type: '0',
+      VISIT_CHNL: 'Visitar canal',
+      language: 'es',
+      shown: 'Visitar canal',
+    },
+  ])('reads for $case as the search’s type asks', ({ type, VISIT_CHNL, language, shown }) => {
     const controller = renderResults(
       Search.fromJson({ type, tag: 'python', searchArr: links(2), sliderArr: [] }),
     );
     act(() => {
-      runInAction(() => (controller.dbLanguage = { language: { ...texts, VISIT_CHNL } }));
+      runInAction(() => {
+        controller.session.codeOfLan = language ?? 'en';
+        controller.dbLanguage = { language: { ...texts, VISIT_CHNL } };
+      });
     });
     const card = screen.getAllByTestId('result-card')[0]!;
     fireEvent.press(within(card).getByRole('button', { name: shown }));

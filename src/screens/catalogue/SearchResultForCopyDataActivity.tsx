@@ -128,7 +128,12 @@ export default observer(function SearchResultForCopyDataActivity() {
         <ResultPager
           results={searchResult.searchArr}
           labels={{
-            open: visitLabel(searchResult.type, texts, controller.loads.hasFailed('getDBLanguage')),
+            open: visitLabel(
+              searchResult.type,
+              texts,
+              controller.loads.hasFailed('getDBLanguage'),
+              controller.session.codeOfLan,
+            ),
             copy: texts?.VI ?? '',
             anchor: texts?.JS ?? '',
             share: texts?.SH ?? '',

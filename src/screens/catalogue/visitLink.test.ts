@@ -28,7 +28,18 @@ describe('the label of the button that opens an entry', () => {
     ['an entry of no type keeps the channel’s words', undefined, withChannelText, 'Kanal besuchen'],
     ['a type the service does not know reads as a group', 'x', withChannelText, 'Visit group'],
   ])('%s', (_, type, texts, expected) => {
-    expect(visitLabel(type, texts, false)).toBe(expected);
+    expect(visitLabel(type, texts, false, 'en')).toBe(expected);
+  });
+
+  // The app has words of its own in English, Japanese, Korean and both Chinese scripts only.
+  const spanish = { VISIT_CHNL: 'Visitar canal', GU: 'Grupo' };
+  it.each([
+    ['a group, in a language the app has no words in', GROUP, 'es', spanish, 'Visitar canal'],
+    ['a channel, in that language', CHANNEL, 'es', spanish, 'Visitar canal'],
+    ['a group, in it, the server text missing', GROUP, 'es', { GU: 'Grupo' }, 'Visit group'],
+    ['a group, in a language the app has words in', GROUP, 'ja', spanish, 'Visit group'],
+  ])('%s', (_, type, languageCode, texts, expected) => {
+    expect(visitLabel(type, texts, false, languageCode)).toBe(expected);
   });
 
   it.each([
@@ -37,17 +48,17 @@ describe('the label of the button that opens an entry', () => {
   ])(
     'for %s: none while the server texts are on their way, the app’s own once they failed',
     (_, type, fallback) => {
-      expect(visitLabel(type, undefined, false)).toBeUndefined();
-      expect(visitLabel(type, undefined, true)).toBe(fallback);
+      expect(visitLabel(type, undefined, false, 'en')).toBeUndefined();
+      expect(visitLabel(type, undefined, true, 'en')).toBe(fallback);
     },
   );
 
   it('falls back to the app’s words in the locale the app started in', async () => {
     await AppTranslations.load('ja');
     try {
-      expect(visitLabel(GROUP, withChannelText, false)).toBe('グループを見る');
-      expect(visitLabel(CHANNEL, withoutChannelText, false)).toBe('チャンネルを見る');
-      expect(visitLabel(CHANNEL, withChannelText, false)).toBe('Kanal besuchen');
+      expect(visitLabel(GROUP, withChannelText, false, 'en')).toBe('グループを見る');
+      expect(visitLabel(CHANNEL, withoutChannelText, false, 'en')).toBe('チャンネルを見る');
+      expect(visitLabel(CHANNEL, withChannelText, false, 'en')).toBe('Kanal besuchen');
     } finally {
       await AppTranslations.load('en');
     }

@@ -1,3 +1,4 @@
+import { localeOfLanguageKey } from '@/Localisation/AppTranslations';
 import type { DBLanguage } from '@/Model/DBLanguage';
 import { LinkKind } from '@/Model/FeatureList';
 import { Settings } from '@/settings';
@@ -6,27 +7,36 @@ import { Utils } from '@/ui/Utils';
 
 // The button that opens a catalogue entry in Telegram, on the featured cards and the results.
 
-/** The service names the channel's button only; a group's reads in the app's own words. */
-const SERVER_TEXT: Record<LinkKind, keyof DBLanguage.Language | undefined> = {
-  channel: 'VISIT_CHNL',
-  group: undefined,
-};
+/**
+ * The service names the channel's button only. A group's reads in the app's own words where the
+ * app has them in the chosen language; else in the service's words for a channel, so that one
+ * page reads in one language.
+ */
+function serverTextKey(
+  kind: LinkKind,
+  languageCode: string,
+): keyof DBLanguage.Language | undefined {
+  if (kind === 'channel' || localeOfLanguageKey(languageCode) === undefined) return 'VISIT_CHNL';
+  return undefined;
+}
+
 const APP_TEXT: Record<LinkKind, LabelKey> = { channel: 'visitChannel', group: 'visitGroup' };
 
 /**
  * The button's label for a link of the service's type ("1" a channel, else a group; an entry
- * without one keeps the channel's words). Undefined while the server texts are on their way, so
- * the button does not show a label that changes a moment later; once their load has failed the
- * app's own words serve, so the links can still be opened.
+ * without one keeps the channel's words), in the service language `languageCode`. Undefined while
+ * the server texts are on their way, so the button does not show a label that changes a moment
+ * later; once their load has failed the app's own words serve, so the links can still be opened.
  */
 export function visitLabel(
   serviceType: string | undefined,
   texts: DBLanguage.Language | undefined,
   textsFailed: boolean,
+  languageCode: string,
 ): string | undefined {
   if (texts === undefined && !textsFailed) return undefined;
   const kind = serviceType === undefined ? 'channel' : LinkKind.fromService(serviceType);
-  const serverKey = SERVER_TEXT[kind];
+  const serverKey = serverTextKey(kind, languageCode);
   return (serverKey && texts?.[serverKey]) || label(APP_TEXT[kind]);
 }
 

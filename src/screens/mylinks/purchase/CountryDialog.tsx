@@ -21,9 +21,7 @@ export const CountryDialog = observer(function CountryDialog(props: {
 }) {
   const styles = currentStyles();
   const { state, close } = props;
-  const countries = state.countryList;
   const worldwide = state.region === 'worldwide';
-  const shown = worldwide ? countries.slice(0, 1) : countries.filter((c) => c.is_check === 1);
   return (
     <View style={styles.dialog}>
       <Pressable
@@ -48,14 +46,14 @@ export const CountryDialog = observer(function CountryDialog(props: {
         />
       </View>
       {state.countryLimitNoteShown ? (
-        <Text style={styles.note}>{label('upToFiveCountries')}</Text>
+        <Text style={styles.note}>{state.countryLimitNote}</Text>
       ) : null}
       {state.countriesFailed ? (
         <LoadFailed message={state.failureText} onRetry={() => state.retryCountries()} />
       ) : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Suspense fallback={null}>
-          {shown.map((country) => (
+          {state.countryRows.map((country) => (
             <CountryRow
               key={country.country_id ?? country.country_name}
               country={country}

@@ -52,6 +52,8 @@ const rowName = (name: string, allow: number, max = 10) => `${name} (Max: ${max}
 const tickBox = (name: string, allow: number) =>
   screen.getByRole('checkbox', { name: rowName(name, allow) });
 const listAddress = addresses.submittedLinks('en', 'demouser');
+/** The country box, named by the countries it shows and then by what it does. */
+const countryBox = () => screen.getByRole('button', { name: /Select Country$/ });
 
 /** Opens the new-featuring dialog as the submitted links' "MFL" button does. */
 function openFeaturing(controller: MainController): FeaturePurchaseState {
@@ -134,9 +136,11 @@ describe('the purchase dialog', () => {
     fireEvent.changeText(screen.getByLabelText('Payer email id'), 'ana@example.com');
     fireEvent.changeText(screen.getByLabelText('Transaction Id'), 'TX-1');
     act(() => state.pickPaymentDate(new Date(2026, 11, 1)));
-    expect(screen.getByText('Select Country')).toBeTruthy();
+    // Worldwide until countries are chosen: the box shows its entry, not its hint.
+    expect(screen.getByText('Global (Max: 60, Avai: 16)')).toBeTruthy();
+    expect(screen.queryByText('Select Country')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+    fireEvent.press(countryBox());
     await wait(10);
     fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
     expect(screen.getByText('You can select up to 5 countries')).toBeTruthy();
@@ -148,9 +152,13 @@ describe('the purchase dialog', () => {
     ).toEqual([rowName('Brazil', 7), rowName('Japan', 5)]);
     fireEvent.press(screen.getAllByRole('button', { name: 'OK' }).at(-1)!);
     await wait(10);
-    // Two countries chosen: the hint stays, and a card names each.
+    // Two countries chosen: a card names each, with no hint above them.
     expect(screen.getByText('Brazil (Max: 10, Avai: 7)')).toBeTruthy();
     expect(screen.getByText('Japan (Max: 10, Avai: 5)')).toBeTruthy();
+    expect(screen.queryByText('Select Country')).toBeNull();
+    expect(countryBox().props.accessibilityLabel).toBe(
+      'Brazil (Max: 10, Avai: 7), Japan (Max: 10, Avai: 5), Select Country',
+    );
 
     fireEvent.press(screen.getByLabelText('Select Weeks to display'));
     fireEvent(screen.getAllByLabelText('Select Weeks to display').at(-1)!, 'valueChange', '2');
@@ -194,7 +202,7 @@ describe('the purchase dialog', () => {
 /** From the offer to the country dialog, choosing countries one by one. */
 async function openCountryDialog(region: 'Global' | 'Country') {
   fireEvent.press(screen.getByText('Submit Details'));
-  fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+  fireEvent.press(countryBox());
   await wait(10);
   fireEvent.press(screen.getByRole('radio', { name: region }));
 }
@@ -218,6 +226,9 @@ describe('the country dialog as a user taps it', () => {
     const { transport } = setUp();
     await wait(10);
     await openCountryDialog('Country');
+    // The worldwide listing is chosen with "Global", never ticked among the countries.
+    expect(screen.queryByText(rowName('Global', 16, 60))).toBeNull();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(COUNTRIES.length - 1);
     fireEvent.press(tickBox('Brazil', 7));
     expect(tickedRows()).toEqual([rowName('Brazil', 7)]);
     fireEvent.press(tickBox('Brazil', 7));
@@ -273,7 +284,7 @@ describe('the country dialog as a user taps it', () => {
     expect(countryCards(rowName('Brazil', 7), rowName('Japan', 5), rowName('Kenya', 3))).toEqual(
       [],
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+    fireEvent.press(countryBox());
     await wait(10);
     fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
     expect(tickedRows()).toEqual([]);
@@ -293,5 +304,40 @@ describe('the country dialog as a user taps it', () => {
     expect(transport.sent.at(-1)?.fields).toEqual({ id: '2', country: '1' });
     // The worldwide price of the answer, not its price for one country (14.00).
     expect(screen.getByText('18.00 USD')).toBeTruthy();
+  });
+
+  it('a country ticked after the package and closed with the close icon leaves no package and no price', async () => {
+    setUp();
+    await wait(10);
+    await openCountryDialog('Country');
+    fireEvent.press(tickBox('Brazil', 7));
+    fireEvent.press(screen.getAllByRole('button', { name: 'OK' }).at(-1)!);
+    await wait(10);
+    choosePackage('2');
+    await wait(10);
+    expect(screen.getByText('14.00 USD')).toBeTruthy();
+
+    fireEvent.press(countryBox());
+    await wait(10);
+    fireEvent.press(tickBox('Japan', 5));
+    closeCountryDialog();
+    await wait(10);
+    expect(screen.queryByText('14.00 USD')).toBeNull();
+    expect(screen.getByLabelText('Amount 0')).toBeTruthy();
+  });
+});
+
+describe('the payment date', () => {
+  it('says why a day outside the days offered is not taken, until one inside comes', async () => {
+    jest.setSystemTime(new Date(2026, 11, 21, 9, 30));
+    const { state } = setUp();
+    await wait(10);
+    fireEvent.press(screen.getByText('Submit Details'));
+    const note = 'The payment date must be between 01-08-2015 and today.';
+    act(() => state.pickPaymentDate(new Date(2000, 0, 1)));
+    expect(screen.getByRole('alert')).toHaveTextContent(note);
+    act(() => state.pickPaymentDate(new Date(2026, 11, 1)));
+    expect(screen.queryByText(note)).toBeNull();
+    expect(state.paymentDate).toBe('01-12-2026');
   });
 });

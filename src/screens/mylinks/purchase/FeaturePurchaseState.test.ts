@@ -119,7 +119,12 @@ function resubmission(
 
 /** A resubmission of link 1014 for the demo user, whose links have not been loaded yet. */
 function setUpResubmissionBeforeLinks() {
-  const { variant } = resubmission('79', '1014', { selectedCountryId: '12', chosenPackage: 'p1' });
+  const { variant } = resubmission('79', '1014', {
+    region: 'countries',
+    selectedCountryId: '12',
+    markedCountryIds: new Set(['12']),
+    chosenPackage: 'p1',
+  });
   const setup = setUp(variant);
   runInAction(() => {
     setup.controller.telegramId = 'demouser';
@@ -165,12 +170,16 @@ describe('small rules', () => {
     ['today, late', new Date(2026, 11, 21, 23, 59), true],
     ['tomorrow', new Date(2026, 11, 22), false],
     ['a year typed as 2000', new Date(2000, 0, 1), false],
-  ])('a payment date of %s is taken: %s', (_, day, taken) => {
+  ])('a payment date of %s is taken, or refused with a note saying why', (_, day, taken) => {
     jest.setSystemTime(new Date(2026, 11, 21, 9, 30));
     const { state } = setUp();
     state.pickPaymentDate(new Date(2016, 1, 29));
     state.pickPaymentDate(day);
     expect(state.paymentDate).toBe(taken ? paymentDateText(day) : '29-02-2016');
+    expect(state.paymentDateRefused).toBe(!taken);
+    // A day that can be taken ends the note.
+    state.pickPaymentDate(new Date(2016, 2, 1));
+    expect([state.paymentDate, state.paymentDateRefused]).toEqual(['01-03-2016', false]);
   });
 });
 
@@ -244,15 +253,76 @@ describe('choosing countries', () => {
   });
 
   it.each([
-    [['10'], false],
-    [['10', '11'], true],
-    [[], true],
-  ])('after the dialog closes with %j marked, the hint shows: %s', (ids, hint) => {
-    const { controller, state } = setUp();
+    // Worldwide shows its entry in the box from the start.
+    ['a new featuring', 'worldwide', [], false],
+    ['a new featuring', 'countries', [], true],
+    ['a new featuring', 'countries', ['10'], false],
+    ['a new featuring', 'countries', ['10', '11'], false],
+    ['a new featuring', 'countries', ['10', '11', '12', '15', '16'], false],
+    ['a resubmission', 'worldwide', [], false],
+    ['a resubmission', 'countries', [], true],
+    ['a resubmission', 'countries', ['10'], false],
+  ] as const)(
+    'in %s, %s with %j ticked, the country box shows its hint: %s',
+    (variant, region, ids, hint) => {
+      const { controller, state } = setUp(
+        variant === 'a resubmission' ? resubmission('77', '1001').variant : undefined,
+      );
+      state.openCountryBox();
+      state.chooseRegion(region);
+      for (const id of ids) state.toggleCountry(country(controller, id), true);
+      expect(state.countryHintShown).toBe(hint);
+      // Never the hint above the countries it shows.
+      expect(state.countryHintShown).toBe(state.chosenCountries.length === 0);
+    },
+  );
+
+  it('with "Country" the worldwide entry is no row and is never ticked among the countries', async () => {
+    const { transport, controller, state, context } = setUp();
+    expect(state.countryRows.map((row) => row.country_id)).toEqual(['248']);
     state.chooseRegion('countries');
-    for (const id of ids) state.toggleCountry(country(controller, id), true);
-    state.countryDialogClosed();
-    expect(state.countryHintShown).toBe(hint);
+    // Every country offered ("14" is not), without the worldwide listing.
+    expect(state.countryRows.map((row) => row.country_id)).toEqual([
+      '10',
+      '11',
+      '12',
+      '13',
+      '15',
+      '16',
+      '17',
+    ]);
+    state.toggleCountry(country(controller, '10'), true);
+    state.toggleCountry(country(controller, '248'), true);
+    expect(chosenIds(state)).toEqual(['10']);
+    expect(state.selectedCountryId).toBe('10');
+
+    await choosePricedPackage(transport, state, 'p1', {
+      week: '1',
+      currency: 'USD',
+      global_price: '25.00',
+      country_price: '8.00',
+    });
+    expect(state.amountText).toBe('8.00 USD');
+    fillForm(state);
+    transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'In review' });
+    await state.submit(context);
+    expect(transport.sent.at(-1)!.fields).toMatchObject({ country_id: '10,', amount: '8.00' });
+  });
+
+  it.each([
+    ['a new featuring', 'You can select up to 5 countries', ['10', '11']],
+    // The service takes one country id for a resubmission.
+    ['a resubmission', 'You can select one country', ['11']],
+  ])('in %s the note reads "%s", and ticking two keeps %j', (variant, note, kept) => {
+    const { controller, state } = setUp(
+      variant === 'a resubmission' ? resubmission('77', '1001').variant : undefined,
+    );
+    state.chooseRegion('countries');
+    expect(state.countryLimitNote).toBe(note);
+    state.toggleCountry(country(controller, '10'), true);
+    state.toggleCountry(country(controller, '11'), true);
+    expect(chosenIds(state)).toEqual(kept);
+    expect(shownToasts()).toEqual([]);
   });
 });
 
@@ -281,6 +351,30 @@ describe('choosing a package', () => {
       expect(state.chosenPackage).toBe('p2');
       expect(state.chosenWeeks).toBe('2');
       expect(state.amountText).toBe(amount);
+    },
+  );
+
+  it.each([
+    ['once its price has come', false],
+    ['while its price is on its way', true],
+  ])(
+    'a country ticked after the package was chosen, %s, leaves the amount without a price',
+    async (_, late) => {
+      const { transport, controller, state, context } = setUp();
+      state.chooseRegion('countries');
+      state.toggleCountry(country(controller, '10'), true);
+      const price = deferred<TransportResult>();
+      transport.answer(addresses.pricingDetails(), () => price.promise);
+      state.choosePackage(context, 'p1');
+      await settle();
+      const answer = json200({ week: '1', currency: 'USD', country_price: '8.00' });
+      if (!late) price.resolve(answer);
+      await settle();
+      state.toggleCountry(country(controller, '11'), true);
+      if (late) price.resolve(answer);
+      await settle();
+      expect(state.chosenPackage).toBeUndefined();
+      expect(state.amountText).toBe('0');
     },
   );
 
@@ -653,15 +747,34 @@ describe('the resubmission form', () => {
     ]).toEqual(['Ana', '', 'ana@example.com', '03-04-2026', 'TX1']);
   });
 
-  it('"Submit Details" asks for the listing\'s payment details again; the country box hides its hint for good', async () => {
+  it('"Submit Details" asks for the listing\'s payment details again', async () => {
     const { variant } = resubmission(' 77 ', '1001');
     const { transport, state } = setUp(variant);
     state.toggleForm();
     await settle();
     expect(state.formShown).toBe(true);
     expect(transport.urls()).toEqual([addresses.rejectListingDetails('77')]);
-    state.openCountryBox();
-    state.countryDialogClosed();
-    expect(state.countryHintShown).toBe(false);
+  });
+
+  it('reports the one country it shows, and with "Country" and none ticked sends nothing', async () => {
+    const { variant } = resubmission('77', '1001', { chosenPackage: 'p1' });
+    const { transport, controller, state, context } = setUp(variant);
+    fillForm(state);
+    state.chooseRegion('countries');
+    state.toggleCountry(country(controller, '10'), true);
+    state.toggleCountry(country(controller, '10'), false);
+    await choosePricedPackage(transport, state, 'p1');
+    await state.submit(context);
+    expect(shownToasts()).toEqual([
+      { kind: 'error', title: 'Empty Field', message: 'Select Country' },
+    ]);
+    expect(transport.urls()).not.toContain(addresses.manualPaymentReport());
+
+    state.toggleCountry(country(controller, '12'), true);
+    state.toggleCountry(country(controller, '15'), true);
+    await choosePricedPackage(transport, state, 'p1');
+    transport.answerJson(addresses.manualPaymentReport(), { status: 1, message: 'In review' });
+    await state.submit(context);
+    expect(transport.sent.at(-1)!.fields).toMatchObject({ country_id: '15' });
   });
 });

@@ -40,6 +40,11 @@ export function hasPlaces(country: CountryData): boolean {
   return country.allow !== 0;
 }
 
+/** The worldwide listing is an entry of the country list, chosen with "Global" alone. */
+function isWorldwide(country: CountryData): boolean {
+  return country.country_id === WORLDWIDE_COUNTRY_ID;
+}
+
 /**
  * The region one purchase is for (worldwide or the marked countries), the country touched last
  * and the chosen package. A new featuring has its own for one opening of the dialog; a
@@ -94,7 +99,6 @@ export class FeaturePurchaseState {
   priceTableShown = false;
   formShown = false;
   submitted = false;
-  countryHintShown = true;
   countryLimitNoteShown = false;
   firstName = '';
   lastName = '';
@@ -102,6 +106,8 @@ export class FeaturePurchaseState {
   paymentDate = '';
   transactionId = '';
   datePickerOpen = false;
+  /** The last day given for the payment date was outside the days a payment can have been on. */
+  paymentDateRefused = false;
   /** The submitted links are being loaded to find a resubmitted listing's link. */
   linkLoading = false;
   /** From the tap on "SUBMIT": the links may have to load before the report goes. */
@@ -120,7 +126,6 @@ export class FeaturePurchaseState {
       priceTableShown: observable,
       formShown: observable,
       submitted: observable,
-      countryHintShown: observable,
       countryLimitNoteShown: observable,
       firstName: observable,
       lastName: observable,
@@ -128,10 +133,12 @@ export class FeaturePurchaseState {
       paymentDate: observable,
       transactionId: observable,
       datePickerOpen: observable,
+      paymentDateRefused: observable,
       linkLoading: observable,
       sending: observable,
       reportBusy: computed,
       chosenCountries: computed,
+      countryRows: computed,
       amountText: computed,
       link: computed,
       setText: action,
@@ -144,7 +151,6 @@ export class FeaturePurchaseState {
       chooseRegion: action,
       toggleCountry: action,
       confirmCountries: action,
-      countryDialogClosed: action,
       choosePackage: action,
     });
   }
@@ -183,6 +189,25 @@ export class FeaturePurchaseState {
     return this.countryList.filter(
       (country) => country.country_id !== undefined && marked.has(country.country_id),
     );
+  }
+
+  /**
+   * The country dialog's rows: worldwide, the first entry alone; otherwise the countries offered,
+   * without the worldwide entry, which is a listing of its own and not one country among others.
+   */
+  get countryRows(): CountryData[] {
+    if (this.choice.region === 'worldwide') return this.countryList.slice(0, 1);
+    return this.countryList.filter((country) => country.is_check === 1 && !isWorldwide(country));
+  }
+
+  /** The note over the country rows: a resubmission reports one country, a new featuring five. */
+  get countryLimitNote(): string {
+    return label(this.isResubmission ? 'oneCountry' : 'upToFiveCountries');
+  }
+
+  /** The country box shows its hint while it shows no country. */
+  get countryHintShown(): boolean {
+    return this.chosenCountries.length === 0;
   }
 
   /** Whether the country's tick box shows ticked. */
@@ -227,7 +252,8 @@ export class FeaturePurchaseState {
       return link === undefined ? '0' : `${link.amount} ${RESUBMISSION_CURRENCY}`;
     }
     const pricing = this.controller.pricingDetails;
-    if (pricing.week === undefined) return '0';
+    // A price belongs to its package: once the package is cleared there is nothing to show.
+    if (pricing.week === undefined || this.chosenPackage === undefined) return '0';
     return `${this.price ?? 'null'} ${pricing.currency ?? 'null'}`;
   }
 
@@ -320,16 +346,18 @@ export class FeaturePurchaseState {
     this.datePickerOpen = false;
   }
 
-  /** A day outside the picker's bounds, as a browser's date input lets one type, is not taken. */
+  /**
+   * A day outside the picker's bounds, as a browser's date input lets one type, is not taken;
+   * the form says why until a day that can be taken comes.
+   */
   pickPaymentDate(day: Date): void {
-    if (!isPaymentDay(day)) return;
-    this.paymentDate = paymentDateText(day);
+    this.paymentDateRefused = !isPaymentDay(day);
+    if (!this.paymentDateRefused) this.paymentDate = paymentDateText(day);
   }
 
   /** The country box was tapped: the country dialog opens next. */
   openCountryBox(): void {
     Utils.hideKeyboard();
-    if (this.isResubmission) this.countryHintShown = false;
   }
 
   /** Worldwide is priced and reported as worldwide, whichever country was touched before. */
@@ -341,12 +369,17 @@ export class FeaturePurchaseState {
   }
 
   toggleCountry(country: CountryData, ticked: boolean): void {
+    if (isWorldwide(country)) return;
     const id = country.country_id ?? '';
     const marked = this.choice.markedCountryIds;
     if (!ticked || !hasPlaces(country)) {
       marked.delete(id);
     } else if (!marked.has(id)) {
-      if (this.chosenCountries.length >= MAX_COUNTRIES) {
+      if (this.isResubmission) {
+        // One country at a time: the one ticked takes the place of the one before.
+        marked.clear();
+        marked.add(id);
+      } else if (this.chosenCountries.length >= MAX_COUNTRIES) {
         Utils.toastError(label('error'), label('tooManyCountries'));
       } else {
         marked.add(id);
@@ -367,10 +400,6 @@ export class FeaturePurchaseState {
     return true;
   }
 
-  countryDialogClosed(): void {
-    if (!this.isResubmission) this.countryHintShown = this.chosenCountries.length !== 1;
-  }
-
   choosePackage(context: UiContext, packageId: string): void {
     Utils.hideKeyboard();
     this.choice.chosenPackage = packageId;
@@ -386,6 +415,22 @@ export class FeaturePurchaseState {
     void this.controller.getPricingDetails(context, { id: packageId, country });
   }
 
+  /**
+   * The report's "country_id": what the country box shows, or undefined while it shows nothing to
+   * report. A new featuring names each country shown, each followed by a comma; a resubmission,
+   * for which the service takes one id, the worldwide id or that of the one country ticked.
+   */
+  private get reportedCountryIds(): string | undefined {
+    if (this.variant.kind === 'resubmission') {
+      return this.region === 'worldwide'
+        ? WORLDWIDE_COUNTRY_ID
+        : this.chosenCountries[0]?.country_id;
+    }
+    const chosen = this.chosenCountries;
+    if (chosen.length === 0) return undefined;
+    return chosen.map((country) => `${country.country_id ?? 'null'},`).join('');
+  }
+
   /** The first check that fails, with its toast, or undefined when the form may be sent. */
   private firstFailedCheck(): Check | undefined {
     const empty = (text: string) => text.trim() === '';
@@ -399,8 +444,7 @@ export class FeaturePurchaseState {
       [empty(this.transactionId), 'emptyField', 'fillAllFields'],
       [(this.chosenPackage ?? '') === '', 'emptyField', 'fillAllFields'],
       [this.selectedCountryId === '', 'emptyField', 'fillAllFields'],
-      // The report carries the countries the box shows, so it must show one.
-      [!this.isResubmission && this.chosenCountries.length === 0, 'emptyField', 'selectCountries'],
+      [this.reportedCountryIds === undefined, 'emptyField', 'selectCountries'],
     ];
     return checks.find(([failed]) => failed);
   }
@@ -425,7 +469,7 @@ export class FeaturePurchaseState {
         days: link.day,
         paymentId: this.paymentDate.trim(),
         selectedWeeks: this.chosenPackage ?? '',
-        country_id: this.selectedCountryId,
+        country_id: this.reportedCountryIds ?? '',
         total_amount: '0.0',
       };
     }
@@ -441,9 +485,7 @@ export class FeaturePurchaseState {
       days: String(Number.isNaN(weeks) ? 0 : weeks * 7),
       paymentId: this.paymentDate.trim(),
       selectedWeeks: (this.chosenWeeks ?? '').trim(),
-      country_id: this.chosenCountries
-        .map((country) => `${country.country_id ?? 'null'},`)
-        .join(''),
+      country_id: this.reportedCountryIds ?? '',
       total_amount: '0.0',
     };
   }

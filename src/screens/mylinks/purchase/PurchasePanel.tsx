@@ -27,6 +27,7 @@ import { CountryDialog } from './CountryDialog';
 import {
   countryLabel,
   EARLIEST_PAYMENT_DAY,
+  paymentDateText,
   type FeaturePurchaseState,
 } from './FeaturePurchaseState';
 
@@ -261,7 +262,6 @@ const PaymentForm = observer(function PaymentForm(props: {
       owner: context,
       layout: 'bare',
       label: label('selectCountries'),
-      onClose: () => state.countryDialogClosed(),
     });
   };
   const packages = state.priceRows.map((row) => ({
@@ -288,11 +288,19 @@ const PaymentForm = observer(function PaymentForm(props: {
           onPick={(day) => state.pickPaymentDate(day)}
         />
       </Suspense>
+      {state.paymentDateRefused ? (
+        <Text style={styles.warning} accessibilityRole="alert">
+          {label('paymentDateOutOfRange', { earliest: paymentDateText(EARLIEST_PAYMENT_DAY) })}
+        </Text>
+      ) : null}
       <PaymentField state={state} name="transactionId" label="transactionId" />
       <Pressable
         accessibilityRole="button"
-        // Named by what it shows, the hint or the chosen countries; phones add what it does.
-        accessibilityHint={label('selectCountries')}
+        // Named by what it shows, the hint or the chosen countries, and then by what it does.
+        accessibilityLabel={[
+          ...state.chosenCountries.map(countryLabel),
+          label('selectCountries'),
+        ].join(', ')}
         onPress={openCountryDialog}
         style={styles.countryBox}
       >
