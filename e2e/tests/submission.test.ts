@@ -140,8 +140,9 @@ const FORMS = {
   edit: (page: Page) => openEditForm(page, 'Study With Me'),
 };
 
-/** One line of text with the field's padding and frame. */
+/** One line of text with the field's padding and frame, and each line more. */
 const ONE_LINE = 48;
+const LINE = 22;
 
 const PHONE = { width: 390, height: 844 };
 const SMALL_PHONE = { width: 320, height: 568 };
@@ -163,6 +164,27 @@ describe('the link forms’ several-line fields', () => {
   });
   after(async () => {
     await session.close();
+  });
+
+  it('grow a line at a time, the description up to seven', async () => {
+    const { page } = session;
+    await openSubmitForm(page);
+    const cases = [
+      { name: 'Description', count: 1, shown: 1 },
+      { name: 'Description', count: 3, shown: 3 },
+      { name: 'Description', count: 7, shown: 7 },
+      { name: 'Description', count: 9, shown: 7 },
+      { name: 'Description', count: 2, shown: 2 },
+      { name: 'Link title', count: 4, shown: 4 },
+      { name: 'Link title', count: 10, shown: 10 },
+      { name: 'Main tag 1', count: 3, shown: 3 },
+    ];
+    for (const { name, count, shown } of cases) {
+      const field = page.getByRole('textbox', { name });
+      await field.fill(lines(count));
+      assert.equal(await settledHeight(field), ONE_LINE + (shown - 1) * LINE, `${name}, ${count}`);
+    }
+    assert.deepEqual(errors, []);
   });
 
   const clearings = [
