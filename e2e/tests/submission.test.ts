@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { openPhoneLoggedIn, picturesLoaded, screenshot, type PhoneSession } from './browser';
+import {
+  allowNamedFunctionsInPage,
+  openPhoneLoggedIn,
+  picturesLoaded,
+  screenshot,
+  type PhoneSession,
+} from './browser';
 
 async function channelChosen(page: Page): Promise<string | null> {
   return page.getByRole('radio', { name: 'Channel' }).getAttribute('aria-checked');
@@ -84,5 +90,154 @@ describe('submitting a link', () => {
     await joinBox.waitFor({ timeout: 5000 });
     await joinBox.scrollIntoViewIfNeeded();
     await screenshot(page, 'submit-link-already-listed');
+  });
+});
+
+/** Short lines, so that none wraps even at 320 wide: each is one line of the field. */
+function lines(count: number): string {
+  return Array.from({ length: count }, (_, index) => `Line ${index + 1}`).join('\n');
+}
+
+/** The field's height once it has held over a few frames; -1 when the field went with the page. */
+async function settledHeight(field: Locator): Promise<number> {
+  const handle = await field.elementHandle();
+  try {
+    return await field.page().evaluate(
+      (element) =>
+        new Promise<number>((done) => {
+          let last = -1;
+          let still = 0;
+          const look = () => {
+            if (!element?.isConnected) return done(-1);
+            const height = element.getBoundingClientRect().height;
+            still = height === last ? still + 1 : 0;
+            last = height;
+            if (still >= 3) done(height);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+      handle,
+    );
+  } finally {
+    await handle?.dispose();
+  }
+}
+
+async function openEditForm(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByTestId('menu-drawer').getByRole('button', { name: 'Submitted links' }).click();
+  await page.getByTestId('page-SubmittedLink').waitFor();
+  await page.getByText(title, { exact: true }).click();
+  await page.getByTestId('page-ShowSubmittedLinkData').waitFor();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await page.getByTestId('page-EditLink').waitFor();
+  await page.getByRole('textbox', { name: 'Link title' }).waitFor();
+}
+
+const FORMS = {
+  new: openSubmitForm,
+  edit: (page: Page) => openEditForm(page, 'Study With Me'),
+};
+
+/** One line of text with the field's padding and frame, and each line more. */
+const ONE_LINE = 48;
+const LINE = 22;
+
+const PHONE = { width: 390, height: 844 };
+const SMALL_PHONE = { width: 320, height: 568 };
+
+describe('the link forms’ several-line fields', () => {
+  let session: PhoneSession;
+  const errors: string[] = [];
+  before(async () => {
+    session = await openPhoneLoggedIn();
+    await allowNamedFunctionsInPage(session.page);
+    session.page.on('pageerror', (error) => errors.push(error.message));
+  });
+  // A case that took the app down leaves the next one a fresh page rather than a blank one.
+  beforeEach(async () => {
+    if (errors.length === 0) return;
+    errors.length = 0;
+    await session.load();
+    await session.page.getByTestId('page-FeatureList').waitFor();
+  });
+  after(async () => {
+    await session.close();
+  });
+
+  it('grow a line at a time, the description up to seven', async () => {
+    const { page } = session;
+    await openSubmitForm(page);
+    const cases = [
+      { name: 'Description', count: 1, shown: 1 },
+      { name: 'Description', count: 3, shown: 3 },
+      { name: 'Description', count: 7, shown: 7 },
+      { name: 'Description', count: 9, shown: 7 },
+      { name: 'Description', count: 2, shown: 2 },
+      { name: 'Link title', count: 4, shown: 4 },
+      { name: 'Link title', count: 10, shown: 10 },
+      { name: 'Main tag 1', count: 3, shown: 3 },
+    ];
+    for (const { name, count, shown } of cases) {
+      const field = page.getByRole('textbox', { name });
+      await field.fill(lines(count));
+      assert.equal(await settledHeight(field), ONE_LINE + (shown - 1) * LINE, `${name}, ${count}`);
+    }
+    assert.deepEqual(errors, []);
+  });
+
+  const clearings = [
+    { form: 'new', name: 'Description', count: 7, key: 'Delete', left: '', size: PHONE },
+    { form: 'new', name: 'Description', count: 7, key: 'x', left: 'x', size: SMALL_PHONE },
+    { form: 'new', name: 'Link title', count: 10, key: 'Backspace', left: '', size: SMALL_PHONE },
+    { form: 'new', name: 'Main tag 2', count: 8, key: 'Delete', left: '', size: PHONE },
+    { form: 'edit', name: 'Description', count: 7, key: 'Delete', left: '', size: SMALL_PHONE },
+    { form: 'edit', name: 'Link title', count: 10, key: 'y', left: 'y', size: PHONE },
+  ] as const;
+  for (const { form, name, count, key, left, size } of clearings) {
+    it(`are one line high once all of a ${count}-line ${name.toLowerCase()} (${form} form, ${size.width} wide) is typed over with ${key}`, async () => {
+      const { page } = session;
+      await page.setViewportSize(size);
+      try {
+        await FORMS[form](page);
+        const field = page.getByRole('textbox', { name });
+        // Typed elsewhere, and kept through the clearing.
+        const other = page.getByRole('textbox', { name: 'Main tag 3' });
+        await other.fill('kept');
+        await field.fill(lines(count));
+        await field.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+        const shot = `link-form-${form}-${name.toLowerCase().replace(/ /g, '-')}-${size.width}`;
+        await screenshot(page, `${shot}-long`);
+        await field.focus();
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.press(key);
+        assert.equal(await settledHeight(field), ONE_LINE);
+        assert.equal(await field.inputValue(), left);
+        assert.equal(await other.inputValue(), 'kept');
+        assert.deepEqual(errors, []);
+        await screenshot(page, `${shot}-cleared`);
+      } finally {
+        await page.setViewportSize(PHONE);
+      }
+    });
+  }
+
+  it('send a six-line description and say so, then stand empty and one line high', async () => {
+    const { page } = session;
+    await openSubmitForm(page);
+    await page.getByRole('textbox', { name: 'Link title' }).fill('Long Notes');
+    const description = page.getByRole('textbox', { name: 'Description' });
+    await description.fill(lines(6));
+    await page.getByRole('textbox', { name: 'Enter link' }).fill('long_notes_daily');
+    for (const place of [1, 2, 3]) {
+      await page.getByRole('textbox', { name: `Main tag ${place}` }).fill(`notes${place}`);
+    }
+    await page.getByRole('button', { name: 'Submit link', exact: true }).click();
+    await page.getByText('Your link has been submitted for review.').waitFor();
+    // Emptied by the form, with no key: one line high again all the same.
+    assert.equal(await description.inputValue(), '');
+    assert.equal(await settledHeight(description), ONE_LINE);
+    assert.deepEqual(errors, []);
   });
 });

@@ -71,7 +71,9 @@ const SIDE = 25;
 const STRIP_PICTURE_INSET = 25;
 const LINE_HEIGHT = 22;
 const FIELD_PADDING = 12;
-const FIELD_MIN_HEIGHT = 48;
+const FIELD_BORDER = 1;
+/** One line of text, with its padding and frame. */
+const FIELD_MIN_HEIGHT = LINE_HEIGHT + 2 * FIELD_PADDING + 2 * FIELD_BORDER;
 const DESCRIPTION_LINES = 7;
 const TAG_HINTS = ['T4', 'T5', 'T6'] as const;
 
@@ -243,11 +245,15 @@ const FormTextField = observer(function FormTextField({
 function useGrowingField(maxLines?: number) {
   const styles = currentStyles();
   const [contentHeight, setContentHeight] = useState(0);
-  const most = maxLines === undefined ? Infinity : maxLines * LINE_HEIGHT + 2 * FIELD_PADDING;
-  // Phones grow a field with its text themselves; a browser's text area keeps its height.
+  const most =
+    maxLines === undefined
+      ? Infinity
+      : maxLines * LINE_HEIGHT + 2 * FIELD_PADDING + 2 * FIELD_BORDER;
+  // Phones grow a field with its text themselves; a browser's text area keeps its height. The
+  // size reported is the text's and its padding's, inside the frame.
   const height =
     Platform.OS === 'web' && contentHeight > 0
-      ? { height: Math.min(most, Math.max(FIELD_MIN_HEIGHT, contentHeight)) }
+      ? { height: Math.min(most, Math.max(FIELD_MIN_HEIGHT, contentHeight + 2 * FIELD_BORDER)) }
       : null;
   return {
     multiline: true,
@@ -272,7 +278,7 @@ function useGrowingField(maxLines?: number) {
 
 /**
  * Title and description: several lines, the description at most seven before it scrolls. Drawn
- * again with the form, palette and all, not a memo: a memo kept the height of a text since emptied.
+ * again with the form, so that it follows the palette.
  */
 function GrowingField({ hint, form, name, maxLines }: FieldProps & { maxLines?: number }) {
   const growing = useGrowingField(maxLines);
@@ -333,7 +339,7 @@ const currentStyles = stylesForPalette((palette) => ({
     marginHorizontal: SIDE,
     marginTop: 12,
     backgroundColor: palette.white,
-    borderWidth: 1,
+    borderWidth: FIELD_BORDER,
     borderColor: palette.accent,
     borderRadius: 5,
   },
