@@ -115,8 +115,8 @@ describe('deleteLink', () => {
     ],
     ['neither type nor message', json200({}), 'error', texts.SWW],
     [
-      'a failed request',
-      { ok: false, failure: 'cannot-connect', detail: '' } as TransportResult,
+      'a request made while the device is offline',
+      { ok: false, failure: 'offline', detail: '' } as TransportResult,
       'warning',
       texts.SWW,
     ],
@@ -286,8 +286,14 @@ describe('alreadyPaidDetails', () => {
       [['warning', 'Answer lost', paymentOutcomeUnknown]],
     ],
     [
-      'a failed request',
+      'a connection that failed, perhaps after sending',
       { ok: false, failure: 'cannot-connect', detail: '' } as TransportResult,
+      'unknown',
+      [['warning', 'Answer lost', paymentOutcomeUnknown]],
+    ],
+    [
+      'the device offline',
+      { ok: false, failure: 'offline', detail: '' } as TransportResult,
       'refused',
       [['warning', 'Error', texts.SWW]],
     ],
