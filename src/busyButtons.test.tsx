@@ -213,7 +213,8 @@ const CASES: BusyCase[] = [
   },
 ];
 
-const FAILURE: TransportResult = { ok: false, failure: 'cannot-connect', detail: '' };
+/** A request that never left: a lost answer would ask for the page's list again as well. */
+const FAILURE: TransportResult = { ok: false, failure: 'offline', detail: '' };
 
 /** The loading dialog covers the page until the user sends it away, as they may. */
 function dismissLoadingDialog() {

@@ -169,6 +169,44 @@ describe('every page has an address', () => {
     assert.equal(pathOf(page), '/links');
   });
 
+  for (const [what, path, shown] of [
+    ['details', '/links/1040', 'page-ShowSubmittedLinkData'],
+    ['edit form', '/links/1040/edit', 'page-EditLink'],
+  ] as const) {
+    it(`a logged-out link’s ${what} shows that link after logging in`, async () => {
+      const { page } = session;
+      await page.goto(address(path));
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      await page.getByLabel('Telegram ID').fill(DEMO_USER.telegramId);
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_USER.password);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await page.getByTestId(shown).waitFor();
+      const title = page.getByTestId(shown).getByText('Study With Me', { exact: true });
+      const titleField = page.getByRole('textbox', { name: 'Link title' });
+      await (what === 'details' ? title : titleField).waitFor();
+      if (what === 'edit form') assert.equal(await titleField.inputValue(), 'Study With Me');
+      assert.equal(pathOf(page), path);
+    });
+  }
+
+  it('reads the tag of a results address as the search form does: trimmed, and blanks search nothing', async () => {
+    const { page } = session;
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      const asked = new URL(request.url());
+      const tag = asked.searchParams.get('tag');
+      if (asked.pathname.endsWith('/search') && tag !== null) searches.push(tag);
+    });
+    await page.goto(address('/results?type=channel&tag=%20'));
+    await page.getByTestId('page-FeatureList').waitFor();
+    await page.waitForURL(address('/'));
+
+    await page.goto(address('/results?type=channel&tag=%20news+'));
+    await page.getByRole('heading', { name: 'World News Now' }).waitFor();
+    assert.equal(pathOf(page), '/results?type=channel&tag=news');
+    assert.deepEqual(searches, ['news']);
+  });
+
   it('a reload on a link’s details shows the same link, and back goes to the list', async () => {
     const { page } = session;
     await page.goto(APP_URL);

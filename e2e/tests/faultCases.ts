@@ -18,6 +18,8 @@ export const SETTLE_MS = 2 * REQUEST_TIMEOUT_MS + 10_000;
 
 const FAULTS = ['status500', 'truncated', 'wrongKinds', 'empty', 'delay', 'drop'] as const;
 type Fault = (typeof FAULTS)[number];
+/** The faults that break an answer the route's handler has given, so what it did is done. */
+const FAULTS_AFTER_THE_HANDLER: ReadonlySet<Fault> = new Set(['truncated', 'wrongKinds', 'empty']);
 
 async function faultControl(path: string, fields: Record<string, string> = {}): Promise<void> {
   const response = await fetch(`${SERVICE_URL}dev/${path}`, {
@@ -467,8 +469,22 @@ export const loggedInCases: FaultCase[] = [
     failure: failureToast,
     // Back on the list, which shows what the service now holds.
     content: (page) => page.getByTestId('page-SubmittedLink').getByTestId('submitted-link-card'),
-    kept: (page) => page.getByTestId('page-ShowSubmittedLinkData').waitFor(),
-    retry: (page) => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
+    // The answer is lost either way, so the list is asked for again: a link the service deleted
+    // is gone from it and its details give way to the list; one it kept shows its details again.
+    kept: async (page, fault) => {
+      const list = page.getByTestId('page-SubmittedLink').getByTestId('submitted-link-card');
+      const details = page.getByTestId('page-ShowSubmittedLinkData').getByTestId('detail-row');
+      await list.or(details).first().waitFor({ timeout: SETTLE_MS });
+      const deleted = FAULTS_AFTER_THE_HANDLER.has(fault);
+      const kept = !deleted && fault !== 'delay';
+      if (deleted || kept) {
+        await (deleted ? list : details).first().waitFor({ timeout: SETTLE_MS });
+      }
+    },
+    retry: async (page) => {
+      const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+      if ((await cancel.count()) > 0) await cancel.click();
+    },
   },
 ];
 

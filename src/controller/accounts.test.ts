@@ -10,6 +10,7 @@ import { dialogStore, toastStore } from '@/ui/overlayStores';
 import { Utils } from '@/ui/Utils';
 
 import { MainController } from './MainController';
+import type { Route } from './routes';
 
 const addresses = new Addresses('https://catalogue.example/');
 const texts = {
@@ -96,6 +97,28 @@ describe('login', () => {
     expect(controller.shellGeneration).toBe(shellBefore + 1);
     expect(dialogOpen()).toBe(false);
     expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
+  // An address opened while logged out waits for the login; the service lists no links for an
+  // empty Telegram ID.
+  it.each<[string, Route]>([
+    ['a link’s details', { name: 'ShowSubmittedLinkData', linkId: '1101' }],
+    ['a link’s edit form', { name: 'EditLink', linkId: '1101' }],
+  ])('then opens %s that an address asked for, from the user’s own links', async (_, route) => {
+    const { transport, controller, context } = setUp();
+    transport.answerJson(addresses.login('en'), accepted);
+    transport.answerJson(addresses.login('ja'), { success: 'true' });
+    transport.answerJson(addresses.submittedLinks('en', ''), []);
+    transport.answerJson(addresses.submittedLinks('en', 'alice42'), [{ id: '1101' }]);
+    controller.routeAfterLogin = route;
+
+    const done = controller.login(context, loginFields);
+    await settle();
+    await done;
+
+    expect(controller.telegramId).toBe('alice42');
+    expect(controller.route).toEqual(route);
+    expect(controller.selectedLinkIndex).toBe(0);
   });
 
   it.each([

@@ -87,7 +87,12 @@ export async function login(
       Utils.toastError(textOrLabel(texts()?.LF, 'loginFailed'), failureText(texts()), 3);
       return;
     }
-    runInAction(() => (controller.isLoggedIn = true));
+    // The page an address asked for loads the user's links as soon as the login is done, before
+    // the new shell restores the Telegram ID from the preferences.
+    runInAction(() => {
+      controller.isLoggedIn = true;
+      controller.telegramId = fields.login_ju_telegram;
+    });
     void storePreference('prefTelId', fields.login_ju_telegram);
     await storePreference('prefUserId', userId);
     Utils.toastSuccess(

@@ -65,7 +65,8 @@ function routeOfPath(pathAndQuery: string): Route | undefined {
   if (path === '/results') {
     const params = queryParams(query);
     const type = params.get('type');
-    const tag = params.get('tag');
+    // As the search form does: the tag is trimmed, and one of blanks only searches nothing.
+    const tag = params.get('tag')?.trim();
     if ((type !== 'channel' && type !== 'group') || !tag) return undefined;
     return { name: 'Search', type, tag };
   }

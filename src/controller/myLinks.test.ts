@@ -76,8 +76,10 @@ describe('getSubmittedLink', () => {
 describe('deleteLink', () => {
   const deleteAddress = addresses.deleteLink('en');
   const fields = { id: '1014', telegram_id: 'demouser' };
+  const listAddress = addresses.submittedLinks('en', 'demouser');
 
-  async function deleteWith(answer: TransportResult) {
+  /** Deletes link 1014 from its details; the list loaded afterwards holds `listed`. */
+  async function deleteWith(answer: TransportResult, listed = [link('1001')]) {
     const { transport, controller, context } = setUp();
     runInAction(() => {
       controller.telegramId = 'demouser';
@@ -85,11 +87,13 @@ describe('deleteLink', () => {
       controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1014' });
     });
     transport.answer(deleteAddress, answer);
-    transport.answerJson(addresses.submittedLinks('en', 'demouser'), [link('1001')]);
+    transport.answerJson(listAddress, listed);
     await controller.deleteLink(context, deleteAddress, fields);
     await settle();
     return { transport, controller };
   }
+
+  const toasts = () => shownToasts().map(({ kind, title, message }) => [kind, title, message]);
 
   it.each([
     ['"success"', { type: 'success', msg: 'Link deleted' }, [['success', '', 'Link deleted']]],
@@ -101,9 +105,9 @@ describe('deleteLink', () => {
     expect(controller.selectedLinkIndex).toBe(0);
     expect(controller.pageName).toBe('SubmittedLink');
     expect([...controller.navigationHistory]).toEqual(['SubmittedLink']);
-    expect(transport.urls()).toContain(addresses.submittedLinks('en', 'demouser'));
+    expect(transport.urls()).toContain(listAddress);
     expect(controller.submittedLinks.links.map((entry) => entry.id)).toEqual(['1001']);
-    expect(shownToasts().map(({ kind, title, message }) => [kind, title, message])).toEqual(shown);
+    expect(toasts()).toEqual(shown);
   });
 
   it.each([
@@ -114,15 +118,10 @@ describe('deleteLink', () => {
       'Not found',
     ],
     ['neither type nor message', json200({}), 'error', texts.SWW],
+    // Nothing left the device, so nothing can have been deleted.
     [
-      'a failed request',
-      { ok: false, failure: 'cannot-connect', detail: '' } as TransportResult,
-      'warning',
-      texts.SWW,
-    ],
-    [
-      'an answer that is not JSON',
-      { ok: true, status: 500, body: '<html>' } as TransportResult,
+      'a request made while the device is offline',
+      { ok: false, failure: 'offline', detail: '' } as TransportResult,
       'warning',
       texts.SWW,
     ],
@@ -133,6 +132,78 @@ describe('deleteLink', () => {
     expect(transport.urls()).toEqual([deleteAddress]);
     expect(shownToasts()).toEqual([expect.objectContaining({ kind, message })]);
     expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
+  const lostAnswers: [string, TransportResult][] = [
+    ['a time-out', { ok: false, failure: 'timeout', detail: '' }],
+    [
+      'a connection dropped, perhaps after sending',
+      { ok: false, failure: 'cannot-connect', detail: '' },
+    ],
+    ['a cut answer', { ok: false, failure: 'cut', detail: '' }],
+    ['an error page', { ok: true, status: 500, body: '<html>' }],
+    ['an answer of another shape', json200({ type: ['success'] })],
+  ];
+  const deletionUnknown = ['warning', 'Answer lost', english.deletionOutcomeUnknown];
+
+  it.each(lostAnswers)(
+    'after %s, says it is not known and leaves the page once the list shows the link gone',
+    async (_, answer) => {
+      const { transport, controller } = await deleteWith(answer, [link('1001')]);
+      expect(toasts()).toEqual([deletionUnknown]);
+      expect(transport.urls()).toEqual([deleteAddress, listAddress]);
+      expect(controller.pageName).toBe('SubmittedLink');
+      expect([...controller.navigationHistory]).toEqual(['SubmittedLink']);
+      expect(dialogStore.dialogs).toHaveLength(0);
+    },
+  );
+
+  it.each(lostAnswers)(
+    'after %s, stays on the details while the list still holds the link',
+    async (_, answer) => {
+      const { transport, controller } = await deleteWith(answer, [link('1001'), link('1014')]);
+      expect(toasts()).toEqual([deletionUnknown]);
+      expect(transport.urls()).toEqual([deleteAddress, listAddress]);
+      expect(controller.route).toEqual({ name: 'ShowSubmittedLinkData', linkId: '1014' });
+      expect(controller.selectedLinkIndex).toBe(1);
+    },
+  );
+
+  it('stays on the details, with the list’s Retry, when the list cannot be loaded again', async () => {
+    const { transport, controller, context } = setUp();
+    runInAction(() => {
+      controller.telegramId = 'demouser';
+      controller.goToPage('SubmittedLink');
+      controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1014' });
+    });
+    transport.answer(deleteAddress, { ok: false, failure: 'timeout', detail: '' });
+    transport.answer(listAddress, { ok: false, failure: 'timeout', detail: '' });
+    await controller.deleteLink(context, deleteAddress, fields);
+    expect(controller.route).toEqual({ name: 'ShowSubmittedLinkData', linkId: '1014' });
+    expect(controller.loads.hasFailed('getSubmittedLink')).toBe(true);
+  });
+
+  it('leaves a user who went elsewhere meanwhile where they are', async () => {
+    const { transport, controller, context } = setUp();
+    runInAction(() => {
+      controller.telegramId = 'demouser';
+      controller.goToPage('SubmittedLink');
+      controller.goToPage({ name: 'ShowSubmittedLinkData', linkId: '1014' });
+    });
+    const answer = deferred<TransportResult>();
+    transport.answer(deleteAddress, () => answer.promise);
+    transport.answerJson(listAddress, [link('1001')]);
+    const deletion = controller.deleteLink(context, deleteAddress, fields);
+    await settle();
+    runInAction(() => controller.goToPage('HomeActivity'));
+    answer.resolve({ ok: false, failure: 'cut', detail: '' });
+    await deletion;
+    expect(controller.pageName).toBe('HomeActivity');
+    expect([...controller.navigationHistory]).toEqual([
+      'SubmittedLink',
+      'ShowSubmittedLinkData',
+      'HomeActivity',
+    ]);
   });
 });
 
@@ -286,8 +357,14 @@ describe('alreadyPaidDetails', () => {
       [['warning', 'Answer lost', paymentOutcomeUnknown]],
     ],
     [
-      'a failed request',
+      'a connection that failed, perhaps after sending',
       { ok: false, failure: 'cannot-connect', detail: '' } as TransportResult,
+      'unknown',
+      [['warning', 'Answer lost', paymentOutcomeUnknown]],
+    ],
+    [
+      'the device offline',
+      { ok: false, failure: 'offline', detail: '' } as TransportResult,
       'refused',
       [['warning', 'Error', texts.SWW]],
     ],

@@ -5,12 +5,13 @@ import { CommonRes } from '@/Model/CommonRes';
 import { FeatureListDrawer } from '@/Model/FeatureListDrawer';
 import { LinkList } from '@/Model/LinkList';
 import { RejectListingDetails } from '@/Model/RejectListingDetails';
+import { outcomeUnknown } from '@/service/ResponseClass';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { jsonOf, loadRecord, requestUnderLoading } from './load';
 import { failureText } from './localisation';
 import type { MainController } from './MainController';
-import { warnRequestFailed } from './requestFailed';
+import { warnOutcomeUnknown, warnRequestFailed } from './requestFailed';
 
 /** The deletion form. The owner's Telegram ID goes with the id, so the service can check it. */
 export type DeleteLinkFields = { id: string; telegram_id: string };
@@ -32,7 +33,8 @@ export async function getSubmittedLink(
 
 /**
  * Deletes one submitted link. On success the list reloads, the service's message is shown as good
- * news and the detail page goes away, unless the user has already left it.
+ * news and the detail page goes away, unless the user has already left it. When the answer is
+ * lost the user is told so and the list reloads, which shows whether the link is still there.
  */
 export async function deleteLink(
   controller: MainController,
@@ -56,8 +58,17 @@ export async function deleteLink(
     Utils.toastError('', answer.msg ?? failureText(texts()));
   } catch (error) {
     log.failure('deleteLink', error);
-    // The link is still there.
-    warnRequestFailed(controller);
+    if (!outcomeUnknown(error)) {
+      // The request never left: the link is still there.
+      warnRequestFailed(controller);
+      return;
+    }
+    // The link may be gone already: the list says, and a link no longer in it leaves its page.
+    warnOutcomeUnknown('deletionOutcomeUnknown');
+    await getSubmittedLink(controller, context);
+    if (controller.selectedLinkIndex < 0 && !controller.loads.hasFailed('getSubmittedLink')) {
+      controller.whileStillShown(token, () => controller.removeLastNavigation());
+    }
   }
 }
 

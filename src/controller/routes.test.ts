@@ -77,6 +77,11 @@ describe('reading an address', () => {
       { name: 'Search', type: 'channel', tag: 'a b' },
     ],
     ['a trailing slash', '/home/', { name: 'HomeActivity' }],
+    [
+      'blanks around the tag, which the search form would trim',
+      '/results?type=channel&tag=%20news+',
+      { name: 'Search', type: 'channel', tag: 'news' },
+    ],
   ])('%s: %s', (_, address, route) => {
     expect(routeOfAddress(address)).toEqual(route);
   });
@@ -85,6 +90,8 @@ describe('reading an address', () => {
     ['an unknown path', '/nowhere'],
     ['results without a tag', '/results?type=channel'],
     ['results with an empty tag', '/results?type=channel&tag='],
+    ['results with a blank for a tag', '/results?type=channel&tag=%20'],
+    ['results with blanks of every kind for a tag', '/results?type=group&tag=+%09%0A%C2%A0'],
     ['results of another type', '/results?type=bots&tag=news'],
     ['a broken escape', '/results?type=channel&tag=%E0%A4%A'],
     ['a link id with more after it', '/links/7/delete'],

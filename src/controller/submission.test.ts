@@ -159,7 +159,12 @@ describe('submitLink', () => {
 
   const failed = { kind: 'warning', title: 'Error', message: 'Something went wrong' };
   it.each([
-    ['no connection', { ok: false, failure: 'cannot-connect', detail: '' } as const, failed],
+    ['the device offline', { ok: false, failure: 'offline', detail: '' } as const, failed],
+    [
+      'a connection that failed, perhaps after sending',
+      { ok: false, failure: 'cannot-connect', detail: '' } as const,
+      unknown,
+    ],
     ['a time-out', { ok: false, failure: 'timeout', detail: '' } as const, unknown],
     ['a cut answer', { ok: false, failure: 'cut', detail: '' } as const, unknown],
     [

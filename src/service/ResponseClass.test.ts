@@ -151,13 +151,21 @@ describe('DioResponse', () => {
     });
   });
 
-  it('gives a connection failure when fetch throws', async () => {
-    const transport = new DioResponse(() =>
-      Promise.reject(new TypeError('Network request failed')),
+  // A browser rejects a refused connection and one reset after sending with the same error.
+  it.each([
+    ['online', false, 'cannot-connect'],
+    ['offline', true, 'offline'],
+  ])('a fetch that throws while the device is %s gives %s', async (_, offline, failure) => {
+    const transport = new DioResponse(
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      30_000,
+      undefined,
+      undefined,
+      () => offline,
     );
-    await expect(transport.getApi('https://x/')).resolves.toMatchObject({
+    await expect(transport.postApi('https://x/', {})).resolves.toMatchObject({
       ok: false,
-      failure: 'cannot-connect',
+      failure,
     });
   });
 
@@ -174,7 +182,12 @@ describe('DioResponse', () => {
   });
 
   it.each([
-    ['no connection', new TransportError('cannot-connect', ''), false],
+    ['the device offline', new TransportError('offline', ''), false],
+    [
+      'a connection that failed, perhaps after sending',
+      new TransportError('cannot-connect', ''),
+      true,
+    ],
     ['a time-out', new TransportError('timeout', ''), true],
     ['a cut answer', new TransportError('cut', ''), true],
     ['an aborted request', new TransportError('aborted', ''), true],

@@ -8,10 +8,13 @@ import {
 } from './earlyAnswers';
 
 /**
- * Why a request produced no answer body. "cut": the answer had begun and broke off, so the
- * service did receive the request.
+ * Why a request produced no answer body. "offline": the device had no network when the request
+ * was handed over, so it never left. "cannot-connect": no answer came; neither a browser nor a
+ * phone tells a refused connection from one dropped after the request went out, so the service
+ * may have received it. "cut": the answer had begun and broke off, so the service did receive
+ * the request.
  */
-type TransportFailureKind = 'timeout' | 'cannot-connect' | 'aborted' | 'cut';
+type TransportFailureKind = 'timeout' | 'offline' | 'cannot-connect' | 'aborted' | 'cut';
 
 export type TransportResult =
   | { ok: true; status: number; body: string }
@@ -31,23 +34,30 @@ export class TransportError extends Error {
 function mapTransportError(
   error: unknown,
   timedOut: boolean,
-  answerBegun = false,
+  answerBegun: boolean,
+  offlineWhenSent: boolean,
 ): TransportResult {
   if (timedOut) return { ok: false, failure: 'timeout', detail: 'no answer in time' };
   const name = error instanceof Error ? error.name : '';
   const detail = error instanceof Error ? error.message : String(error);
   if (name === 'AbortError') return { ok: false, failure: 'aborted', detail };
   if (answerBegun) return { ok: false, failure: 'cut', detail };
+  if (offlineWhenSent) return { ok: false, failure: 'offline', detail };
   return { ok: false, failure: 'cannot-connect', detail };
 }
 
 /**
  * Whether a write may have been carried out although its answer was not read: everything but a
- * request that never reached the service. A time-out, a cut answer or one that cannot be read
- * (an error page, a body of another shape) all leave it open.
+ * request that could not leave the device. A failed connection, a time-out, a cut answer or one
+ * that cannot be read (an error page, a body of another shape) all leave it open.
  */
 export function outcomeUnknown(error: unknown): boolean {
-  return !(error instanceof TransportError && error.failure === 'cannot-connect');
+  return !(error instanceof TransportError && error.failure === 'offline');
+}
+
+/** The browser's word that the device has no network; phones have none and never say so. */
+function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /** Form body as browsers send it: UTF-8, space as "+". */
@@ -100,6 +110,7 @@ export class DioResponse implements Transport {
     private readonly timeoutMs: number = Settings.requestTimeoutMs,
     private readonly early: EarlyAnswers = appEarlyAnswers,
     private readonly session: SessionTokenSource = NO_SESSION,
+    private readonly offline: () => boolean = deviceOffline,
   ) {}
 
   getApi(url: string): Promise<TransportResult> {
@@ -166,12 +177,13 @@ export class DioResponse implements Transport {
       controller.abort();
     }, this.timeoutMs);
     let answerBegun = false;
+    const offlineWhenSent = this.offline();
     try {
       const response = await this.fetchFunction(url, { ...init, signal: controller.signal });
       answerBegun = true;
       return { ok: true, status: response.status, body: await readBody(response) };
     } catch (error) {
-      return mapTransportError(error, timedOut, answerBegun);
+      return mapTransportError(error, timedOut, answerBegun, offlineWhenSent);
     } finally {
       clearTimeout(timer);
     }

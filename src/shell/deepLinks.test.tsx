@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Linking from 'expo-linking';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainController } from '@/controller/MainController';
+import { START_ROUTE, type Route } from '@/controller/routes';
 import { ControllerRegistry } from '@/controllerRegistry';
 import { Addresses } from '@/service/addresses';
 import { FakeTransport } from '@/testing/fakeTransport';
@@ -12,12 +14,50 @@ import { DialogHost } from '@/ui/DialogHost';
 import { dialogStore } from '@/ui/overlayStores';
 
 import { MyHomePage } from './MyHomePage';
-import { forgetStartLink } from './useAddresses';
+import { forgetStartLink, routeOfDeepLink } from './useAddresses';
 
 jest.mock('expo-linking', () => ({
+  ...jest.requireActual<object>('expo-linking'),
   getInitialURL: jest.fn(),
   addEventListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// What `expo-linking` reads of the app it runs in, set per test to one of the places below.
+jest.mock('expo-constants', () => ({
+  ...jest.requireActual<object>('expo-constants'),
+  __esModule: true,
+  default: {},
+}));
+
+const EXPO_GO = {
+  executionEnvironment: ExecutionEnvironment.StoreClient,
+  expoConfig: { scheme: 'tglinks', hostUri: '192.168.1.5:8081' },
+  expoGoConfig: { developer: { tool: 'expo-cli' } },
+  linkingUri: 'exp://192.168.1.5:8081/--/',
+};
+const DEVELOPMENT_BUILD = {
+  executionEnvironment: ExecutionEnvironment.Bare,
+  expoConfig: { scheme: 'tglinks', hostUri: '192.168.1.5:8081' },
+  expoGoConfig: { developer: { tool: 'expo-cli' } },
+  linkingUri: 'tglinks://',
+};
+const RELEASE_BUILD = {
+  executionEnvironment: ExecutionEnvironment.Bare,
+  expoConfig: { scheme: 'tglinks' },
+  linkingUri: 'tglinks://',
+};
+
+const PLACES = {
+  'Expo Go': EXPO_GO,
+  'a development build': DEVELOPMENT_BUILD,
+  'a release build': RELEASE_BUILD,
+};
+
+function runningIn(place: object) {
+  const constants = Constants as unknown as Record<string, unknown>;
+  for (const key of Object.keys(constants)) delete constants[key];
+  Object.assign(constants, place);
+}
 
 beforeAll(
   () =>
@@ -70,6 +110,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetApp();
   forgetStartLink();
+  runningIn(RELEASE_BUILD);
 });
 afterEach(() => {
   act(() => resetApp());
@@ -100,6 +141,13 @@ describe('a deep link on a phone', () => {
     expect(screen.getByRole('header', { name: 'Login' })).toBeTruthy();
   });
 
+  it('in Expo Go opens the results of its search', async () => {
+    runningIn(EXPO_GO);
+    await coldStart('exp://192.168.1.5:8081/--/results?type=channel&tag=news');
+    expect(screen.getByTestId('page-Search')).toBeTruthy();
+    expect(screen.getByText('World News Now')).toBeTruthy();
+  });
+
   it('that arrives while the app runs opens its page', async () => {
     const { controller } = await coldStart(null);
     expect(controller.pageName).toBe('FeatureList');
@@ -111,5 +159,40 @@ describe('a deep link on a phone', () => {
       await jest.runOnlyPendingTimersAsync();
     });
     expect(screen.getByTestId('page-DonationText')).toBeTruthy();
+  });
+});
+
+const search = (tag: string): Route => ({ name: 'Search', type: 'channel', tag });
+const edit: Route = { name: 'EditLink', linkId: '7' };
+const devLaunch = (project: string) =>
+  `exp+tg-links://expo-development-client/?url=${encodeURIComponent(project)}`;
+
+describe('the page a link names', () => {
+  it.each<[keyof typeof PLACES, string, Route]>([
+    ['Expo Go', 'exp://192.168.1.5:8081/--/results?type=channel&tag=news', search('news')],
+    ['Expo Go', 'exp://192.168.1.5:8081/--/links/7/edit', edit],
+    ['Expo Go', 'exps://u.expo.dev/update/ab12/--/links/7/edit', edit],
+    ['Expo Go', 'exp://192.168.1.5:8081', START_ROUTE],
+    ['Expo Go', 'exp://192.168.1.5:8081/--/', START_ROUTE],
+    ['a development build', 'tglinks://results?type=channel&tag=news', search('news')],
+    ['a development build', 'exp+tg-links://links/7/edit', edit],
+    [
+      'a development build',
+      devLaunch('http://192.168.1.5:8081/--/results?type=channel&tag=news'),
+      search('news'),
+    ],
+    ['a development build', devLaunch('exp://192.168.1.5:8081/--/links/7/edit'), edit],
+    ['a development build', devLaunch('http://192.168.1.5:8081'), START_ROUTE],
+    ['a development build', 'exp+tg-links://expo-development-client/', START_ROUTE],
+    ['a release build', 'tglinks://results?type=channel&tag=news#top', search('news')],
+    ['a release build', 'tglinks:///links/7/edit', edit],
+    ['a release build', 'tglinks://results?type=channel&tag=100%25+off', search('100% off')],
+    ['a release build', 'tglinks://links/a%2Fb', { name: 'ShowSubmittedLinkData', linkId: 'a/b' }],
+    ['a release build', 'https://tglinks.example/links/7/edit', edit],
+    ['a release build', 'tglinks://results?type=channel&tag=%20', START_ROUTE],
+    ['a release build', 'tglinks://', START_ROUTE],
+  ])('in %s, %s opens %o', (place, link, route) => {
+    runningIn(PLACES[place]);
+    expect(routeOfDeepLink(link)).toEqual(route);
   });
 });

@@ -35,14 +35,18 @@ export class NavigationStore {
 
   constructor() {
     this.entries.push(this.entry(START_ROUTE, 0, false));
-    makeAutoObservable<NavigationStore, 'nextKey' | 'entry' | 'backIndex'>(this, {
-      entries: observable.shallow,
-      routeAfterLogin: observable.ref,
-      nextKey: false,
-      entry: false,
-      backIndex: false,
-      whileStillShown: false,
-    });
+    makeAutoObservable<NavigationStore, 'nextKey' | 'entry' | 'backIndex' | 'dropEarlierVisit'>(
+      this,
+      {
+        entries: observable.shallow,
+        routeAfterLogin: observable.ref,
+        nextKey: false,
+        entry: false,
+        backIndex: false,
+        dropEarlierVisit: false,
+        whileStillShown: false,
+      },
+    );
   }
 
   get shown(): NavigationEntry {
@@ -95,10 +99,7 @@ export class NavigationStore {
   goTo(route: Route): void {
     if (!this.shown.afterLogout && sameRoute(route, this.shown.route)) return;
     const at = this.shown.at + 1;
-    const earlier = this.entries.findIndex(
-      (entry) => entry.recorded && entry.route.name === route.name,
-    );
-    if (earlier >= 0) this.entries.splice(earlier, 1);
+    this.dropEarlierVisit(route, this.entries.length);
     this.entries.push(this.entry(route, at, true));
   }
 
@@ -106,6 +107,15 @@ export class NavigationStore {
   replace(route: Route): void {
     const { shown } = this;
     this.entries[this.entries.length - 1] = this.entry(route, shown.at, shown.recorded);
+    if (shown.recorded) this.dropEarlierVisit(route, this.entries.length - 1);
+  }
+
+  /** A page is recorded once: its visit before `before`, if any, leaves the history. */
+  private dropEarlierVisit(route: Route, before: number): void {
+    const earlier = this.entries.findIndex(
+      (entry, index) => index < before && entry.recorded && entry.route.name === route.name,
+    );
+    if (earlier >= 0) this.entries.splice(earlier, 1);
   }
 
   /**

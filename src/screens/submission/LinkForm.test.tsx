@@ -474,6 +474,32 @@ describe('the form for an edited link', () => {
     });
   });
 
+  it.each<[string, TransportResult]>([
+    ['a time-out', { ok: false, failure: 'timeout', detail: '' }],
+    ['a dropped connection', { ok: false, failure: 'cannot-connect', detail: '' }],
+  ])(
+    'after %s the list loads again under the form, which keeps what was typed',
+    async (_case, lost) => {
+      const { transport } = renderForm({
+        form: 'edit',
+        links: [approvedLink],
+        submitAnswer: () => lost,
+      });
+      const list = deferred<TransportResult>();
+      transport.answer(addresses.submittedLinks('en', 'demouser'), () => list.promise);
+      await wait(0);
+      type('Link title', ' Bot Builders ');
+      fireEvent.press(screen.getByRole('button', { name: texts.SL }));
+      await wait(10);
+
+      expect(shownToasts()).toEqual([expect.objectContaining({ title: 'Answer lost' })]);
+      expect(transport.urls()).toContain(addresses.submittedLinks('en', 'demouser'));
+      expect(value('Link title')).toBe(' Bot Builders ');
+      await act(async () => list.resolve(json200([approvedLink])));
+      expect(value('Link title')).toBe(' Bot Builders ');
+    },
+  );
+
   it('goes back to no other language from the hint entry, emptying and not sending tags 4 to 6', async () => {
     const { transport, controller } = renderForm({ form: 'edit', links: [approvedLink] });
     await wait(0);

@@ -44,13 +44,17 @@ export function SearchResultActivity() {
 
 /**
  * The form for a link submitted earlier: the link itself stays as it is. Opened from an address,
- * it waits for the submitted links, so that it never opens empty.
+ * it waits for the submitted links, so that it never opens empty. Once open it stays while the
+ * list loads again (after an edit whose answer was lost), keeping what was typed.
  */
 export const EditLinkActivity = observer(function EditLinkActivity() {
   const styles = currentStyles();
   const controller = useController();
   const [context] = useState(() => ({}));
-  if (controller.selectedLinkIndex < 0) {
+  const found = controller.selectedLinkIndex >= 0;
+  const [opened, setOpened] = useState(found);
+  if (found && !opened) setOpened(true);
+  if (!opened) {
     return (
       <View style={styles.waiting}>
         {controller.loads.hasFailed('getSubmittedLink') ? (

@@ -547,7 +547,12 @@ describe('submitting', () => {
   const refused = { kind: 'error', title: 'Error', message: 'Transaction id already used' };
   it.each([
     ['a refusal', json200({ status: 0, message: 'Transaction id already used' }), refused],
-    ['no connection', { ok: false, failure: 'cannot-connect', detail: '' } as const, failed],
+    ['the device offline', { ok: false, failure: 'offline', detail: '' } as const, failed],
+    [
+      'a connection that failed, perhaps after sending',
+      { ok: false, failure: 'cannot-connect', detail: '' } as const,
+      unknown,
+    ],
     ['a time-out', { ok: false, failure: 'timeout', detail: '' } as const, unknown],
     ['a cut answer', { ok: false, failure: 'cut', detail: '' } as const, unknown],
     ['an error page', { ok: true, status: 500, body: '<html>oops</html>' } as const, unknown],
