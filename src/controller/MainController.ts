@@ -261,6 +261,16 @@ export class MainController {
     if (this.loads.hasFailed('getLanguageMain')) void this.getLanguageMain();
   }
 
+  /**
+   * What every Retry does: asks again for the load it stands for and, with it, for the start
+   * loads that failed too, so that a page never comes back without its words or its flag.
+   */
+  retry(load: () => unknown): void {
+    // First, so that a Retry of the texts themselves is on its way and not asked for twice.
+    load();
+    this.askAgainForFailedTexts();
+  }
+
   // Catalogue
 
   /**
