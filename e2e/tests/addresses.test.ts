@@ -207,6 +207,30 @@ describe('every page has an address', () => {
     assert.deepEqual(searches, ['news']);
   });
 
+  it('a /links reloaded once the service forgot the session says so, then shows it after a login', async () => {
+    const { page } = session;
+    await page.goto(APP_URL);
+    await page.getByTestId('page-FeatureList').waitFor();
+    await logIn(page);
+    await page.goto(address('/links'));
+    await page.getByText('Board Game Nights').first().waitFor();
+    // As after a restart of the service: the app holds a session the service does not know.
+    await page.evaluate(() => localStorage.setItem('prefSession', 'f'.repeat(64)));
+
+    await page.reload();
+    await page.getByText('Your login has ended. Please log in again.').waitFor();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    await page.getByTestId('page-FeatureList').waitFor();
+    assert.equal(await page.getByText('Success', { exact: true }).count(), 0);
+    await screenshot(page, 'login-ended');
+    await page.getByLabel('Telegram ID').fill(DEMO_USER.telegramId);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_USER.password);
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByTestId('page-SubmittedLink').waitFor();
+    await page.getByText('Board Game Nights').first().waitFor();
+    assert.equal(pathOf(page), '/links');
+  });
+
   it('a reload on a link’s details shows the same link, and back goes to the list', async () => {
     const { page } = session;
     await page.goto(APP_URL);

@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openPhone, screenshot, untilInPlace, type PhoneSession } from './browser';
+import {
+  APP_URL,
+  logIn,
+  openPhone,
+  picturesLoaded,
+  screenshot,
+  SERVICE_URL,
+  untilInPlace,
+  type PhoneSession,
+} from './browser';
 
 const APP_BAR_TARGETS = ['Account', 'Home', 'Telegram channel', 'Donation', 'Language'];
 
@@ -304,6 +313,35 @@ describe('the footer', () => {
       const loaded = await footerBox(page);
       assert.equal(waiting.height, loaded.height);
       assert.equal(Math.round(loaded.height), 36);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('a Retry after the service was away', () => {
+  it('on /home brings back the dashboard with its words, the flag and the footer', async () => {
+    const session = await openPhone({ beforeLoad: true });
+    try {
+      const { page } = session;
+      // The service is away: nothing reaches it, the page's own early requests included.
+      const service = new URL(SERVICE_URL).origin;
+      const toService = (url: URL) => url.origin === service;
+      await page.route(toService, (route) => route.abort('connectionrefused'));
+      await page.goto(new URL('/home', APP_URL).href);
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await retry.waitFor();
+      const flag = page.getByRole('button', { name: 'Language' }).locator('img');
+      assert.equal(await flag.count(), 0);
+
+      await page.unroute(toService);
+      await retry.click();
+      await page.getByRole('button', { name: 'Search links' }).waitFor();
+      await page.getByRole('link', { name: 'How to submit a link? Watch the video' }).waitFor();
+      await page.getByText('Powered by TG Links').waitFor();
+      await picturesLoaded(flag);
+      await picturesLoaded(page.getByLabel('Slides').getByRole('link').first().locator('img'));
+      await screenshot(page, 'home-after-retry');
     } finally {
       await session.close();
     }

@@ -21,7 +21,13 @@ export type LoadOperation =
 
 /** Requests a tap sends, followed so that their buttons show busy and send nothing twice. */
 export type SendOperation =
-  'alreadyPaidDetails' | 'deleteLink' | 'forgotPassword' | 'login' | 'registerUser' | 'submitLink';
+  | 'alreadyPaidDetails'
+  | 'deleteLink'
+  | 'forgotPassword'
+  | 'login'
+  | 'logout'
+  | 'registerUser'
+  | 'submitLink';
 
 type FollowedOperation = LoadOperation | SendOperation;
 

@@ -140,6 +140,7 @@ describe('requests a tap sends', () => {
       addresses.forgotPassword('en'),
       (c) => c.forgotPassword({}, { forget_ju_email: 'a' }),
     ],
+    ['logout', addresses.logout('en'), (c) => c.logout({}, { '': '' })],
     ['submitLink', addresses.submitLink('en'), (c) => c.submitLink({}, { ...emptyLink })],
     [
       'deleteLink',

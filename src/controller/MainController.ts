@@ -106,7 +106,8 @@ type StoreFields<S extends keyof Stores> = Pick<
  */
 export class MainController {
   readonly session = new SessionStore(() => {
-    if (this.isLoggedIn) void this.endRefusedLogin();
+    // A logout sent without a live session still ends as the logout it is.
+    if (this.isLoggedIn && !this.loads.isLoading('logout')) void this.endRefusedLogin();
   });
   /** The pages visited, each an entry; the page shown is the last. */
   readonly navigation = new NavigationStore();
@@ -261,6 +262,16 @@ export class MainController {
     if (this.loads.hasFailed('getLanguageMain')) void this.getLanguageMain();
   }
 
+  /**
+   * What every Retry does: asks again for the load it stands for and, with it, for the start
+   * loads that failed too, so that a page never comes back without its words or its flag.
+   */
+  retry(load: () => unknown): void {
+    // First, so that a Retry of the texts themselves is on its way and not asked for twice.
+    load();
+    this.askAgainForFailedTexts();
+  }
+
   // Catalogue
 
   /**
@@ -319,9 +330,12 @@ export class MainController {
       (await laterOperations()).accounts.forgotPassword(this, context, fields),
     );
   };
-  logout = async (context: UiContext, fields: LogoutFields): Promise<void> =>
-    (await laterOperations()).accounts.logout(this, context, fields);
-  /** After the service refused the session of an account request. */
+  logout = async (context: UiContext, fields: LogoutFields): Promise<void> => {
+    await this.loads.sendOnce('logout', async () =>
+      (await laterOperations()).accounts.logout(this, context, fields),
+    );
+  };
+  /** After the service refused the session of an account request: the login has ended. */
   endRefusedLogin = async (): Promise<void> =>
     (await laterOperations()).accounts.endRefusedLogin(this);
   registerAttention = async (context: UiContext): Promise<void> =>

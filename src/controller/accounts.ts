@@ -10,10 +10,11 @@ import { label, textOrLabel } from '@/ui/labels';
 import { dialogStore } from '@/ui/overlayStores';
 import { Utils, type UiContext } from '@/ui/Utils';
 
-import { openRouteAfterLogin } from './addressVisits';
+import { isAccountPage, openRouteAfterLogin } from './addressVisits';
 import { jsonOf, requestUnderLoading } from './load';
 import { failureText } from './localisation';
 import type { MainController } from './MainController';
+import { START_ROUTE } from './routes';
 
 /** The forms the account requests send, fields in the order the service reads them. */
 export type LoginFields = { login_ju_telegram: string; ju_password: string };
@@ -222,8 +223,7 @@ function forgetAccountRecords(controller: MainController): void {
 /** Forgets the saved login and its session, and starts a fresh shell. */
 async function endLogin(controller: MainController): Promise<void> {
   const texts = () => controller.dbLanguage.language;
-  runInAction(() => (controller.session.token = undefined));
-  await Utils.storeSessionToken('');
+  await forgetSession(controller);
   await storePreference('prefTelId', '');
   if (!(await storePreference('prefIsLogin', '0'))) {
     Utils.toastError(textOrLabel(texts()?.LF, 'logoutFailed'), failureText(texts()), 3);
@@ -238,13 +238,37 @@ async function endLogin(controller: MainController): Promise<void> {
   });
 }
 
-/** Ends a login whose session the service refused, as a logout would. */
+async function forgetSession(controller: MainController): Promise<void> {
+  runInAction(() => (controller.session.token = undefined));
+  await Utils.storeSessionToken('');
+}
+
+/**
+ * Ends a login whose session the service no longer knows (it restarted, or the session ran out).
+ * That is no logout the user asked for: the app says the login has ended and asks for it again,
+ * and an account page the user was on comes back after the login. The Telegram ID stays until a
+ * login stores its own, so the page's requests after the login never go without one.
+ */
 export async function endRefusedLogin(controller: MainController): Promise<void> {
   try {
-    await endLogin(controller);
+    await forgetSession(controller);
   } catch (error) {
     log.failure('endLogin', error);
   }
+  // Ended on the service whatever the store says: the app must not go on as logged in.
+  await storePreference('prefIsLogin', '0');
+  Utils.toastWarning(label('loginEnded'), label('logInAgain'));
+  runInAction(() => {
+    const { route } = controller;
+    controller.isLoggedIn = false;
+    forgetAccountRecords(controller);
+    controller.replaceShell();
+    if (isAccountPage(route.name)) {
+      controller.goToPage(START_ROUTE);
+      controller.routeAfterLogin = route;
+    }
+  });
+  controller.showDialogForLogin({});
 }
 
 function forgotPasswordTitle(controller: MainController): string {

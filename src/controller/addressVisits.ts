@@ -17,7 +17,7 @@ const ACCOUNT_PAGES: ReadonlySet<PageName> = new Set<PageName>([
   'FeatureListDrawer',
 ]);
 
-function isAccountPage(page: PageName): boolean {
+export function isAccountPage(page: PageName): boolean {
   return ACCOUNT_PAGES.has(page);
 }
 

@@ -1,12 +1,15 @@
+import type { ReactElement } from 'react';
+
 import { Addresses } from '@/service/addresses';
 import { EarlyAnswers } from '@/service/earlyAnswers';
 import { DioResponse } from '@/service/ResponseClass';
 import { storedPreferences, storedSecrets } from '@/testing/memoryPreferences';
 import { resetApp } from '@/testing/resetApp';
 import { shownToasts } from '@/testing/toasts';
-import { toastStore } from '@/ui/overlayStores';
+import { dialogStore, toastStore } from '@/ui/overlayStores';
 
 import { MainController } from './MainController';
+import type { Route } from './routes';
 
 const addresses = new Addresses('https://catalogue.example/');
 const texts = { LF: 'Failed', SWW: 'Something went wrong', LS: 'Success', ULS: 'In', LO: 'Logout' };
@@ -111,21 +114,6 @@ describe('the session of a login', () => {
     expect(controller.session.token).toBeUndefined();
   });
 
-  it('refused with 401 on an account request logs the app out with the logout toast', async () => {
-    const { controller } = fakeService({
-      '/login': loginAnswer(TOKEN),
-      '/submit-list': { status: 401, body: [] },
-    });
-    await logIn(controller);
-    toastStore.dismissAll();
-    await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
-    await jest.advanceTimersByTimeAsync(10);
-    expect(controller.isLoggedIn).toBe(false);
-    expect(storedPreferences.get('prefIsLogin')).toBe('0');
-    expect(storedSecrets.has('prefSession')).toBe(false);
-    expect(shownToasts()).toEqual([{ kind: 'success', title: 'Logout', message: 'Success' }]);
-  });
-
   it('is taken up again when a saved login is restored', async () => {
     resetApp([['prefIsLogin', '1']]);
     storedSecrets.set('prefSession', TOKEN);
@@ -136,5 +124,87 @@ describe('the session of a login', () => {
     await controller.dashboardData();
     await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
     expect(requests.at(-1)?.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+});
+
+describe('a session the service no longer knows', () => {
+  const ENDED = {
+    kind: 'warning',
+    title: 'Login ended',
+    message: 'Your login has ended. Please log in again.',
+  };
+  const refused = { status: 401, body: [] };
+
+  function LoginDialog() {
+    return null;
+  }
+  beforeEach(() => dialogStore.register('login', LoginDialog));
+
+  /** The registered dialogs on show, by their component. */
+  const shownDialogs = () =>
+    dialogStore.dialogs.map((dialog) => (dialog.render(() => {}) as ReactElement).type);
+
+  it.each<{ shown: Route; under: Route }>([
+    { shown: { name: 'SubmittedLink' }, under: { name: 'FeatureList' } },
+    { shown: { name: 'FeatureListDrawer' }, under: { name: 'FeatureList' } },
+    // An answer that came after the user left the account's pages.
+    { shown: { name: 'HomeActivity' }, under: { name: 'HomeActivity' } },
+  ])(
+    'on $shown.name ends the login, asks for it again over $under.name, then shows $shown.name',
+    async ({ shown, under }) => {
+      const { controller } = fakeService({ '/login': loginAnswer(TOKEN), '/submit-list': refused });
+      await logIn(controller);
+      controller.goToPage(shown);
+      toastStore.dismissAll();
+
+      await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+      await jest.advanceTimersByTimeAsync(10);
+      expect(controller.isLoggedIn).toBe(false);
+      expect(storedPreferences.get('prefIsLogin')).toBe('0');
+      expect(storedSecrets.has('prefSession')).toBe(false);
+      expect(shownToasts()).toEqual([ENDED]);
+      expect(shownDialogs()).toEqual([LoginDialog]);
+      expect(controller.route).toEqual(under);
+
+      await logIn(controller);
+      expect(controller.isLoggedIn).toBe(true);
+      expect(controller.route).toEqual(shown);
+    },
+  );
+
+  it('refusing several requests at once ends the login once', async () => {
+    const { controller, requests } = fakeService({
+      '/login': loginAnswer(TOKEN),
+      '/submit-list': refused,
+      '/my-feature-list': { status: 401, body: { dataArr: [], total_page: 0 } },
+    });
+    await logIn(controller);
+    controller.goToPage('SubmittedLink');
+    toastStore.dismissAll();
+    await Promise.all([
+      controller.transport.getApi(addresses.submittedLinks('en', 'alice42')),
+      controller.transport.getApi(addresses.myFeatureList('en', '77', '')),
+    ]);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(shownToasts()).toEqual([ENDED]);
+    expect(shownDialogs()).toEqual([LoginDialog]);
+    // The dead token is no longer sent.
+    await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+    expect(requests.at(-1)?.authorization).toBeNull();
+  });
+
+  it('refusing the logout itself ends the login as the logout', async () => {
+    const { controller } = fakeService({
+      '/login': loginAnswer(TOKEN),
+      '/logout': { status: 401, body: dashboard.body },
+    });
+    await logIn(controller);
+    toastStore.dismissAll();
+    await controller.logout({}, { '': '' });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(controller.isLoggedIn).toBe(false);
+    expect(shownToasts()).toEqual([{ kind: 'success', title: 'Logout', message: 'Success' }]);
+    expect(shownDialogs()).toEqual([]);
+    expect(controller.pageName).toBe('main');
   });
 });

@@ -44,7 +44,7 @@ const LanguageDrawer = observer(function LanguageDrawer({
       {languages.length === 0 && controller.loads.hasFailed('getLanguageMain') ? (
         <LoadFailed
           message={controller.loadFailedText}
-          onRetry={() => void controller.getLanguageMain()}
+          onRetry={() => controller.retry(controller.getLanguageMain)}
         />
       ) : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} bounces>

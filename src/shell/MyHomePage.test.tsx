@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, Image, StyleSheet, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainController } from '@/controller/MainController';
+import type { PlainPage } from '@/controller/routes';
 import { ControllerRegistry } from '@/controllerRegistry';
 import { AppTranslations } from '@/Localisation/AppTranslations';
 import { Addresses } from '@/service/addresses';
@@ -22,7 +23,10 @@ beforeAll(
       () => import('./drawers'),
       () => import('@/screens/catalogue/HomeActivity'),
       () => import('@/screens/catalogue/DonationTextActivity'),
+      () => import('@/screens/catalogue/OurDonatorsActivity'),
+      () => import('@/screens/catalogue/FeatureListActivity'),
       () => import('@/screens/accounts/dialogs'),
+      () => import('@/controller/laterOperations'),
     ),
   PRELOAD_TIMEOUT_MS,
 );
@@ -361,4 +365,66 @@ describe('after the server texts or the language list failed', () => {
     await settle();
     expect(screen.getByLabelText('Telegram ID')).toBeTruthy();
   });
+});
+
+describe('a Retry after the service was away at start', () => {
+  const cannotConnect: TransportResult = { ok: false, failure: 'cannot-connect', detail: '' };
+  const texts = { POWERED: 'Powered by TG Links', SRL: 'Search links' };
+  const englishFlag = languages.language[0]!.image;
+
+  it.each<{ page: PlainPage; answers: [string, unknown][]; shown: string[] }>([
+    {
+      page: 'FeatureList',
+      answers: [
+        [
+          addresses.features('en', '248'),
+          { dataArr: [{ fid: '1', sl_title: 'Python Hub', sl_link: 'pyhub' }], total_page: 0 },
+        ],
+      ],
+      shown: ['Python Hub'],
+    },
+    { page: 'HomeActivity', answers: [], shown: ['ABC', 'Search links'] },
+    {
+      page: 'DonationText',
+      answers: [[addresses.donation('en'), { custom_page_title: 'Donate', dataArr: 'Thanks.' }]],
+      shown: ['Thanks.'],
+    },
+    {
+      page: 'OurDonators',
+      answers: [[addresses.donators('en'), { dataArr: [{ id: '1', d_title: 'Sakura' }] }]],
+      shown: ['Sakura'],
+    },
+  ])(
+    'on $page brings back its data, the server texts and the flag',
+    async ({ page, answers, shown }) => {
+      let away = true;
+      const { controller } = renderShell((fake) => {
+        const table: [string, unknown][] = [
+          [addresses.serverTexts('en'), { language: texts }],
+          [addresses.languages(), languages],
+          [addresses.home('en'), { generate_id: 'ABC', sliderArr: [] }],
+          ...answers,
+        ];
+        for (const [url, json] of table)
+          fake.answer(url, () => (away ? cannotConnect : json200(json)));
+      });
+      await settle();
+      act(() => controller.goToPage(page));
+      await settle();
+      const flags = () =>
+        within(screen.getByLabelText('Language'))
+          .UNSAFE_queryAllByType(Image)
+          .map((image) => (image.props.source as { uri?: string }).uri);
+      expect(screen.queryByText(texts.POWERED)).toBeNull();
+      expect(flags()).toEqual([]);
+
+      away = false;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      await settle();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(texts.POWERED)).toBeTruthy();
+      expect(flags()).toEqual([englishFlag]);
+    },
+  );
 });

@@ -48,5 +48,7 @@ export class SessionStore implements SessionTokenSource {
 
   tokenRefused(): void {
     this.refused();
+    // Dead now: later requests go without it, and their refusals start no second ending.
+    this.token = undefined;
   }
 }

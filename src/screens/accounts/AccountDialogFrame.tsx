@@ -59,7 +59,10 @@ export const AccountDialogFrame = observer(function AccountDialogFrame(props: {
 /** What a dialog waiting for the server texts shows once their load has failed. */
 export function serverTextsFailure(controller: MainController) {
   if (!controller.loads.hasFailed('getDBLanguage')) return undefined;
-  return { message: controller.loadFailedText, onRetry: () => void controller.getDBLanguage() };
+  return {
+    message: controller.loadFailedText,
+    onRetry: () => controller.retry(controller.getDBLanguage),
+  };
 }
 
 export const FieldLabel = observer(function FieldLabel({ children }: { children: string }) {

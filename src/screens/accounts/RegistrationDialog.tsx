@@ -86,7 +86,7 @@ export const RegistrationDialog = observer(function RegistrationDialog(
       ) : controller.loads.hasFailed('getCountryList') ? (
         <LoadFailed
           message={controller.loadFailedText}
-          onRetry={() => void controller.getCountryList()}
+          onRetry={() => controller.retry(controller.getCountryList)}
         />
       ) : (
         <View style={[styles.countryBox, styles.noCountries, fieldMargins]}>

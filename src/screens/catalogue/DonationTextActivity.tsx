@@ -52,7 +52,7 @@ export default observer(function DonationTextActivity() {
       {text === undefined && controller.loads.hasFailed('getDonationText') ? (
         <LoadFailed
           message={controller.loadFailedText}
-          onRetry={() => void controller.getDonationText()}
+          onRetry={() => controller.retry(controller.getDonationText)}
         />
       ) : text === undefined && loading ? (
         <LoadingIndicator style={styles.loading} />

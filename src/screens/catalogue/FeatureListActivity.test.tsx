@@ -43,6 +43,7 @@ const countries = {
 interface Options {
   countriesAnswer?: Promise<ReturnType<typeof json200>>;
   globalAnswer?: Promise<TransportResult>;
+  countAnswer?: Promise<TransportResult>;
   withTexts?: boolean;
 }
 
@@ -51,8 +52,9 @@ function renderScreen(options: Options = {}) {
     .answerJson(addresses.features('en', '248'), { dataArr: entries(23, 'Global'), total_page: 4 })
     .answerJson(addresses.features('en', '99'), { dataArr: entries(23, 'India'), total_page: 4 })
     .answerJson(addresses.runningCountryCount(), { total: 44 });
-  const { countriesAnswer, globalAnswer } = options;
+  const { countriesAnswer, globalAnswer, countAnswer } = options;
   if (globalAnswer) transport.answer(addresses.features('en', '248'), () => globalAnswer);
+  if (countAnswer) transport.answer(addresses.runningCountryCount(), () => countAnswer);
   if (countriesAnswer) transport.answer(addresses.countries('en'), () => countriesAnswer);
   else transport.answerJson(addresses.countries('en'), countries);
   const controller = ControllerRegistry.put(new MainController({ transport, addresses }));
@@ -155,6 +157,27 @@ describe('the featured list', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.getByText('Global 1')).toBeTruthy();
     expect(revealed()).toBe(10);
+  });
+
+  it('asks again on Retry for the count and the countries that failed with the list', async () => {
+    const away = Promise.resolve({ ok: false, failure: 'cannot-connect', detail: '' } as const);
+    const { transport } = renderScreen({
+      globalAnswer: away,
+      countAnswer: away,
+      countriesAnswer: away,
+    });
+    await wait(1000);
+    expect(screen.getByRole('header', { name: 'Feature Listing at Global' })).toBeTruthy();
+
+    transport
+      .answerJson(addresses.features('en', '248'), { dataArr: entries(3, 'Global'), total_page: 0 })
+      .answerJson(addresses.runningCountryCount(), { total: 44 })
+      .answerJson(addresses.countries('en'), countries);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await wait(1000);
+    expect(screen.getByRole('header', { name: 'Feature Listing at Global 44' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Country' }));
+    expect(screen.getByRole('button', { name: 'Country' })).toBeTruthy();
   });
 
   it('shows five cards under the global count, ten after a moment and more at the end', async () => {

@@ -91,7 +91,7 @@ export default observer(function FeatureListActivity() {
         <LoadFailed
           style={styles.empty}
           message={controller.loadFailedText}
-          onRetry={() => state.retry()}
+          onRetry={() => controller.retry(() => state.retry())}
         />
       ) : (
         <View style={styles.empty} testID="no-entries">

@@ -143,8 +143,14 @@ export class FeatureListState {
     setFeatureCountryHeading(this.controller, countryId);
   }
 
-  /** Asks again for the list shown, after its load failed. */
+  /**
+   * Asks again for the list shown, after its load failed, and for the heading's count and the
+   * countries when they failed with it.
+   */
   retry(): void {
+    const { controller } = this;
+    if (controller.loads.hasFailed('getGlobalConnectUser')) void controller.getGlobalConnectUser();
+    if (controller.loads.hasFailed('getCountryList')) void controller.getCountryList();
     this.pageIndex = 0;
     this.controller.featureItems.clear();
     void this.loadFeatureList(this.selectedCountryId).then(

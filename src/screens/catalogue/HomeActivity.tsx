@@ -35,7 +35,7 @@ export default observer(function HomeActivity() {
         {controller.loads.hasFailed('dashboardData') ? (
           <LoadFailed
             message={controller.loadFailedText}
-            onRetry={() => void controller.dashboardData()}
+            onRetry={() => controller.retry(controller.dashboardData)}
           />
         ) : (
           <LoadingIndicator />

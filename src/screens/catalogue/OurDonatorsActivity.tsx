@@ -43,7 +43,7 @@ export default observer(function OurDonatorsActivity() {
       ) : controller.loads.hasFailed('getOurDonatorsList') ? (
         <LoadFailed
           message={controller.loadFailedText}
-          onRetry={() => void controller.getOurDonatorsList()}
+          onRetry={() => controller.retry(controller.getOurDonatorsList)}
         />
       ) : (
         <LoadingIndicator style={styles.loading} />

@@ -104,7 +104,7 @@ export default observer(function SearchResultForCopyDataActivity() {
         // The tag is on the search page; that is where a failed search is asked again.
         <LoadFailed
           message={controller.loadFailedText}
-          onRetry={() => controller.goToPage('SearchLink')}
+          onRetry={() => controller.retry(() => controller.goToPage('SearchLink'))}
         />
       ) : searchResult.searchArr === undefined ? (
         <View style={styles.waiting}>

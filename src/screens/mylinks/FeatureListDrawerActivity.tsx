@@ -114,7 +114,7 @@ export default observer(function FeatureListDrawerActivity() {
           <LoadFailed
             style={styles.centre}
             message={controller.loadFailedText}
-            onRetry={() => load(STATUS_FILTERS[filterIndex ?? 0].status)}
+            onRetry={() => controller.retry(() => load(STATUS_FILTERS[filterIndex ?? 0].status))}
           />
         )
       ) : listings.length === 0 ? (

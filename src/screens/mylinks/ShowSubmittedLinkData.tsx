@@ -100,7 +100,7 @@ export default observer(function ShowSubmittedLinkData() {
         {controller.loads.hasFailed('getSubmittedLink') ? (
           <LoadFailed
             message={controller.loadFailedText}
-            onRetry={() => void controller.getSubmittedLink(context)}
+            onRetry={() => controller.retry(() => controller.getSubmittedLink(context))}
           />
         ) : (
           <LoadingIndicator />

@@ -127,7 +127,7 @@ export default observer(function SubmittedLinkActivity() {
         <LoadFailed
           style={styles.empty}
           message={controller.loadFailedText}
-          onRetry={() => void controller.getSubmittedLink(context)}
+          onRetry={() => controller.retry(() => controller.getSubmittedLink(context))}
         />
       ) : links.length === 0 && (!asked || controller.loads.isLoading('getSubmittedLink')) ? (
         // "LNAY" is the answer's, not a list still on its way.

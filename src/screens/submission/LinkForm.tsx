@@ -60,7 +60,7 @@ export const EditLinkActivity = observer(function EditLinkActivity() {
         {controller.loads.hasFailed('getSubmittedLink') ? (
           <LoadFailed
             message={controller.loadFailedText}
-            onRetry={() => void controller.getSubmittedLink(context)}
+            onRetry={() => controller.retry(() => controller.getSubmittedLink(context))}
           />
         ) : (
           <LoadingIndicator />
@@ -101,7 +101,7 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
         {controller.loads.hasFailed('getDBLanguage') ? (
           <LoadFailed
             message={controller.loadFailedText}
-            onRetry={() => void controller.getDBLanguage()}
+            onRetry={() => controller.retry(controller.getDBLanguage)}
           />
         ) : (
           <LoadingIndicator />

@@ -234,11 +234,11 @@ export class FeaturePurchaseState {
   }
 
   retryPrices(): void {
-    void this.controller.getWeekPricing();
+    this.controller.retry(this.controller.getWeekPricing);
   }
 
   retryCountries(): void {
-    void this.controller.getCountryList();
+    this.controller.retry(this.controller.getCountryList);
   }
 
   /**
