@@ -149,6 +149,24 @@ async function focusNote(page: Page, wanted: Wanted, after: string): Promise<str
     : `${after}, focus is on ${describeFocused(now)}, not ${show(wanted)}`;
 }
 
+/** A new page's title takes the focus a few frames after the page comes, its chunk first. */
+async function titleFocusNote(page: Page, title: string, after: string): Promise<string | null> {
+  const heading = { role: 'heading', name: title };
+  try {
+    await page.waitForFunction((text) => {
+      const element = document.activeElement;
+      return (
+        element !== null &&
+        (element.tagName === 'H1' || element.getAttribute('role') === 'heading') &&
+        element.textContent?.trim() === text
+      );
+    }, title);
+    return null;
+  } catch {
+    return focusNote(page, heading, after);
+  }
+}
+
 /** The address Enter on the focused link opens in a new tab; undefined when none opens. */
 async function enterOpens(page: Page): Promise<string | undefined> {
   const opened = page
@@ -163,26 +181,31 @@ async function enterOpens(page: Page): Promise<string | undefined> {
 }
 
 const HOME = { role: 'button', name: 'Home' };
+const SEARCH_LINKS = { role: 'button', name: 'Search links' };
 const ACCOUNT = { role: 'button', name: 'Account' };
 const SHARE = { role: 'button', name: 'Share' };
 
 const TO_RESULTS: Step[] = [
   {
-    title: 'Tab reaches the Home button of the app bar; Enter opens the dashboard',
-    run: async (page) => {
+    title: 'Tab reaches the Home button of the app bar; Enter opens the dashboard at its title',
+    run: async (page, miss) => {
       await tabTo(page, HOME);
       await press(page, 'Enter');
       // The page comes at once, its buttons only with the dashboard's answer.
       await page.getByTestId('page-HomeActivity').waitFor();
       await page.getByRole('button', { name: 'Search links', exact: true }).waitFor();
+      const note = await titleFocusNote(page, 'Home', 'after Enter on Home');
+      if (note) miss(note);
     },
   },
   {
-    title: 'Tab reaches "Search links"; Enter opens the search page',
-    run: async (page) => {
-      await tabTo(page, { role: 'button', name: 'Search links' });
+    title: 'Tab reaches "Search links"; Enter opens the search page at its title',
+    run: async (page, miss) => {
+      await tabTo(page, SEARCH_LINKS);
       await press(page, 'Enter');
       await searchFormReady(page);
+      const note = await titleFocusNote(page, 'Search links', 'after Enter on "Search links"');
+      if (note) miss(note);
     },
   },
   {
