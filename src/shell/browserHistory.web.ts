@@ -4,7 +4,7 @@ import { pathOfRoute, routeOfAddress } from '@/controller/addressRoutes';
 import type { MainController } from '@/controller/MainController';
 import { START_ROUTE } from '@/controller/routes';
 import type { NavigationEntry } from '@/controller/stores/NavigationStore';
-import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
 import { handleEscapeKey } from './backKey';
@@ -55,7 +55,7 @@ function write(
 
 /**
  * On the app's first entry there is no entry of ours to go back to, so the back button would leave
- * the app though a dialog, drawer or toast is open; while one is, an entry of its own is kept.
+ * the app though a dialog or drawer is open; while one is, an entry of its own is kept.
  */
 function keepLayerEntry(controller: MainController, layerOpen: boolean): void {
   if (!layerOpen || onLayerEntry || controller.navigation.shown.at !== 0) return;
@@ -66,9 +66,7 @@ function keepLayerEntry(controller: MainController, layerOpen: boolean): void {
 }
 
 function layerOpen(shell: ShellState): boolean {
-  return (
-    dialogStore.dialogs.length > 0 || shell.openDrawer !== null || toastStore.toasts.length > 0
-  );
+  return dialogStore.dialogs.length > 0 || shell.openDrawer !== null;
 }
 
 /** Takes back the entries the browser kept; delivers false, changing nothing, for any it cannot read. */

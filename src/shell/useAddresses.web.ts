@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { useEffect } from 'react';
 
 import type { MainController } from '@/controller/MainController';
-import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
 import type { ShellState } from './ShellState';
@@ -38,7 +38,7 @@ export function useAddresses(controller: MainController, context: UiContext, she
     if (openedAtAddress()) load();
     const firstVisit = reaction(() => controller.navigation.shown, load);
     const firstLayer = reaction(
-      () => dialogStore.dialogs.length + toastStore.toasts.length + (shell.openDrawer ? 1 : 0),
+      () => dialogStore.dialogs.length + (shell.openDrawer ? 1 : 0),
       load,
     );
     const timer = setTimeout(load, HISTORY_CODE_AFTER_MS);
