@@ -1,4 +1,4 @@
-import { autorun, reaction } from 'mobx';
+import { reaction } from 'mobx';
 
 import { pathOfRoute, routeOfAddress } from '@/controller/addressRoutes';
 import type { MainController } from '@/controller/MainController';
@@ -8,7 +8,6 @@ import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
 import { handleEscapeKey } from './backKey';
-import { documentTitle } from './pageTitles';
 import type { ShellState } from './ShellState';
 
 // Every page has its address in the browser, and the browser's history is the app's: each visit
@@ -195,8 +194,8 @@ function popped(
 }
 
 /**
- * Keeps the browser's address, history and tab title with the app's pages for one shell; delivers
- * its undoing. The first shell takes the app's history from the browser (or the address typed).
+ * Keeps the browser's address and history with the app's pages for one shell; delivers its
+ * undoing. The first shell takes the app's history from the browser (or the address typed).
  */
 export function attach(
   controller: MainController,
@@ -209,7 +208,6 @@ export function attach(
     () => controller.navigation.shown,
     () => follow(controller),
   );
-  const title = autorun(() => (document.title = documentTitle(controller)));
   const layers = reaction(
     () => layerOpen(shell),
     (open) => keepLayerEntry(controller, open),
@@ -219,7 +217,6 @@ export function attach(
   window.addEventListener('popstate', onPopState);
   return () => {
     following();
-    title();
     layers();
     window.removeEventListener('popstate', onPopState);
   };
