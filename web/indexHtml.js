@@ -90,6 +90,14 @@ const STYLE = `<style>
       .start-bar > svg { margin: 0 12px; flex: none; }
       /* The fields draw their own border and no outline; a keyboard user still sees which one has focus. */
       input:focus-visible, textarea:focus-visible { outline: 2px solid #00AEEF !important; outline-offset: -2px; }
+      /* Forced colours (Windows high contrast) drop the fills that mark out buttons and the colours of
+         links drawn as plain elements, and keep a spinner's own colour, which may be the background's:
+         every control keeps an edge, links take the system's colour and spinners that of their place. */
+      @media (forced-colors: active) {
+        button, [role="button"], [role="radio"], [role="checkbox"], [role="menuitem"] { border: 1px solid ButtonText !important; }
+        [role="link"], [role="link"] * { color: LinkText !important; }
+        [role="progressbar"] circle { stroke: currentColor !important; }
+      }
     </style>`;
 
 /** The whole page; `%LANG_ISO_CODE%` and `%WEB_TITLE%` are filled in by the Expo build. */

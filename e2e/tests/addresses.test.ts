@@ -149,6 +149,28 @@ describe('every page has an address', () => {
     assert.equal(pathOf(page), '/');
   });
 
+  it('names the page in the tab from the start, while the history code is still to come', async () => {
+    const { page } = session;
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(HISTORY_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await page.goto(APP_URL);
+      await page.getByTestId('page-FeatureList').waitFor();
+      const titled = (title: string) =>
+        page.waitForFunction((wanted) => document.title === wanted, title);
+      await titled('TG Links – Featured links');
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await page.getByTestId('page-HomeActivity').waitFor();
+      await titled('TG Links – Home');
+    } finally {
+      release();
+    }
+  });
+
   it('an unknown path shows the start page', async () => {
     const { page } = session;
     await page.goto(address('/no/such/page'));

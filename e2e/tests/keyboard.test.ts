@@ -81,16 +81,30 @@ interface Step {
   run(page: Page, miss: (message: string) => void): Promise<void>;
 }
 
+/** The outside addresses the links open; each gets a stand-in page. */
+const OUTSIDE = ['https://t.me/**', 'https://tglinks.app/**', 'https://www.youtube.com/**'];
+
 /**
  * Runs the steps in order on one page. A step that cannot reach its screen stops the journey:
- * the later ones would only fail on its account.
+ * the later ones would only fail on its account. With `clock` the page runs on a clock the steps
+ * may hold still.
  */
-function journey(name: string, open: (page: Page) => Promise<void>, steps: Step[]) {
+function journey(
+  name: string,
+  open: (page: Page) => Promise<void>,
+  steps: Step[],
+  { clock = false } = {},
+) {
   describe(name, () => {
     let session: PhoneSession;
     let broken = '';
     before(async () => {
-      session = await openPhone();
+      session = await openPhone({ beforeLoad: true });
+      for (const pattern of OUTSIDE) {
+        await session.context.route(pattern, (route) => route.fulfill({ body: 'outside' }));
+      }
+      if (clock) await session.page.clock.install();
+      await session.load();
       await allowNamedFunctionsInPage(session.page);
       await session.page.getByTestId('page-FeatureList').waitFor();
       await session.page.getByRole('button', { name: 'Visit channel' }).first().waitFor();
@@ -135,27 +149,63 @@ async function focusNote(page: Page, wanted: Wanted, after: string): Promise<str
     : `${after}, focus is on ${describeFocused(now)}, not ${show(wanted)}`;
 }
 
+/** A new page's title takes the focus a few frames after the page comes, its chunk first. */
+async function titleFocusNote(page: Page, title: string, after: string): Promise<string | null> {
+  const heading = { role: 'heading', name: title };
+  try {
+    await page.waitForFunction((text) => {
+      const element = document.activeElement;
+      return (
+        element !== null &&
+        (element.tagName === 'H1' || element.getAttribute('role') === 'heading') &&
+        element.textContent?.trim() === text
+      );
+    }, title);
+    return null;
+  } catch {
+    return focusNote(page, heading, after);
+  }
+}
+
+/** The address Enter on the focused link opens in a new tab; undefined when none opens. */
+async function enterOpens(page: Page): Promise<string | undefined> {
+  const opened = page
+    .context()
+    .waitForEvent('page')
+    .catch(() => undefined);
+  await press(page, 'Enter');
+  const tab = await opened;
+  const address = tab?.url();
+  await tab?.close();
+  return address;
+}
+
 const HOME = { role: 'button', name: 'Home' };
+const SEARCH_LINKS = { role: 'button', name: 'Search links' };
 const ACCOUNT = { role: 'button', name: 'Account' };
 const SHARE = { role: 'button', name: 'Share' };
 
 const TO_RESULTS: Step[] = [
   {
-    title: 'Tab reaches the Home button of the app bar; Enter opens the dashboard',
-    run: async (page) => {
+    title: 'Tab reaches the Home button of the app bar; Enter opens the dashboard at its title',
+    run: async (page, miss) => {
       await tabTo(page, HOME);
       await press(page, 'Enter');
       // The page comes at once, its buttons only with the dashboard's answer.
       await page.getByTestId('page-HomeActivity').waitFor();
       await page.getByRole('button', { name: 'Search links', exact: true }).waitFor();
+      const note = await titleFocusNote(page, 'Home', 'after Enter on Home');
+      if (note) miss(note);
     },
   },
   {
-    title: 'Tab reaches "Search links"; Enter opens the search page',
-    run: async (page) => {
-      await tabTo(page, { role: 'button', name: 'Search links' });
+    title: 'Tab reaches "Search links"; Enter opens the search page at its title',
+    run: async (page, miss) => {
+      await tabTo(page, SEARCH_LINKS);
       await press(page, 'Enter');
       await searchFormReady(page);
+      const note = await titleFocusNote(page, 'Search links', 'after Enter on "Search links"');
+      if (note) miss(note);
     },
   },
   {
@@ -304,6 +354,98 @@ const REGISTRATION: Step[] = [
   },
 ];
 
+const LOGIN_LINK = { role: 'link', name: 'Login' };
+
+/** Enter on a link of an account dialog closes it and opens the one it names. */
+function dialogLink(link: Wanted, from: string, to: string): Step {
+  return {
+    title: `Enter on "${String(link.name)}" in the ${from} dialog opens the ${to} dialog`,
+    run: async (page, miss) => {
+      await tabTo(page, link);
+      await press(page, 'Enter');
+      const opened = page.getByRole('heading', { name: to, exact: true });
+      try {
+        await opened.waitFor();
+      } catch {
+        assert.fail(`Enter on "${String(link.name)}" left ${describeFocused(await focused(page))}`);
+      }
+      if (!(await focusInDialog(page))) {
+        miss(`the dialog opened with the focus on ${describeFocused(await focused(page))}`);
+      }
+    },
+  };
+}
+
+const ACCOUNT_LINKS: Step[] = [
+  {
+    title: 'Enter on Account opens the registration dialog again',
+    run: async (page) => {
+      await tabTo(page, ACCOUNT);
+      await press(page, 'Enter');
+      await page.getByRole('heading', { name: 'Register' }).waitFor();
+    },
+  },
+  dialogLink(LOGIN_LINK, 'registration', 'Login'),
+  dialogLink({ role: 'link', name: 'Register' }, 'login', 'Register'),
+  dialogLink(LOGIN_LINK, 'registration', 'Login'),
+  dialogLink({ role: 'link', name: 'Forgot password?' }, 'login', 'Get a new password'),
+  {
+    title: 'Escape closes the password reset and gives the focus back to Account',
+    run: async (page, miss) => {
+      await escapeCloses(page, page.getByRole('heading', { name: 'Get a new password' }), 'dialog');
+      const note = await focusNote(page, ACCOUNT, 'once the dialog closed');
+      if (note) miss(note);
+    },
+  },
+];
+
+const SLIDE = { role: 'link', name: /\S/ };
+
+const DASHBOARD_LINKS: Step[] = [
+  {
+    title: 'Enter on Home opens the dashboard',
+    run: async (page) => {
+      await tabTo(page, HOME);
+      await press(page, 'Enter');
+      await page.getByRole('button', { name: 'Search links', exact: true }).waitFor();
+    },
+  },
+  {
+    title: 'Enter on the slide on show opens its link',
+    run: async (page, miss) => {
+      // The strip moves on every 3 seconds and would take the focused slide away with it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      try {
+        await tabTo(page, SLIDE);
+        const inStrip = await page.evaluate(
+          () => document.activeElement?.closest('[aria-label="Slides"]') != null,
+        );
+        assert.ok(
+          inStrip,
+          `the first link of the dashboard is ${describeFocused(await focused(page))}`,
+        );
+        const opened = await enterOpens(page);
+        if (!opened?.startsWith('https://'))
+          miss(`Enter on the slide opened ${opened ?? 'nothing'}`);
+      } finally {
+        await page.clock.resume();
+      }
+    },
+  },
+  ...[
+    { name: 'Join our Telegram channel', address: 'https://t.me/tglinks_catalogue' },
+    { name: 'How to submit a link? Watch the video', address: 'https://www.youtube.com/@tglinks' },
+    { name: 'Powered by TG Links', address: 'https://tglinks.app/' },
+  ].map(({ name, address }): Step => ({
+    title: `Enter on "${name}" opens ${address}`,
+    run: async (page, miss) => {
+      await tabTo(page, { role: 'link', name });
+      const opened = await enterOpens(page);
+      if (opened !== address) miss(`Enter on "${name}" opened ${opened ?? 'nothing'}`);
+    },
+  })),
+];
+
 async function keyboardTo(page: Page, steps: Step[]): Promise<void> {
   for (const step of steps) await step.run(page, () => {});
 }
@@ -318,7 +460,16 @@ journey(
 journey(
   'keyboard only: registering from the search results',
   (page) => keyboardTo(page, TO_RESULTS),
-  REGISTRATION,
+  [...REGISTRATION, ...ACCOUNT_LINKS],
+);
+
+journey(
+  'keyboard only: the links of the dashboard and the footer',
+  async () => {},
+  DASHBOARD_LINKS,
+  {
+    clock: true,
+  },
 );
 
 it('shows a focus ring on every element the journeys focused', () => {

@@ -172,23 +172,6 @@ describe('the frame around every page', () => {
     }
   });
 
-  it('closes a toast with the browser back button and stays in the app', async () => {
-    const { page } = session;
-    const address = page.url();
-    await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByRole('heading', { name: 'Register' }).waitFor();
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await page.getByTestId('toast-warning').waitFor();
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByRole('heading', { name: 'Register' }).waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('toast-warning').count(), 1);
-
-    await page.goBack();
-    await page.getByTestId('toast-warning').waitFor({ state: 'detached', timeout: 1000 });
-    assert.equal(page.url(), address);
-    await page.getByTestId('page-FeatureList').waitFor();
-  });
-
   it('lets the app bar take its taps while a drawer is open', async () => {
     const { page, context } = session;
     await page.getByRole('button', { name: 'Language', exact: true }).click();
@@ -215,6 +198,38 @@ describe('the frame around every page', () => {
     await tapOnce(page, 'Language');
     await page.getByTestId('language-drawer').waitFor();
     assert.equal(await page.getByTestId('menu-drawer').count(), 0);
+  });
+});
+
+describe('the browser back button while a toast shows', () => {
+  it('goes back a page and leaves the toast to its own time', async () => {
+    const session = await openPhone({ beforeLoad: true });
+    const { page } = session;
+    try {
+      await page.clock.install();
+      await session.load();
+      await page.getByTestId('page-FeatureList').waitFor();
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await page.getByTestId('page-HomeActivity').waitFor();
+      // The history code comes with this first visit and writes the address once it is in.
+      await page.waitForURL((url) => url.pathname === '/home');
+      // A warning toast: the registration dialog's Submit with nothing typed.
+      await page.getByRole('button', { name: 'Account', exact: true }).click();
+      await page.getByRole('heading', { name: 'Register' }).waitFor();
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await page.getByTestId('toast-warning').waitFor();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByRole('heading', { name: 'Register' }).waitFor({ state: 'detached' });
+      // The toast's time stands still from here.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+
+      await page.goBack();
+      await page.getByTestId('page-FeatureList').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await page.getByTestId('toast-warning').count(), 1);
+    } finally {
+      await session.close();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, View } from 'react-native';
+import { Image, Platform, Pressable, View } from 'react-native';
 
 import { useController } from '@/controller/useController';
 import { Images } from '@/ui/images';
@@ -94,7 +94,15 @@ const currentStyles = stylesForPalette((palette) => ({
   // in the middle of the bar; on a narrow bar only this slot gives way, down to the account
   // icon's own room, and the logo moves left rather than under the Telegram icon.
   left: { flexBasis: RIGHT_GROUP_WIDTH, flexShrink: 1, minWidth: 55, paddingLeft: 15 },
-  account: { width: 40, height: 40 },
+  // The signed-out picture is white, drawn for the bar's colour; a browser forcing its colours
+  // (Windows high contrast) gives the bar the system's background, so the picture keeps its own.
+  account: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.primary,
+    ...(Platform.OS === 'web' ? ({ forcedColorAdjust: 'none' } as object) : {}),
+  },
   spring: { flexGrow: 1, flexBasis: 0 },
   title: { marginHorizontal: LOGO_GAP },
   logo: { width: 45, height: 45 },

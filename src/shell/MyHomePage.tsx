@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/controller/useController';
 import { Settings } from '@/settings';
 import { coveredProps } from '@/ui/covered';
+import { linkProps } from '@/ui/linkProps';
 import { preloadModalCode } from '@/ui/ModalSurface';
 import { dialogStore } from '@/ui/overlayStores';
 import { stylesForPalette } from '@/ui/theme';
@@ -159,8 +160,7 @@ export const MyHomePage = observer(function MyHomePage() {
           </View>
           <View role="contentinfo">
             <Pressable
-              accessibilityRole="link"
-              onPress={() => void Utils.redirectToLinkOther(Settings.publisherSiteLink)}
+              {...linkProps(() => void Utils.redirectToLinkOther(Settings.publisherSiteLink))}
               style={styles.footer}
               testID="footer"
             >

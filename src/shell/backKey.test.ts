@@ -47,22 +47,22 @@ describe('the back key', () => {
     expect(controller.pageName).toBe('FeatureList');
   });
 
-  it('closes a dialog, then a drawer, then a toast before it moves the page', () => {
+  it('closes a dialog, then a drawer, then moves the page, and passes a toast by', () => {
     const { controller, shell } = setUp();
     controller.goToPage('HomeActivity');
     shell.open('language');
     dialogStore.open(() => null);
-    toastStore.show('error', 'T', 'M', 3000);
+    toastStore.show('success', 'Login', 'Logged in', 5000);
 
     expect(handleBackRequest(controller, shell)).toBe(true);
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(handleBackRequest(controller, shell)).toBe(true);
     expect(shell.openDrawer).toBeNull();
-    expect(handleBackRequest(controller, shell)).toBe(true);
-    expect(toastStore.toasts).toHaveLength(0);
     expect(controller.pageName).toBe('HomeActivity');
     expect(handleBackRequest(controller, shell)).toBe(true);
     expect(controller.pageName).toBe('FeatureList');
+    // The toast leaves by its own time, not by the back key.
+    expect(toastStore.toasts).toHaveLength(1);
   });
 
   it('keeps a dialog the user may not dismiss, and takes the request all the same', () => {
@@ -75,9 +75,9 @@ describe('the back key', () => {
   it.each([
     { case: 'on the featured list with nothing open', open: () => {}, stays: false },
     {
-      case: 'with a toast showing',
+      case: 'on the featured list with a toast showing',
       open: () => toastStore.show('error', 'T', 'M', 3000),
-      stays: true,
+      stays: false,
     },
     { case: 'with a drawer open', open: (shell: ShellState) => shell.open('menu'), stays: true },
     { case: 'with a dialog open', open: () => dialogStore.open(() => null), stays: true },
@@ -96,7 +96,7 @@ describe('the back key', () => {
 });
 
 describe('the Escape key in the browser', () => {
-  it('closes what is open over the page, newest first, and never goes back a page', () => {
+  it('closes the layers over the page, newest first, passes a toast by and never goes back a page', () => {
     const { controller, shell } = setUp();
     controller.goToPage('HomeActivity');
     shell.open('language');
@@ -119,10 +119,10 @@ describe('the Escape key in the browser', () => {
       'no dialog, language, 1 toast(s)',
       true,
       'no dialog, no drawer, 1 toast(s)',
-      true,
-      'no dialog, no drawer, 0 toast(s)',
       false,
-      'no dialog, no drawer, 0 toast(s)',
+      'no dialog, no drawer, 1 toast(s)',
+      false,
+      'no dialog, no drawer, 1 toast(s)',
     ]);
     expect(second).not.toBe(first);
     expect(controller.pageName).toBe('HomeActivity');

@@ -1,14 +1,13 @@
-import { autorun, reaction } from 'mobx';
+import { reaction } from 'mobx';
 
 import { pathOfRoute, routeOfAddress } from '@/controller/addressRoutes';
 import type { MainController } from '@/controller/MainController';
 import { START_ROUTE } from '@/controller/routes';
 import type { NavigationEntry } from '@/controller/stores/NavigationStore';
-import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
 import { handleEscapeKey } from './backKey';
-import { documentTitle } from './pageTitles';
 import type { ShellState } from './ShellState';
 
 // Every page has its address in the browser, and the browser's history is the app's: each visit
@@ -55,7 +54,7 @@ function write(
 
 /**
  * On the app's first entry there is no entry of ours to go back to, so the back button would leave
- * the app though a dialog, drawer or toast is open; while one is, an entry of its own is kept.
+ * the app though a dialog or drawer is open; while one is, an entry of its own is kept.
  */
 function keepLayerEntry(controller: MainController, layerOpen: boolean): void {
   if (!layerOpen || onLayerEntry || controller.navigation.shown.at !== 0) return;
@@ -66,9 +65,7 @@ function keepLayerEntry(controller: MainController, layerOpen: boolean): void {
 }
 
 function layerOpen(shell: ShellState): boolean {
-  return (
-    dialogStore.dialogs.length > 0 || shell.openDrawer !== null || toastStore.toasts.length > 0
-  );
+  return dialogStore.dialogs.length > 0 || shell.openDrawer !== null;
 }
 
 /** Takes back the entries the browser kept; delivers false, changing nothing, for any it cannot read. */
@@ -197,8 +194,8 @@ function popped(
 }
 
 /**
- * Keeps the browser's address, history and tab title with the app's pages for one shell; delivers
- * its undoing. The first shell takes the app's history from the browser (or the address typed).
+ * Keeps the browser's address and history with the app's pages for one shell; delivers its
+ * undoing. The first shell takes the app's history from the browser (or the address typed).
  */
 export function attach(
   controller: MainController,
@@ -211,7 +208,6 @@ export function attach(
     () => controller.navigation.shown,
     () => follow(controller),
   );
-  const title = autorun(() => (document.title = documentTitle(controller)));
   const layers = reaction(
     () => layerOpen(shell),
     (open) => keepLayerEntry(controller, open),
@@ -221,7 +217,6 @@ export function attach(
   window.addEventListener('popstate', onPopState);
   return () => {
     following();
-    title();
     layers();
     window.removeEventListener('popstate', onPopState);
   };

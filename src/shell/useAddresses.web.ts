@@ -1,10 +1,11 @@
-import { reaction } from 'mobx';
+import { autorun, reaction } from 'mobx';
 import { useEffect } from 'react';
 
 import type { MainController } from '@/controller/MainController';
-import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
+import { documentTitle } from './pageTitles';
 import type { ShellState } from './ShellState';
 
 /** Long enough for the start page's own code and data to come first. */
@@ -17,14 +18,16 @@ function openedAtAddress(): boolean {
 }
 
 /**
- * The browser's side of navigation: every page has its address, the browser's history is the
- * app's and the tab names the page (`browserHistory.web.ts`). Its code stays out of the start
- * download: it comes at once for an address opened directly, else with the first visit or layer,
- * or a moment after the start, and it then writes what happened meanwhile to the history.
+ * The browser's side of navigation: the tab names the page from the first frame; every page has
+ * its address and the browser's history is the app's (`browserHistory.web.ts`). That code stays
+ * out of the start download: it comes at once for an address opened directly, else with the
+ * first visit or layer, or a moment after the start, and it then writes what happened meanwhile
+ * to the history.
  */
 export function useAddresses(controller: MainController, context: UiContext, shell: ShellState) {
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return undefined;
+    const title = autorun(() => (document.title = documentTitle(controller)));
     let detach: (() => void) | undefined;
     let gone = false;
     let asked = false;
@@ -38,12 +41,13 @@ export function useAddresses(controller: MainController, context: UiContext, she
     if (openedAtAddress()) load();
     const firstVisit = reaction(() => controller.navigation.shown, load);
     const firstLayer = reaction(
-      () => dialogStore.dialogs.length + toastStore.toasts.length + (shell.openDrawer ? 1 : 0),
+      () => dialogStore.dialogs.length + (shell.openDrawer ? 1 : 0),
       load,
     );
     const timer = setTimeout(load, HISTORY_CODE_AFTER_MS);
     return () => {
       gone = true;
+      title();
       firstVisit();
       firstLayer();
       clearTimeout(timer);

@@ -56,10 +56,13 @@ const currentStyles = stylesForPalette((palette) => ({
     justifyContent: 'center',
   },
   markerChecked: { borderColor: palette.primary },
+  // A border all the way in, not a fill: a browser forcing its colours (Windows high contrast)
+  // drops fills, and the mark would go with it.
   dot: {
     width: MARKER / 2,
     height: MARKER / 2,
     borderRadius: MARKER / 4,
-    backgroundColor: palette.primary,
+    borderWidth: MARKER / 4,
+    borderColor: palette.primary,
   },
 }));

@@ -5,6 +5,7 @@ import { Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { coveredProps } from './covered';
 import { Images } from './images';
 import { label } from './labels';
+import { linkProps } from './linkProps';
 import { redirectToLinkOther } from './links';
 import { NetworkImage } from './NetworkImage';
 import { getWidth } from './platform';
@@ -134,11 +135,10 @@ const StripPage = observer(function StripPage({
   const styles = currentStyles();
   return (
     <Pressable
-      accessibilityRole="link"
+      {...linkProps(() => void redirectToLinkOther(item.link))}
       accessibilityLabel={item.label}
       // Pages off the window are neither read nor reached by Tab.
       {...coveredProps(covered)}
-      onPress={() => void redirectToLinkOther(item.link)}
       style={{ width, height, paddingHorizontal: inset }}
     >
       {withPicture ? (

@@ -4,21 +4,40 @@ import { StyleSheet } from 'react-native';
 import { PRELOAD_TIMEOUT_MS, preloadModules } from '@/testing/preload';
 
 import { iconSources, type IconName } from './iconSources';
+import { paperIconSources } from './paperIconSources';
 import { shareIconSources } from './shareIconSources';
 import { SvgIcon, VectorIcon } from './VectorIcon.web';
 
 beforeAll(() => preloadModules(), PRELOAD_TIMEOUT_MS);
 
-function expectDrawnIn(color: string, size: number) {
-  const picture = screen.UNSAFE_getByType('img' as never).props as { src: string; style: object };
-  const xml = decodeURIComponent(picture.src.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
-  expect(xml).toContain(color);
-  expect(xml).not.toContain('currentColor');
+/** Every colour the icon's source paints with; `currentColor` is the one its box is given. */
+function paints(xml: string): Set<string> {
+  return new Set(
+    Array.from(xml.matchAll(/\b(?:fill|stroke|color)="([^"]*)"/g), (found) => found[1]!),
+  );
+}
+
+/** The colour asked for, as the toolkit writes it into the page. */
+const DRAWN = { '#181F80': 'rgba(24,31,128,1.00)', '#0088CC': 'rgba(0,136,204,1.00)' };
+
+function expectDrawnIn(asked: keyof typeof DRAWN, size: number) {
+  const box = screen.UNSAFE_getByType('span' as never).props as {
+    dangerouslySetInnerHTML: { __html: string };
+    style: object;
+  };
+  const xml = box.dangerouslySetInnerHTML.__html;
   expect(xml.startsWith('<svg')).toBe(true);
-  expect(StyleSheet.flatten(picture.style)).toMatchObject({
+  expect(StyleSheet.flatten(box.style)).toMatchObject({
     width: `${size}px`,
     height: `${size}px`,
+    color: DRAWN[asked],
   });
+  // Painted in the box's colour alone, the icon follows the system's colours where the browser
+  // forces them; a colour of its own would stay and could vanish into the system's background.
+  expect([...paints(xml)].filter((paint) => paint !== 'currentColor' && paint !== 'none')).toEqual(
+    [],
+  );
+  expect(paints(xml)).toContain('currentColor');
 }
 
 describe('icons in the browser', () => {
@@ -32,6 +51,14 @@ describe('icons in the browser', () => {
     (_, xml) => {
       render(<SvgIcon xml={xml} size={24} color="#0088CC" />);
       expectDrawnIn('#0088CC', 24);
+    },
+  );
+
+  it.each(Object.entries(paperIconSources))(
+    'table and tick box icon %s is drawn in the colour asked for',
+    (_, xml) => {
+      render(<SvgIcon xml={xml} size={22} color="#181F80" />);
+      expectDrawnIn('#181F80', 22);
     },
   );
 });

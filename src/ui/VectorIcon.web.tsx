@@ -10,17 +10,20 @@ export function VectorIcon({ name, ...props }: IconProps & { name: IconName }) {
   return <SvgIcon xml={iconSources[name]} {...props} />;
 }
 
+/** The source's own width and height give way to the box the icon is drawn in. */
+const FILLING_ITS_BOX = '<svg style="display:block;width:100%;height:100%" focusable="false"';
+
 /**
- * The browser draws SVG itself, so on the web the icons are pictures of their own source with
- * the colour filled in, and the SVG renderer stays out of the web build. A plain picture
- * element: the toolkit's Image measures itself as it comes in, which makes the browser lay out
- * the page for every icon of a list that scrolls.
+ * The browser draws SVG itself, so on the web an icon is its own source in the page, painted in
+ * `currentColor`: the colour asked for, or the system's own when the browser forces its colours
+ * (Windows high contrast), where a picture with the colour filled in would keep it and could
+ * vanish into the system's background. The SVG renderer stays out of the web build, and a box of
+ * fixed size never makes the browser lay out the page as an icon comes in.
  */
 export function SvgIcon({ xml, size, color }: IconProps & { xml: string }) {
-  const coloured = xml.replaceAll('currentColor', color);
-  return createElement('img', {
-    src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(coloured)}`,
-    alt: '',
-    style: { width: size, height: size },
+  return createElement('span', {
+    'aria-hidden': true,
+    dangerouslySetInnerHTML: { __html: xml.replace('<svg', FILLING_ITS_BOX) },
+    style: { display: 'flex', flexShrink: 0, width: size, height: size, color },
   });
 }

@@ -40,14 +40,6 @@ class ToastStore {
     if (index >= 0) this.toasts.splice(index, 1);
   }
 
-  /** The newest toast takes a back request first. */
-  dismissNewest(): boolean {
-    const newest = this.toasts[this.toasts.length - 1];
-    if (!newest) return false;
-    this.dismiss(newest.id);
-    return true;
-  }
-
   dismissAll(): void {
     for (const toast of [...this.toasts]) this.dismiss(toast.id);
   }

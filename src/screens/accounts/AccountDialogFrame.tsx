@@ -7,6 +7,7 @@ import { blueButton, redButton } from '@/ui/buttons';
 import { InputBox } from '@/ui/InputBox';
 import { alphaNumeric } from '@/ui/inputFilters';
 import { label } from '@/ui/labels';
+import { linkProps } from '@/ui/linkProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { stylesForPalette } from '@/ui/theme';
@@ -85,7 +86,7 @@ export const RedNote = observer(function RedNote({
 export const LinkText = observer(function LinkText(props: { label: string; onPress: () => void }) {
   const styles = currentStyles();
   return (
-    <Pressable accessibilityRole="link" onPress={props.onPress} hitSlop={8}>
+    <Pressable {...linkProps(props.onPress)} hitSlop={8}>
       <Text style={styles.link}>{props.label}</Text>
     </Pressable>
   );

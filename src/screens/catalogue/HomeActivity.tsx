@@ -7,6 +7,7 @@ import { Settings } from '@/settings';
 import { blueButton } from '@/ui/buttons';
 import { Images } from '@/ui/images';
 import { label } from '@/ui/labels';
+import { linkProps } from '@/ui/linkProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -73,9 +74,8 @@ export default observer(function HomeActivity() {
         />
       </View>
       <Pressable
-        accessibilityRole="link"
+        {...linkProps(() => void Utils.redirectToLinkOther(Settings.joinChannelLink))}
         accessibilityLabel={label('joinChannel')}
-        onPress={() => void Utils.redirectToLinkOther(Settings.joinChannelLink)}
       >
         <Image
           source={Images.joinChannelBanner}
@@ -84,8 +84,7 @@ export default observer(function HomeActivity() {
         />
       </Pressable>
       <Pressable
-        accessibilityRole="link"
-        onPress={() => void Utils.redirectToLinkOther(Settings.helpVideoLink)}
+        {...linkProps(() => void Utils.redirectToLinkOther(Settings.helpVideoLink))}
         style={styles.helpLink}
       >
         <Text style={styles.helpText}>{texts?.HSL ?? ''}</Text>

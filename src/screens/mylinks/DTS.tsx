@@ -8,6 +8,7 @@ import type { FeatureListDrawer } from '@/Model';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 import { Settings } from '@/settings';
 import { BusySpinner, hiddenLabel } from '@/ui/buttons';
+import { linkProps } from '@/ui/linkProps';
 import type { TableRow } from '@/ui/paperKit';
 import { colors, stylesForPalette, type Palette } from '@/ui/theme';
 import { Utils, type UiContext } from '@/ui/Utils';
@@ -106,11 +107,10 @@ export class DTS {
       cells: [
         <Text
           key="link"
-          accessibilityRole="link"
+          {...linkProps(() => void Utils.redirectToLinkOther(cells.link))}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={styles.link}
-          onPress={() => void Utils.redirectToLinkOther(cells.link)}
         >
           {cells.link}
         </Text>,

@@ -9,6 +9,7 @@ import type { LinkData } from '@/Model/LinkList';
 import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
 import { label } from '@/ui/labels';
+import { linkProps } from '@/ui/linkProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { dialogStore } from '@/ui/overlayStores';
@@ -134,9 +135,8 @@ export default observer(function ShowSubmittedLinkData() {
             {row.opens ? (
               <Text
                 style={[styles.value, styles.address]}
-                accessibilityRole="link"
+                {...linkProps(() => void Utils.redirectToLinkOther(row.value))}
                 accessibilityLabel={row.value}
-                onPress={() => void Utils.redirectToLinkOther(row.value)}
               >
                 {row.value}
               </Text>

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { cardSurface } from '@/screens/catalogue/FeatureCard';
 import { label } from '@/ui/labels';
+import { linkProps } from '@/ui/linkProps';
 import { stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
@@ -57,9 +58,8 @@ export const SubmittedLinkCard = observer(function SubmittedLinkCard(
             style={styles.address}
             numberOfLines={1}
             ellipsizeMode="tail"
-            accessibilityRole="link"
+            {...linkProps(() => props.onOpenAddress(props.address))}
             accessibilityLabel={props.address}
-            onPress={() => props.onOpenAddress(props.address)}
           >
             {props.address}
           </Text>

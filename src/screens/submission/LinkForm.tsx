@@ -18,6 +18,7 @@ import { blueButton } from '@/ui/buttons';
 import { DropDown } from '@/ui/DropDown';
 import { FormScroll } from '@/ui/FormScroll';
 import { label } from '@/ui/labels';
+import { linkProps } from '@/ui/linkProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { RadioChoice } from '@/ui/RadioChoice';
@@ -202,9 +203,8 @@ const LinkForm = observer(function LinkForm({ variant }: { variant: LinkFormVari
       <Text style={styles.notice}>{texts.CLA ?? ''}</Text>
       {form.showsJoinBox ? (
         <Pressable
-          accessibilityRole="link"
+          {...linkProps(() => void Utils.redirectToLinkOther(Settings.joinChannelLink))}
           accessibilityLabel={texts.JOC ?? ''}
-          onPress={() => void Utils.redirectToLinkOther(Settings.joinChannelLink)}
           style={({ pressed }) => [styles.joinBox, pressed && styles.pressed]}
         >
           <Text style={styles.joinText}>{texts.JOC ?? ''}</Text>

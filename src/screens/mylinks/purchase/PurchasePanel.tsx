@@ -17,6 +17,7 @@ import { Settings } from '@/settings';
 import { redButton } from '@/ui/buttons';
 import { DropDown } from '@/ui/DropDown';
 import { label, type LabelKey } from '@/ui/labels';
+import { linkProps } from '@/ui/linkProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { dialogStore } from '@/ui/overlayStores';
 import { TextField } from '@/ui/TextField';
@@ -131,8 +132,9 @@ const TappableText = observer(function TappableText(props: {
   const styles = currentStyles();
   return (
     <Pressable
-      accessibilityRole={props.role ?? 'button'}
-      onPress={props.onPress}
+      {...(props.role === 'link'
+        ? linkProps(props.onPress)
+        : { accessibilityRole: 'button' as const, onPress: props.onPress })}
       hitSlop={8}
       style={styles.tappable}
     >
