@@ -53,6 +53,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * Holds the page's installed fake clock still from about now. The clock runs on while the page's
+ * time is read, so on a busy machine a moment just ahead may have passed before the pause comes:
+ * then it reads again.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
+}
+
+/**
  * Until something that slides or takes a new size (a drawer, a pager's page, a dialog after the
  * window changed) has come to rest: whole within the window's width, and its box the same over a
  * few frames in a row. A box that has not started moving yet lies outside the window.

@@ -3,15 +3,40 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { allowNamedFunctionsInPage, openPhone, screenshot, type PhoneSession } from './browser';
+import {
+  allowNamedFunctionsInPage,
+  openPhone,
+  screenshot,
+  untilInPlace,
+  type PhoneSession,
+} from './browser';
 
 // Forced colours (Windows high contrast): the browser draws with the system's few colours and
 // drops the fills, shadows and colours of the app's own, so what a fill or a colour alone showed
 // must show some other way.
 
 const CONTROLS = 'button, [role="button"], [role="radio"], [role="checkbox"], [role="menuitem"]';
+/** Dialog cards and drawers, marked out by a shadow that forced colours drop (tagged beforehand). */
+const SURFACES = '[data-shadowed]';
 
-/** The visible controls without an edge on all four sides, and the links not in the system's colour. */
+/** Tags the dialogs' cards and the drawers, which a shadow alone marks out from the page behind. */
+async function tagShadowedSurfaces(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll('div'))) {
+      const { width } = element.getBoundingClientRect();
+      const layer = element.closest('[aria-modal]') ?? element.querySelector('[aria-modal]');
+      const narrower = width > 0 && width < innerWidth;
+      if (layer && narrower && getComputedStyle(element).boxShadow !== 'none') {
+        element.setAttribute('data-shadowed', '');
+      }
+    }
+  });
+}
+
+/**
+ * The visible controls and surfaces without an edge on all four sides, and the links not in the
+ * system’s colour.
+ */
 async function unmarkedControls(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const anchor = document.createElement('a');
@@ -48,7 +73,7 @@ async function unmarkedControls(page: Page): Promise<string[]> {
       if (off) problems.push(`${name(link)} is not in the system's link colour`);
     }
     return problems;
-  }, CONTROLS);
+  }, `${CONTROLS}, ${SURFACES}`);
 }
 
 /** The icons drawn as pictures, which keep the colour they were given. */
@@ -175,12 +200,22 @@ describe('with forced colours', () => {
         await page.getByRole('heading', { name: 'Login' }).waitFor();
       },
     },
+    {
+      name: 'the language drawer',
+      reach: async (page) => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Language', exact: true }).click();
+        await untilInPlace(page.getByTestId('language-drawer'));
+      },
+    },
   ];
   for (const screen of screens) {
     it(`keeps an edge on every control, links and icons in the system’s colours on ${screen.name}`, async () => {
       const { page } = session;
       await page.emulateMedia({ forcedColors: 'none' });
       await screen.reach(page);
+      await tagShadowedSurfaces(page);
       await page.emulateMedia({ forcedColors: 'active' });
       const shot = `forced-colours-${screen.name.replace(/^the /, '').replace(/ /g, '-')}`;
       try {

@@ -8,6 +8,7 @@ import {
   DIALOG_SELECTOR,
   describeFocused,
   focused,
+  holdClock,
   openPhone,
   screenshot,
   searchFormReady,
@@ -414,7 +415,7 @@ const DASHBOARD_LINKS: Step[] = [
     title: 'Enter on the slide on show opens its link',
     run: async (page, miss) => {
       // The strip moves on every 3 seconds and would take the focused slide away with it.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await holdClock(page);
       try {
         await tabTo(page, SLIDE);
         const inStrip = await page.evaluate(

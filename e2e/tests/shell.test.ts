@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   APP_URL,
+  holdClock,
   logIn,
   openPhone,
   picturesLoaded,
@@ -221,7 +222,7 @@ describe('the browser back button while a toast shows', () => {
       await page.getByRole('button', { name: 'Cancel', exact: true }).click();
       await page.getByRole('heading', { name: 'Register' }).waitFor({ state: 'detached' });
       // The toast's time stands still from here.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await holdClock(page);
 
       await page.goBack();
       await page.getByTestId('page-FeatureList').waitFor();

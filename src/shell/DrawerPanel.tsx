@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalSurface } from '@/ui/ModalSurface';
+import { FORCED_COLOURS_EDGE } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 import { APP_BAR_HEIGHT } from './AppBar';
@@ -93,6 +94,7 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     backgroundColor: '#FFFFFF',
+    ...FORCED_COLOURS_EDGE,
     elevation: 12,
     boxShadow: '0px 4px 18px rgba(0, 0, 0, 0.25)',
   },

@@ -7,7 +7,7 @@ import { LoadingIndicator } from './LoadingIndicator';
 import { ModalSurface } from './ModalSurface';
 import { isLoadingDialog } from './overlays';
 import { dialogStore, type DialogEntry } from './overlayStores';
-import { colors, stylesForPalette } from './theme';
+import { colors, FORCED_COLOURS_EDGE, stylesForPalette } from './theme';
 
 /** Renders the dialog stack above the shell, newest on top. */
 export const DialogHost = observer(function DialogHost() {
@@ -73,6 +73,7 @@ const currentStyles = stylesForPalette((palette) => ({
     maxHeight: '90%',
     backgroundColor: palette.white,
     borderRadius: 12,
+    ...FORCED_COLOURS_EDGE,
     overflow: 'hidden',
     elevation: 8,
     boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',

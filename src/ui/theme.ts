@@ -94,6 +94,12 @@ export const colors: Readonly<Palette> = Object.defineProperties(
 );
 
 /** The box of every one-line field: white, framed in the accent colour. */
+/**
+ * For a card or panel that only its shadow marks out from the page: an edge no one sees in the
+ * product's colours, which forced colours (Windows high contrast) paint as they drop the shadow.
+ */
+export const FORCED_COLOURS_EDGE = { borderWidth: 1, borderColor: 'transparent' } as const;
+
 export function fieldBox(palette: Readonly<Palette>) {
   return {
     backgroundColor: palette.white,

@@ -10,7 +10,7 @@ import { label } from '@/ui/labels';
 import { linkProps } from '@/ui/linkProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { stylesForPalette } from '@/ui/theme';
+import { FORCED_COLOURS_EDGE, stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 
 /**
@@ -159,6 +159,7 @@ const currentStyles = stylesForPalette((palette) => ({
     backgroundColor: palette.white,
     borderRadius: 15,
     overflow: 'hidden',
+    ...FORCED_COLOURS_EDGE,
     elevation: 8,
     boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
     flexShrink: 1,

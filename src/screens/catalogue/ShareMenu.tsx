@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import type { DBLanguage } from '@/Model';
 import { label } from '@/ui/labels';
 import { shareIconSources } from '@/ui/shareIconSources';
-import { stylesForPalette } from '@/ui/theme';
+import { FORCED_COLOURS_EDGE, stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { SvgIcon } from '@/ui/VectorIcon';
 
@@ -128,6 +128,7 @@ const currentStyles = stylesForPalette((palette) => ({
     paddingVertical: MENU_PADDING,
     backgroundColor: palette.white,
     borderRadius: 8,
+    ...FORCED_COLOURS_EDGE,
     elevation: 8,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.22)',
   },

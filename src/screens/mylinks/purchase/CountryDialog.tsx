@@ -6,7 +6,7 @@ import type { CountryData } from '@/Model';
 import { label } from '@/ui/labels';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioChoice } from '@/ui/RadioChoice';
-import { stylesForPalette } from '@/ui/theme';
+import { FORCED_COLOURS_EDGE, stylesForPalette } from '@/ui/theme';
 import { Utils } from '@/ui/Utils';
 import { VectorIcon } from '@/ui/VectorIcon';
 
@@ -103,6 +103,7 @@ const currentStyles = stylesForPalette((palette) => ({
     paddingTop: 12,
     paddingBottom: 16,
     paddingHorizontal: 12,
+    ...FORCED_COLOURS_EDGE,
     elevation: 8,
     boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
   },

@@ -21,7 +21,7 @@ import { linkProps } from '@/ui/linkProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { dialogStore } from '@/ui/overlayStores';
 import { TextField } from '@/ui/TextField';
-import { fieldBox, stylesForPalette } from '@/ui/theme';
+import { fieldBox, FORCED_COLOURS_EDGE, stylesForPalette } from '@/ui/theme';
 import { Utils, type UiContext } from '@/ui/Utils';
 
 import { CountryDialog } from './CountryDialog';
@@ -356,6 +356,7 @@ const currentStyles = stylesForPalette((palette) => ({
     backgroundColor: palette.white,
     borderRadius: 15,
     overflow: 'hidden',
+    ...FORCED_COLOURS_EDGE,
     elevation: 8,
     boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.25)',
   },
