@@ -224,8 +224,13 @@ describe('every page has an address', () => {
     await page.waitForURL(address('/'));
 
     await page.goto(address('/results?type=channel&tag=%20news+'));
-    await page.getByRole('heading', { name: 'World News Now' }).waitFor();
-    assert.equal(pathOf(page), '/results?type=channel&tag=news');
+    // The start page lists the same channel: only the results page's card is the search's.
+    await page
+      .getByTestId('page-Search')
+      .getByRole('heading', { name: 'World News Now' })
+      .waitFor();
+    // The address is written again by the history code, which may come after the results.
+    await page.waitForURL(address('/results?type=channel&tag=news'));
     assert.deepEqual(searches, ['news']);
   });
 

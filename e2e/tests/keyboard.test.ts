@@ -473,6 +473,17 @@ journey(
   },
 );
 
+const RADIOS: Step[] = ['Country', 'Global'].map((name) => ({
+  title: `Space on the "${name}" radio chooses it`,
+  run: async (page) => {
+    await tabTo(page, { role: 'radio', name });
+    await press(page, 'Space');
+    await page.getByRole('radio', { name, exact: true, checked: true }).waitFor();
+  },
+}));
+
+journey('keyboard only: choosing a radio with Space', async () => {}, RADIOS);
+
 it('shows a focus ring on every element the journeys focused', () => {
   assert.deepEqual([...withoutRing], [], 'focused without a visible outline or box-shadow');
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useController } from '@/controller/useController';
 import { Images } from '@/ui/images';
 import { textOrLabel } from '@/ui/labels';
+import { spaceChooses } from '@/ui/linkProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { stylesForPalette } from '@/ui/theme';
@@ -82,6 +83,7 @@ const LanguageRow = observer(function LanguageRow(props: {
       accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
       onPress={props.onChoose}
+      {...spaceChooses(props.onChoose)}
       style={({ pressed }) => [
         styles.row,
         chosen && styles.rowChosen,

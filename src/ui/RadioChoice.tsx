@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 
+import { spaceChooses } from './linkProps';
 import { stylesForPalette } from './theme';
 
 interface RadioChoiceProps {
@@ -26,6 +27,7 @@ export const RadioChoice = observer(function RadioChoice({
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onChoose}
+      {...spaceChooses(onChoose)}
       style={styles.choice}
     >
       <Text style={styles.label}>{label}</Text>

@@ -8,3 +8,11 @@ export interface LinkProps {
 export function linkProps(follow: () => void): LinkProps {
   return { accessibilityRole: 'link', onPress: follow };
 }
+
+/** What a radio or tick box adds for the keyboard: nothing on phones, which have no Space key. */
+export type SpaceKeyProps = Record<never, never>;
+
+/** Space chooses a radio or tick box; only the browser twin has keys to add. */
+export function spaceChooses(_choose: () => void): SpaceKeyProps {
+  return {};
+}

@@ -1,4 +1,4 @@
-import { linkProps } from './linkProps.web';
+import { linkProps, spaceChooses } from './linkProps.web';
 
 interface KeyDown {
   key: string;
@@ -9,9 +9,9 @@ interface KeyDown {
   shiftKey?: boolean;
 }
 
-function press(keyDown: KeyDown) {
+function press(keyDown: KeyDown, propsFor: (act: () => void) => object = linkProps) {
   const follow = jest.fn();
-  const props = linkProps(follow) as unknown as { onKeyDown(event: object): void };
+  const props = propsFor(follow) as unknown as { onKeyDown(event: object): void };
   const preventDefault = jest.fn();
   props.onKeyDown({
     repeat: false,
@@ -42,5 +42,18 @@ describe('a link in the browser', () => {
   ])('$case follows it $followed time(s)', ({ keyDown, followed }) => {
     // A key the link takes is not the browser's as well.
     expect(press(keyDown)).toEqual({ followed, keptFromBrowser: followed });
+  });
+});
+
+describe('a radio or tick box in the browser', () => {
+  it.each([
+    { case: 'Space', keyDown: { key: ' ' }, chosen: 1 },
+    { case: 'Space held down, as it repeats', keyDown: { key: ' ', repeat: true }, chosen: 0 },
+    { case: 'Enter, which the toolkit takes itself', keyDown: { key: 'Enter' }, chosen: 0 },
+    { case: 'Shift+Space', keyDown: { key: ' ', shiftKey: true }, chosen: 0 },
+    { case: 'Ctrl+Space', keyDown: { key: ' ', ctrlKey: true }, chosen: 0 },
+  ])('$case chooses it $chosen time(s)', ({ keyDown, chosen }) => {
+    // Space taken is kept from the browser, which would scroll the page with it.
+    expect(press(keyDown, spaceChooses)).toEqual({ followed: chosen, keptFromBrowser: chosen });
   });
 });

@@ -1,6 +1,6 @@
-import type { LinkProps } from './linkProps';
+import type { LinkProps, SpaceKeyProps } from './linkProps';
 
-export type { LinkProps } from './linkProps';
+export type { LinkProps, SpaceKeyProps } from './linkProps';
 
 /** The parts of a key event a link reads. */
 interface LinkKeyEvent {
@@ -13,6 +13,16 @@ interface LinkKeyEvent {
   preventDefault(): void;
 }
 
+/** A handler doing `act` on a plain press of `key`, once however long it is held. */
+function onPlainKey(key: string, act: () => void) {
+  return (event: LinkKeyEvent) => {
+    if (event.key !== key || event.repeat) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    event.preventDefault();
+    act();
+  };
+}
+
 /**
  * A link is followed by a tap or by Enter, as a browser follows a real one. The toolkit draws our
  * links as plain elements and leaves their Enter to the browser, which follows only anchors with
@@ -20,11 +30,17 @@ interface LinkKeyEvent {
  * key is the browser's.
  */
 export function linkProps(follow: () => void): LinkProps {
-  const onKeyDown = (event: LinkKeyEvent) => {
-    if (event.key !== 'Enter' || event.repeat) return;
-    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    event.preventDefault();
-    follow();
-  };
-  return { accessibilityRole: 'link', onPress: follow, onKeyDown } as LinkProps;
+  return {
+    accessibilityRole: 'link',
+    onPress: follow,
+    onKeyDown: onPlainKey('Enter', follow),
+  } as LinkProps;
+}
+
+/**
+ * A radio or tick box is chosen by Space too, as the browser's own are; the toolkit takes only
+ * Enter for them, and a Space left to the browser scrolls the page.
+ */
+export function spaceChooses(choose: () => void): SpaceKeyProps {
+  return { onKeyDown: onPlainKey(' ', choose) } as SpaceKeyProps;
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { spaceChooses } from './linkProps';
 import { paperIconSources } from './paperIconSources';
 import type { DateFieldProps, PagedTableProps, TickBoxProps } from './paperKit';
 import { columnCell, currentDateFieldStyles, shownRows, tablePage } from './paperKitLooks';
@@ -102,6 +103,9 @@ export const TickBox = observer(function TickBox({
       aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
+      {...spaceChooses(() => {
+        if (!disabled) onPress?.();
+      })}
       style={styles.tickBox}
     >
       <SvgIcon
