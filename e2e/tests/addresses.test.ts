@@ -14,6 +14,13 @@ import {
 } from './browser';
 
 const address = (path: string) => new URL(path, APP_URL).href;
+/** Logs the demo user in through the login dialog on show. */
+async function logInThroughDialog(page: Page): Promise<void> {
+  await page.getByLabel('Telegram ID').fill(DEMO_USER.telegramId);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_USER.password);
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+}
+
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
@@ -183,9 +190,7 @@ describe('every page has an address', () => {
     await page.goto(address('/links'));
     await page.getByRole('heading', { name: 'Login' }).waitFor();
     await page.getByTestId('page-FeatureList').waitFor();
-    await page.getByLabel('Telegram ID').fill(DEMO_USER.telegramId);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_USER.password);
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await logInThroughDialog(page);
     await page.getByTestId('page-SubmittedLink').waitFor();
     await page.getByText('Board Game Nights').first().waitFor();
     assert.equal(pathOf(page), '/links');
@@ -199,9 +204,7 @@ describe('every page has an address', () => {
       const { page } = session;
       await page.goto(address(path));
       await page.getByRole('heading', { name: 'Login' }).waitFor();
-      await page.getByLabel('Telegram ID').fill(DEMO_USER.telegramId);
-      await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_USER.password);
-      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await logInThroughDialog(page);
       await page.getByTestId(shown).waitFor();
       const title = page.getByTestId(shown).getByText('Study With Me', { exact: true });
       const titleField = page.getByRole('textbox', { name: 'Link title' });
@@ -250,9 +253,7 @@ describe('every page has an address', () => {
     await page.getByTestId('page-FeatureList').waitFor();
     assert.equal(await page.getByText('Success', { exact: true }).count(), 0);
     await screenshot(page, 'login-ended');
-    await page.getByLabel('Telegram ID').fill(DEMO_USER.telegramId);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_USER.password);
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await logInThroughDialog(page);
     await page.getByTestId('page-SubmittedLink').waitFor();
     await page.getByText('Board Game Nights').first().waitFor();
     assert.equal(pathOf(page), '/links');
