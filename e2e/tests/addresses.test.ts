@@ -104,6 +104,43 @@ describe('every page has an address', () => {
     await page.waitForURL('about:blank');
   });
 
+  // The start page keeps an entry of its own while a layer is open, so that back closes the layer
+  // rather than leave the app; once the layer has closed some other way, back is the page's again.
+  for (const [layer, open, close] of [
+    [
+      'the registration dialog closed with Escape',
+      (page: Page) => page.getByRole('button', { name: 'Account', exact: true }).click(),
+      (page: Page) => page.keyboard.press('Escape'),
+    ],
+    [
+      'the registration dialog closed with Cancel',
+      (page: Page) => page.getByRole('button', { name: 'Account', exact: true }).click(),
+      (page: Page) => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
+    ],
+  ] as const) {
+    for (const then of ['back', 'a visit, then back twice'] as const) {
+      it(`after ${layer} on the start page, ${then} leaves the app`, async () => {
+        const { page } = session;
+        await page.goto('about:blank');
+        await page.goto(APP_URL);
+        await page.getByTestId('page-FeatureList').waitFor();
+        await open(page);
+        await page.waitForFunction(() => history.state?.tgLinks?.overOpenLayer === true);
+        await close(page);
+        await page.waitForFunction(() => document.querySelector('[aria-modal]') === null);
+        if (then === 'a visit, then back twice') {
+          await page.getByRole('button', { name: 'Home', exact: true }).click();
+          await page.waitForURL(address('/home'));
+          await page.goBack();
+          await page.getByTestId('page-FeatureList').waitFor();
+          await page.waitForURL(address('/'));
+        }
+        await page.goBack();
+        await page.waitForURL('about:blank');
+      });
+    }
+  }
+
   it('back closes the drawer over the page first and keeps the page and its address', async () => {
     const { page } = session;
     await page.goto(address('/home'));

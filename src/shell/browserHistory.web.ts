@@ -48,7 +48,10 @@ function write(
     afterLogout,
   }));
   const state: HistoryState = { tgLinks: { entries: stored } };
-  window.history[how](state, '', pathOfRoute(entries[entries.length - 1]!.route));
+  // A visit from the entry kept for a layer takes that entry's place: back from the visit lands
+  // on the page, and no entry is left behind for a layer that has gone.
+  const way = how === 'pushState' && onLayerEntry ? 'replaceState' : how;
+  window.history[way](state, '', pathOfRoute(entries[entries.length - 1]!.route));
   onLayerEntry = false;
 }
 
@@ -155,10 +158,14 @@ function popped(
   // An entry that is not the app's (a jump within the page) changes nothing.
   if (landed === undefined) return;
   if (onLayerEntry && landed === browserAt) {
-    // Back from the entry kept for an open layer: the layer closes, the page stays.
     onLayerEntry = false;
-    handleEscapeKey(shell);
-    keepLayerEntry(controller, layerOpen(shell));
+    // Back from the entry kept for an open layer: the layer closes, the page stays.
+    if (handleEscapeKey(shell)) {
+      keepLayerEntry(controller, layerOpen(shell));
+      return;
+    }
+    // Its layer was closed some other way: this back is the first page's own, which leaves.
+    window.history.go(-1);
     return;
   }
   if (landed === movingTo) {
