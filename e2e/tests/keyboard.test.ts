@@ -473,10 +473,14 @@ journey(
   },
 );
 
-const RADIOS: Step[] = ['Country', 'Global'].map((name) => ({
+// Global stands before Country: back to it with Shift+Tab, as the list below grows with the focus.
+const RADIOS: Step[] = [
+  { name: 'Country', back: false },
+  { name: 'Global', back: true },
+].map(({ name, back }) => ({
   title: `Space on the "${name}" radio chooses it`,
   run: async (page) => {
-    await tabTo(page, { role: 'radio', name });
+    await tabTo(page, { role: 'radio', name }, { back });
     await press(page, 'Space');
     await page.getByRole('radio', { name, exact: true, checked: true }).waitFor();
   },
