@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import {
   APP_URL,
-  DEMO_USER,
   logIn,
+  logInThroughDialog,
   openPhone,
   screenshot,
   searchFormReady,
@@ -14,13 +14,6 @@ import {
 } from './browser';
 
 const address = (path: string) => new URL(path, APP_URL).href;
-/** Logs the demo user in through the login dialog on show. */
-async function logInThroughDialog(page: Page): Promise<void> {
-  await page.getByLabel('Telegram ID').fill(DEMO_USER.telegramId);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_USER.password);
-  await page.getByRole('button', { name: 'Submit', exact: true }).click();
-}
-
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;

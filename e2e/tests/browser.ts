@@ -139,10 +139,23 @@ export async function logIn(page: Page, user = DEMO_USER): Promise<void> {
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await page.getByRole('link', { name: 'Login', exact: true }).click();
   await page.getByRole('heading', { name: 'Login' }).waitFor();
+  await logInThroughDialog(page, user);
+  await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
+}
+
+/** Fills in and sends the login dialog on show. */
+export async function logInThroughDialog(page: Page, user = DEMO_USER): Promise<void> {
   await page.getByLabel('Telegram ID').fill(user.telegramId);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
-  await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
+}
+
+/** Logged in: the submitted links from the menu, once the list has come. */
+export async function openSubmittedLinks(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByTestId('menu-drawer').getByRole('button', { name: 'Submitted links' }).click();
+  await page.getByTestId('page-SubmittedLink').waitFor();
+  await page.getByText('Telegram Bot Developers').waitFor();
 }
 
 /**

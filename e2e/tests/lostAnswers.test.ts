@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { openPhoneLoggedIn, type PhoneSession } from './browser';
+import { openPhoneLoggedIn, openSubmittedLinks, type PhoneSession } from './browser';
 
 // Writes whose answer never arrives whole. A browser rejects a fetch alike whether the connection
 // was refused or reset after the request went out, so only a request sent while offline is known
@@ -39,13 +39,6 @@ function fetched(page: Page): Promise<string[]> {
 
 const listAsks = async (page: Page) =>
   (await fetched(page)).filter((url) => url.includes('/submit-list?')).length;
-
-async function openSubmittedLinks(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account', exact: true }).click();
-  await page.getByTestId('menu-drawer').getByRole('button', { name: 'Submitted links' }).click();
-  await page.getByTestId('page-SubmittedLink').waitFor();
-  await page.getByText('Telegram Bot Developers').waitFor();
-}
 
 async function openDetails(page: Page, title: string): Promise<void> {
   await openSubmittedLinks(page);

@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { openPhoneLoggedIn, screenshot, type PhoneSession } from './browser';
-
-async function openSubmittedLinks(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account', exact: true }).click();
-  await page.getByTestId('menu-drawer').getByRole('button', { name: 'Submitted links' }).click();
-  await page.getByTestId('page-SubmittedLink').waitFor();
-  await page.getByText('Telegram Bot Developers').waitFor();
-}
+import { openPhoneLoggedIn, openSubmittedLinks, screenshot, type PhoneSession } from './browser';
 
 describe('my links and featuring', () => {
   let session: PhoneSession;

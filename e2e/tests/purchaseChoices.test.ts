@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { APP_URL, openPhoneLoggedIn, screenshot, type PhoneSession } from './browser';
+import {
+  APP_URL,
+  openPhoneLoggedIn,
+  openSubmittedLinks,
+  screenshot,
+  type PhoneSession,
+} from './browser';
 
 // The purchase dialog's choices as a browser user makes them: the country box shows what the
 // report carries, the amount a price only for the package shown, and a typed date that cannot
@@ -50,9 +56,7 @@ describe('the purchase dialog’s choices', () => {
 
   it('a new featuring: the date typed out of range, the countries without Global, the price after X', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByTestId('menu-drawer').getByRole('button', { name: 'Submitted links' }).click();
-    await page.getByTestId('page-SubmittedLink').waitFor();
+    await openSubmittedLinks(page);
     await page.getByRole('button', { name: 'Feature this link Study With Me' }).click();
     await page.getByText('Feature your link').waitFor();
     await page.getByRole('button', { name: 'Submit Details' }).click();

@@ -10,11 +10,12 @@ import type { ShellState } from './ShellState';
  * there is a page to go back from.
  */
 export function backStaysInApp(controller: MainController, shell: ShellState): boolean {
-  return (
-    dialogStore.dialogs.length > 0 ||
-    shell.openDrawer !== null ||
-    controller.pageName !== 'FeatureList'
-  );
+  return layerOpen(shell) || controller.pageName !== 'FeatureList';
+}
+
+/** Whether a layer (a dialog or drawer) is open above the page. */
+export function layerOpen(shell: ShellState): boolean {
+  return dialogStore.dialogs.length > 0 || shell.openDrawer !== null;
 }
 
 /**

@@ -4,10 +4,9 @@ import { pathOfRoute, routeOfAddress } from '@/controller/addressRoutes';
 import type { MainController } from '@/controller/MainController';
 import { START_ROUTE } from '@/controller/routes';
 import type { NavigationEntry } from '@/controller/stores/NavigationStore';
-import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
-import { handleEscapeKey } from './backKey';
+import { handleEscapeKey, layerOpen } from './backKey';
 import type { ShellState } from './ShellState';
 
 // Every page has its address in the browser, and the browser's history is the app's: each visit
@@ -65,10 +64,6 @@ function keepLayerEntry(controller: MainController, layerOpen: boolean): void {
   const state = window.history.state as HistoryState;
   window.history.replaceState({ tgLinks: { ...state.tgLinks, overOpenLayer: true } }, '');
   onLayerEntry = true;
-}
-
-function layerOpen(shell: ShellState): boolean {
-  return dialogStore.dialogs.length > 0 || shell.openDrawer !== null;
 }
 
 /** Takes back the entries the browser kept; delivers false, changing nothing, for any it cannot read. */

@@ -2,9 +2,9 @@ import { autorun, reaction } from 'mobx';
 import { useEffect } from 'react';
 
 import type { MainController } from '@/controller/MainController';
-import { dialogStore } from '@/ui/overlayStores';
 import type { UiContext } from '@/ui/Utils';
 
+import { layerOpen } from './backKey';
 import { documentTitle } from './pageTitles';
 import type { ShellState } from './ShellState';
 
@@ -40,10 +40,7 @@ export function useAddresses(controller: MainController, context: UiContext, she
     };
     if (openedAtAddress()) load();
     const firstVisit = reaction(() => controller.navigation.shown, load);
-    const firstLayer = reaction(
-      () => dialogStore.dialogs.length + (shell.openDrawer ? 1 : 0),
-      load,
-    );
+    const firstLayer = reaction(() => layerOpen(shell), load);
     const timer = setTimeout(load, HISTORY_CODE_AFTER_MS);
     return () => {
       gone = true;
