@@ -391,6 +391,32 @@ const probes: Probe[] = [
       return `${answer.status}; rules set: ${(JSON.parse(rules.body) as { rules: unknown[] }).rules.length}`;
     },
   },
+  {
+    name: 'wrong passwords, 30 each: an unknown ID, a known one, one with a reset waiting',
+    run: async (service) => {
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+      await send(service, 'POST', 'api/en/forgot-password', {
+        fields: { forget_ju_email: ARJUN.telegramId },
+      });
+      const kinds = ['nobody_here', DEMO.telegramId, ARJUN.telegramId];
+      const took: number[][] = kinds.map(() => []);
+      // Interleaved, each from an address of its own so that no throttle steps in.
+      for (let round = 0; round < 31; round += 1) {
+        for (const [index, telegramId] of kinds.entries()) {
+          const started = performance.now();
+          await send(service, 'POST', 'api/en/login', {
+            from: `127.0.7.${round * 3 + index + 1}`,
+            fields: { login_ju_telegram: telegramId, ju_password: 'wrongPassword1' },
+          });
+          // The first round warms up.
+          if (round > 0) took[index].push(performance.now() - started);
+        }
+      }
+      const [unknown, known, pending] = took.map(median);
+      const ratio = (value: number) => (value / unknown).toFixed(2);
+      return `known ${ratio(known)}×, reset waiting ${ratio(pending)}× the unknown ID's median (${unknown.toFixed(0)} ms)`;
+    },
+  },
 ];
 
 async function main(): Promise<void> {

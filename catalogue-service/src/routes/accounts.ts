@@ -156,21 +156,24 @@ export const accountRoutes: Route[] = [
       const account = state.findAccountByTelegramId(telegramId);
       const password = field(form, 'ju_password');
       try {
-        let accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
-          passwords.verify(password, account?.passwordHash),
-        );
-        if (accepted === undefined) return;
-        // The new password of a reset takes over at its first use, ending the other sessions.
         const pending = account?.pendingPasswordHash;
-        if (account && !accepted && pending !== undefined) {
-          accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
-            passwords.verify(password, pending),
-          );
-          if (accepted === undefined) return;
-          if (accepted && account.pendingPasswordHash === pending) {
-            state.changePasswordHash(account, pending);
-            sessions.closeAll(account.id);
-          }
+        // The same two checks whatever the ID, so that the time tells nothing about it.
+        const match = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
+          passwords.verifyLogin(password, account?.passwordHash, pending),
+        );
+        if (match === undefined) return;
+        let accepted = match === 'current';
+        // The new password of a reset takes over at its first use, ending the other sessions,
+        // unless a later reset replaced it during the check.
+        if (
+          account &&
+          match === 'pending' &&
+          pending !== undefined &&
+          account.pendingPasswordHash === pending
+        ) {
+          state.changePasswordHash(account, pending);
+          sessions.closeAll(account.id);
+          accepted = true;
         }
         if (!account || !accepted) {
           attempt.failed();
