@@ -417,6 +417,38 @@ const probes: Probe[] = [
       return `known ${ratio(known)}×, reset waiting ${ratio(pending)}× the unknown ID's median (${unknown.toFixed(0)} ms)`;
     },
   },
+  {
+    name: "a reset's password first used 61 minutes after its mail; a second reset 20 minutes on",
+    run: async () => {
+      // A service of its own, on a clock the probe moves.
+      let now = Date.now();
+      const clocked = await startCatalogueService({ port: 0, log: () => {}, now: () => now });
+      try {
+        const mailed = async () => {
+          await send(clocked, 'POST', 'api/en/forgot-password', {
+            fields: { forget_ju_email: ARJUN.telegramId },
+          });
+          return clocked.state.mailbox.list().at(-1)?.password ?? '';
+        };
+        const withPassword = (password: string) => logIn(clocked, { ...ARJUN, password });
+        const { session } = await logIn(clocked, ARJUN);
+        const late = await mailed();
+        now += 61 * 60 * 1000;
+        const lateLogin = await withPassword(late);
+        const old = await withPassword(ARJUN.password);
+        const links = `api/en/submit-list?telegram_id=${ARJUN.telegramId}`;
+        const sessionLives = await send(clocked, 'GET', links, { headers: bearer(session) });
+        const first = await mailed();
+        now += 20 * 60 * 1000;
+        const second = await mailed();
+        const firstLogin = await withPassword(first);
+        const secondLogin = await withPassword(second);
+        return `late ${lateLogin.status}, old password ${old.status}, old session ${sessionLives.status}; after a second reset: first ${firstLogin.status}, second ${secondLogin.status}`;
+      } finally {
+        await clocked.close();
+      }
+    },
+  },
 ];
 
 async function main(): Promise<void> {
