@@ -391,6 +391,64 @@ const probes: Probe[] = [
       return `${answer.status}; rules set: ${(JSON.parse(rules.body) as { rules: unknown[] }).rules.length}`;
     },
   },
+  {
+    name: 'wrong passwords, 30 each: an unknown ID, a known one, one with a reset waiting',
+    run: async (service) => {
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+      await send(service, 'POST', 'api/en/forgot-password', {
+        fields: { forget_ju_email: ARJUN.telegramId },
+      });
+      const kinds = ['nobody_here', DEMO.telegramId, ARJUN.telegramId];
+      const took: number[][] = kinds.map(() => []);
+      // Interleaved, each from an address of its own so that no throttle steps in.
+      for (let round = 0; round < 31; round += 1) {
+        for (const [index, telegramId] of kinds.entries()) {
+          const started = performance.now();
+          await send(service, 'POST', 'api/en/login', {
+            from: `127.0.7.${round * 3 + index + 1}`,
+            fields: { login_ju_telegram: telegramId, ju_password: 'wrongPassword1' },
+          });
+          // The first round warms up.
+          if (round > 0) took[index].push(performance.now() - started);
+        }
+      }
+      const [unknown, known, pending] = took.map(median);
+      const ratio = (value: number) => (value / unknown).toFixed(2);
+      return `known ${ratio(known)}×, reset waiting ${ratio(pending)}× the unknown ID's median (${unknown.toFixed(0)} ms)`;
+    },
+  },
+  {
+    name: "a reset's password first used 61 minutes after its mail; a second reset 20 minutes on",
+    run: async () => {
+      // A service of its own, on a clock the probe moves.
+      let now = Date.now();
+      const clocked = await startCatalogueService({ port: 0, log: () => {}, now: () => now });
+      try {
+        const mailed = async () => {
+          await send(clocked, 'POST', 'api/en/forgot-password', {
+            fields: { forget_ju_email: ARJUN.telegramId },
+          });
+          return clocked.state.mailbox.list().at(-1)?.password ?? '';
+        };
+        const withPassword = (password: string) => logIn(clocked, { ...ARJUN, password });
+        const { session } = await logIn(clocked, ARJUN);
+        const late = await mailed();
+        now += 61 * 60 * 1000;
+        const lateLogin = await withPassword(late);
+        const old = await withPassword(ARJUN.password);
+        const links = `api/en/submit-list?telegram_id=${ARJUN.telegramId}`;
+        const sessionLives = await send(clocked, 'GET', links, { headers: bearer(session) });
+        const first = await mailed();
+        now += 20 * 60 * 1000;
+        const second = await mailed();
+        const firstLogin = await withPassword(first);
+        const secondLogin = await withPassword(second);
+        return `late ${lateLogin.status}, old password ${old.status}, old session ${sessionLives.status}; after a second reset: first ${firstLogin.status}, second ${secondLogin.status}`;
+      } finally {
+        await clocked.close();
+      }
+    },
+  },
 ];
 
 async function main(): Promise<void> {

@@ -71,21 +71,26 @@ export function generatePassword(length = 10): string {
 }
 
 /**
- * What logins for an unknown Telegram ID are checked against, so that they cost as much as a
- * wrong password. Its password was thrown away.
+ * What a login is checked against where there is no hash to check: an unknown Telegram ID, or an
+ * account without a reset waiting. Its password was thrown away; its cost is that of our own
+ * hashes, so that a check against it takes as long as one against a real one.
  */
 const NOBODYS_HASH =
   'scrypt$16384$8$1$m3H6v3cWoteWhf4/Ndrwqw==$0K0pwSzhmDuzo2Ri4XN5eSeqeEW5Qt92gM9sJOEV34rEK/9B5Otk64WQZJXhuov4yGCqwJnuYIiWzZ9gs6rRkg==';
 
 /**
- * Two at a time, some 0.1 s each: a full queue is answered within about a second. Registrations
- * and resets hold at most half the places, so that a flood of them never refuses a login.
+ * Two at a time, each job one hash or check of some 0.05 s, or a login's two checks: a full queue
+ * of logins is answered within about a second. Registrations and resets hold at most half the
+ * places, so that a flood of them never refuses a login.
  */
 export const DEFAULT_PASSWORD_QUEUE: WorkQueueOptions = {
   concurrency: 2,
   maxWaiting: 16,
   maxUnreserved: 9,
 };
+
+/** Which of an account's passwords a login gave. */
+export type LoginMatch = 'current' | 'pending' | 'neither';
 
 /**
  * Hashing as the routes do it: through a queue of its own, so that a flood of logins neither
@@ -99,13 +104,25 @@ export class PasswordHasher {
     return this.queue.run(() => hashPassword(password));
   }
 
-  /** Without a stored hash (no such account) it costs the same and is false. */
-  async verify(password: string, stored: string | undefined): Promise<boolean> {
+  /**
+   * Checks a login's password against the account's password and a reset's new one. Both checks
+   * run for every login, one after the other in one job, a stand-in taking the place of a
+   * missing hash: were the second one skipped, the time of a wrong password would tell which
+   * IDs exist, and anyone can make an ID's reset wait.
+   */
+  async verifyLogin(
+    password: string,
+    current: string | undefined,
+    pending: string | undefined,
+  ): Promise<LoginMatch> {
     // Logins have places of their own in the queue.
-    const accepted = await this.queue.run(
-      () => verifyPassword(password, stored ?? NOBODYS_HASH),
-      true,
-    );
-    return stored !== undefined && accepted;
+    const [isCurrent, isPending] = await this.queue.run(async () => {
+      const againstCurrent = await verifyPassword(password, current ?? NOBODYS_HASH);
+      const againstPending = await verifyPassword(password, pending ?? NOBODYS_HASH);
+      return [againstCurrent, againstPending];
+    }, true);
+    if (current !== undefined && isCurrent) return 'current';
+    if (current !== undefined && pending !== undefined && isPending) return 'pending';
+    return 'neither';
   }
 }

@@ -24,6 +24,8 @@ export interface RequestContext {
   token: string | undefined;
   /** The account of that token while its session lives. */
   sessionAccountId: string | undefined;
+  /** The service's clock, in milliseconds; tests bring their own. */
+  now: () => number;
 }
 
 export type Handler = (context: RequestContext) => void | Promise<void>;

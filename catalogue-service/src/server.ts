@@ -80,6 +80,8 @@ export interface CatalogueServiceOptions {
   addressLimits?: Partial<AddressLimits>;
   /** The queue password hashing waits in; by default 2 at a time and 16 waiting. */
   passwordQueue?: WorkQueue;
+  /** The clock, in milliseconds, of the reset passwords' lifetime and mail interval. */
+  now?: () => number;
 }
 
 export interface RunningCatalogueService {
@@ -107,6 +109,7 @@ interface Service {
   passwords: PasswordHasher;
   logins: LoginThrottle;
   sessions: Sessions;
+  now: () => number;
 }
 
 /**
@@ -232,6 +235,7 @@ export async function startCatalogueService(
   const passwords = new PasswordHasher(options.passwordQueue);
   const logins = new LoginThrottle(options.loginThrottle);
   const sessions = new Sessions();
+  const now = options.now ?? (() => Date.now());
   let service: Service | undefined;
 
   const app = Fastify({
@@ -402,7 +406,7 @@ export async function startCatalogueService(
   const started = new CatalogueState(fixtures, withTrailingSlash(options.publicUrl ?? url), {
     print: log,
   });
-  service = { state: started, passwords, logins, sessions };
+  service = { state: started, passwords, logins, sessions, now };
 
   return {
     url,

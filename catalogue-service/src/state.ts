@@ -33,8 +33,13 @@ export interface Account {
   /** Lower-case language code the account registered with. */
   language: string;
   passwordHash: string;
-  /** A reset's new password, which takes over at its first login; the old one works till then. */
+  /**
+   * A reset's new password, which takes over at its first login before it expires; the old one
+   * works till then, and after.
+   */
   pendingPasswordHash?: string;
+  /** When the pending password stops being accepted. */
+  pendingPasswordExpiresAtMs?: number;
   /** When the last reset mail went, to send at most one in a while. */
   resetMailedAtMs?: number;
   createdDate: string;
@@ -487,13 +492,36 @@ export class CatalogueState {
 
   changePasswordHash(account: Account, passwordHash: string): void {
     account.passwordHash = passwordHash;
-    delete account.pendingPasswordHash;
+    this.forgetPendingPassword(account);
   }
 
-  /** A reset: the new password waits for its first login (see changePasswordHash). */
-  setPendingPasswordHash(account: Account, passwordHash: string, nowMs: number): void {
+  /**
+   * A reset: the new password waits for its first login until it expires (see
+   * changePasswordHash). It replaces the one of an earlier reset.
+   */
+  setPendingPasswordHash(
+    account: Account,
+    passwordHash: string,
+    times: { mailedAtMs: number; expiresAtMs: number },
+  ): void {
     account.pendingPasswordHash = passwordHash;
-    account.resetMailedAtMs = nowMs;
+    account.pendingPasswordExpiresAtMs = times.expiresAtMs;
+    account.resetMailedAtMs = times.mailedAtMs;
+  }
+
+  /** The reset's new password while it may still be used; an expired one is forgotten. */
+  livePendingPasswordHash(account: Account, nowMs: number): string | undefined {
+    if (account.pendingPasswordHash === undefined) return undefined;
+    if (nowMs < (account.pendingPasswordExpiresAtMs ?? -Infinity)) {
+      return account.pendingPasswordHash;
+    }
+    this.forgetPendingPassword(account);
+    return undefined;
+  }
+
+  private forgetPendingPassword(account: Account): void {
+    delete account.pendingPasswordHash;
+    delete account.pendingPasswordExpiresAtMs;
   }
 
   addAccount(account: Omit<Account, 'id' | 'createdDate'>): Account {

@@ -21,6 +21,12 @@ export function fill(template: string, values: Record<string, string>): string {
 /** One reset mail per account in this time: more would only flood its owner's inbox. */
 export const RESET_MAIL_INTERVAL_MS = 15 * 60 * 1000;
 
+/**
+ * How long a reset's new password may be used for its first login. A mail lies about for a long
+ * time, and its first use ends the account's sessions: weeks later that would be anyone's.
+ */
+export const RESET_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
+
 /** Also refuses controls and bidi controls, which the quoted form would let through. */
 export function isEmailAddress(email: string): boolean {
   return email.length <= EMAIL_MAX_LENGTH && !hasControlOrBidi(email) && EMAIL_PATTERN.test(email);
@@ -54,7 +60,12 @@ function mailPassword(
   password: string,
   kind: 'register' | 'reset',
 ): void {
-  const values = { telegramId: account.telegramId, password, email: account.email };
+  const values = {
+    telegramId: account.telegramId,
+    password,
+    email: account.email,
+    minutes: String(RESET_PASSWORD_LIFETIME_MS / 60_000),
+  };
   state.mailbox.send({
     to: account.email,
     subject: kind === 'register' ? messages.registerMailSubject : messages.resetMailSubject,
@@ -141,7 +152,7 @@ export const accountRoutes: Route[] = [
     // answer carries what each step reads.
     method: 'POST',
     pattern: 'api/:language/login',
-    handler: async ({ form, client, reply, state, params, passwords, logins, sessions }) => {
+    handler: async ({ form, client, reply, state, params, passwords, logins, sessions, now }) => {
       const { messages } = state.language(params.language);
       const refusal = (text: string) => ({ success: 'false', error: { login_not_match: text } });
       const telegramId = field(form, 'login_ju_telegram');
@@ -156,21 +167,24 @@ export const accountRoutes: Route[] = [
       const account = state.findAccountByTelegramId(telegramId);
       const password = field(form, 'ju_password');
       try {
-        let accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
-          passwords.verify(password, account?.passwordHash),
+        const pending = account && state.livePendingPasswordHash(account, now());
+        // The same two checks whatever the ID, so that the time tells nothing about it.
+        const match = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
+          passwords.verifyLogin(password, account?.passwordHash, pending),
         );
-        if (accepted === undefined) return;
-        // The new password of a reset takes over at its first use, ending the other sessions.
-        const pending = account?.pendingPasswordHash;
-        if (account && !accepted && pending !== undefined) {
-          accepted = await unlessBusy(reply, refusal(messages.serviceBusy), () =>
-            passwords.verify(password, pending),
-          );
-          if (accepted === undefined) return;
-          if (accepted && account.pendingPasswordHash === pending) {
-            state.changePasswordHash(account, pending);
-            sessions.closeAll(account.id);
-          }
+        if (match === undefined) return;
+        let accepted = match === 'current';
+        // The new password of a reset takes over at its first use, ending the other sessions,
+        // unless it expired or a later reset replaced it during the check.
+        if (
+          account &&
+          match === 'pending' &&
+          pending !== undefined &&
+          state.livePendingPasswordHash(account, now()) === pending
+        ) {
+          state.changePasswordHash(account, pending);
+          sessions.closeAll(account.id);
+          accepted = true;
         }
         if (!account || !accepted) {
           attempt.failed();
@@ -198,7 +212,7 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     pattern: 'api/:language/forgot-password',
     perAddress: { limit: 'resets', refusal: (error) => ({ error: { error } }) },
-    handler: async ({ form, reply, state, params, passwords }) => {
+    handler: async ({ form, reply, state, params, passwords, now }) => {
       const { messages } = state.language(params.language);
       // The field is named after the e-mail, but the app sends the Telegram ID in it.
       const given = field(form, 'forget_ju_email');
@@ -209,11 +223,11 @@ export const accountRoutes: Route[] = [
       const account =
         state.findAccountByTelegramId(given) ??
         (given.includes('@') ? state.findAccountByEmail(given) : undefined);
-      const now = Date.now();
+      const mailedAtMs = now();
       const mailing =
         account !== undefined &&
         (account.resetMailedAtMs === undefined ||
-          now - account.resetMailedAtMs >= RESET_MAIL_INTERVAL_MS);
+          mailedAtMs - account.resetMailedAtMs >= RESET_MAIL_INTERVAL_MS);
       // Hashed either way, so that neither the answer nor its time tells whether the ID exists.
       const password = generatePassword();
       const passwordHash = await unlessBusy(reply, { error: { error: messages.serviceBusy } }, () =>
@@ -221,7 +235,10 @@ export const accountRoutes: Route[] = [
       );
       if (passwordHash === undefined) return;
       if (account && mailing) {
-        state.setPendingPasswordHash(account, passwordHash, now);
+        state.setPendingPasswordHash(account, passwordHash, {
+          mailedAtMs,
+          expiresAtMs: mailedAtMs + RESET_PASSWORD_LIFETIME_MS,
+        });
         mailPassword(state, messages, account, password, 'reset');
       }
       sendJson(reply, 200, { success: { success: messages.resetSuccess } });
