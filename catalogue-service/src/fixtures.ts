@@ -183,7 +183,6 @@ export const MESSAGE_KEYS = [
   'tagRequired',
   'tagTooLong',
   'extraTagTooLong',
-  'lineHasControls',
   'textHasControls',
   'extraTagHasControls',
   'linkRequired',

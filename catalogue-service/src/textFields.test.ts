@@ -5,8 +5,9 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Messages } from './fixtures';
 import { startTestService, type TestService } from './testSupport';
 
-// Characters that garble, hide or reorder text once it is shown to others. A link's description
-// may keep its line breaks and tabs; every other field is one line and keeps none.
+// Characters that garble, hide or reorder text once it is shown to others. A link's title,
+// description and tags may keep line breaks and tabs, as the form's boxes take several lines;
+// every other field is one line and keeps none.
 
 // prettier-ignore
 const CONTROLS: [name: string, character: string][] = [
@@ -51,7 +52,7 @@ interface Answer {
 
 interface FieldCase {
   field: string;
-  /** Only a description keeps line breaks and tabs. */
+  /** A link's title, description and tags keep line breaks and tabs. */
   lines?: 'several';
   refusal: (messages: Messages) => Answer;
 }
@@ -129,11 +130,9 @@ describe('control and direction characters in a link', () => {
     });
   // prettier-ignore
   const textFields: FieldCase[] = [
-    { field: 'sl_title', refusal: complaint('sl_title', 'lineHasControls') },
-    { field: 'sl_description', lines: 'several', refusal: complaint('sl_description', 'textHasControls') },
-    ...['sl_tag_1', 'sl_tag_2', 'sl_tag_3'].map((field) => ({ field, refusal: complaint(field, 'lineHasControls') })),
+    ...['sl_title', 'sl_description', 'sl_tag_1', 'sl_tag_2', 'sl_tag_3'].map((field): FieldCase => ({ field, lines: 'several', refusal: complaint(field, 'textHasControls') })),
     // The form has no place for a complaint about these, so the message says which they are.
-    ...['sl_tag_4', 'sl_tag_5', 'sl_tag_6'].map((field) => ({ field, refusal: refusedAsStatus('extraTagHasControls') })),
+    ...['sl_tag_4', 'sl_tag_5', 'sl_tag_6'].map((field): FieldCase => ({ field, lines: 'several', refusal: refusedAsStatus('extraTagHasControls') })),
     // Fields of a fixed form refuse them as any other fault of that form.
     { field: 'sl_type', refusal: complaint('sl_type', 'linkTypeRequired') },
     { field: 'other_lang_tag', refusal: refusedAsStatus('otherLanguageUnknown') },
@@ -168,14 +167,15 @@ describe('control and direction characters in a link', () => {
       const { messages } = service.state.language(language);
       const title = 'Free \u202Eyawaevig\u0000';
       const answer = await submit({ ...NEW_LINK, sl_title: title }, language);
-      assert.deepEqual(answer.body, { success: 0, error: { sl_title: messages.lineHasControls } });
-      if (language !== 'en') assert.notEqual(messages.lineHasControls, english.lineHasControls);
+      assert.deepEqual(answer.body, { success: 0, error: { sl_title: messages.textHasControls } });
+      if (language !== 'en') assert.notEqual(messages.textHasControls, english.textHasControls);
     });
   }
 
-  it('is not refused for right-to-left scripts, emoji sequences or joiners, kept as sent', async () => {
+  it('is not refused for right-to-left scripts, line breaks, emoji sequences or joiners, kept as sent', async () => {
     const texts = {
-      sl_title: 'قناة البرمجة – ערוץ תכנות',
+      // A title typed over two lines, as the form's box allows.
+      sl_title: 'قناة البرمجة\nערוץ תכנות',
       // Line breaks as browsers (CR LF) and phones (LF) send them, and a tab.
       sl_description: 'שאלות ותשובות\r\nأسئلة وأجوبة\n\tכל שבוע',
       sl_tag_1: 'برمجة',

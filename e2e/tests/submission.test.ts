@@ -104,9 +104,7 @@ describe('submitting a link', () => {
       await page.getByRole('textbox', { name: `Main tag ${place}` }).fill(`free${place}`);
     }
     await page.getByRole('button', { name: 'Submit link', exact: true }).click();
-    await page
-      .getByText('This field takes one line of plain text: please remove line breaks')
-      .waitFor();
+    await page.getByText('Please remove control or direction characters from this field').waitFor();
     await screenshot(page, 'submit-link-title-refused');
     assert.equal(await page.getByRole('textbox', { name: 'Link title' }).inputValue(), title);
   });

@@ -1,6 +1,6 @@
 import { field, sendJson } from '../http';
 import type { Messages } from '../fixtures';
-import { isPlainLine, isPlainText } from '../plainText';
+import { isPlainText } from '../plainText';
 import type { Route } from '../router';
 import { accessRefusal } from '../sessions';
 import {
@@ -71,7 +71,8 @@ function fieldComplaints(
   edited: StoredLink | undefined,
 ): Partial<Record<ComplaintKey, string>> {
   const type = field(form, 'sl_type');
-  const oneLine = { isPlain: isPlainLine, message: messages.lineHasControls };
+  // The form's title and tag boxes take several lines, as its description does.
+  const plain = { isPlain: isPlainText, message: messages.textHasControls };
   const found: [ComplaintKey, string | null][] = [
     ['sl_type', type === '0' || type === '1' ? null : messages.linkTypeRequired],
     [
@@ -81,7 +82,7 @@ function fieldComplaints(
         TITLE_MAX_LENGTH,
         messages.titleRequired,
         messages.titleTooLong,
-        oneLine,
+        plain,
       ),
     ],
     ['sl_link', linkComplaint(state, messages, name, edited)],
@@ -92,7 +93,7 @@ function fieldComplaints(
         DESCRIPTION_MAX_LENGTH,
         messages.descriptionRequired,
         messages.descriptionTooLong,
-        { isPlain: isPlainText, message: messages.textHasControls },
+        plain,
       ),
     ],
     ...TAG_FIELDS.slice(0, REQUIRED_TAG_COUNT).map((key): [ComplaintKey, string | null] => [
@@ -102,7 +103,7 @@ function fieldComplaints(
         TAG_MAX_LENGTH,
         messages.tagRequired,
         messages.tagTooLong,
-        oneLine,
+        plain,
       ),
     ]),
   ];
@@ -195,7 +196,7 @@ export const submissionRoutes: Route[] = [
       if (tags.slice(REQUIRED_TAG_COUNT).some((tag) => characterCount(tag) > TAG_MAX_LENGTH)) {
         return refuse(messages.extraTagTooLong);
       }
-      if (!tags.slice(REQUIRED_TAG_COUNT).every(isPlainLine)) {
+      if (!tags.slice(REQUIRED_TAG_COUNT).every(isPlainText)) {
         return refuse(messages.extraTagHasControls);
       }
 
