@@ -449,6 +449,46 @@ const probes: Probe[] = [
       }
     },
   },
+  {
+    name: 'a title with U+202E and NUL, a description with U+2066, a payer name with ESC',
+    run: async (service) => {
+      const { session } = await logIn(service, DEMO);
+      const headers = bearer(session);
+      const link = {
+        telegram_id: DEMO.telegramId,
+        sl_type: '1',
+        sl_title: 'Free \u202eyawaevig\u0000',
+        sl_link: 'reversed_probe',
+        sl_description: 'Plain text.',
+        sl_tag_1: 'a',
+        sl_tag_2: 'b',
+        sl_tag_3: 'c',
+      };
+      const title = await send(service, 'POST', 'api/en/submit-link', { fields: link, headers });
+      const description = await send(service, 'POST', 'api/en/submit-link', {
+        fields: { ...link, sl_title: 'Plain', sl_description: 'Send \u20661 coin\u2069' },
+        headers,
+      });
+      const report = await send(service, 'POST', 'paypal_api/manuallySetPaypalPayment', {
+        fields: { ...payment('PROBECONTROLS1'), payerFirstName: 'Probe\u001b]0;owned\u0007' },
+        headers,
+      });
+      const refused = (answer: Answer) => {
+        const body = JSON.parse(answer.body) as { error?: object; message?: string };
+        return `${answer.status} ${JSON.stringify(body.error ?? body.message)}`;
+      };
+      const garbled = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+      const texts = (value: unknown): string[] =>
+        typeof value === 'string'
+          ? [value]
+          : value && typeof value === 'object'
+            ? Object.values(value).flatMap(texts)
+            : [];
+      const stored = texts([service.state.allLinks(), service.state.listingsOfAccount(DEMO.id)]);
+      const held = stored.filter((text) => garbled.test(text)).length;
+      return `title ${refused(title)}; description ${refused(description)}; report ${refused(report)}; stored texts holding one: ${held}`;
+    },
+  },
 ];
 
 async function main(): Promise<void> {

@@ -91,6 +91,23 @@ describe('submitting a link', () => {
     await joinBox.scrollIntoViewIfNeeded();
     await screenshot(page, 'submit-link-already-listed');
   });
+
+  it('says why a title holding a right-to-left override is refused, and keeps the form', async () => {
+    const { page } = session;
+    await openSubmitForm(page);
+    // Shown to everyone once approved, it would read "Free giveaway" reversed after "Free ".
+    const title = 'Free \u202Eyawaevig';
+    await page.getByRole('textbox', { name: 'Link title' }).fill(title);
+    await page.getByRole('textbox', { name: 'Description' }).fill('Send one, get two.');
+    await page.getByRole('textbox', { name: 'Enter link' }).fill('reversed_title');
+    for (const place of [1, 2, 3]) {
+      await page.getByRole('textbox', { name: `Main tag ${place}` }).fill(`free${place}`);
+    }
+    await page.getByRole('button', { name: 'Submit link', exact: true }).click();
+    await page.getByText('Please remove control or direction characters from this field').waitFor();
+    await screenshot(page, 'submit-link-title-refused');
+    assert.equal(await page.getByRole('textbox', { name: 'Link title' }).inputValue(), title);
+  });
 });
 
 /** Short lines, so that none wraps even at 320 wide: each is one line of the field. */

@@ -1,5 +1,6 @@
 import { field, sendJson } from '../http';
 import type { Messages, PricingFixture } from '../fixtures';
+import { isPlainLine } from '../plainText';
 import { featuredEntry, linkData } from '../records';
 import type { Route } from '../router';
 import { accessRefusal } from '../sessions';
@@ -34,6 +35,23 @@ const REQUIRED_PAYMENT_FIELDS = [
   'payerFirstName',
   'payerLastName',
   'txn_id',
+  'paymentId',
+  'country_id',
+];
+
+/**
+ * Every field of a report is one line of plain text: the names, transaction and amount are kept
+ * for review and shown to the payer again. The account and the e-mail have refusals of their own.
+ */
+const PLAIN_PAYMENT_FIELDS = [
+  'submit_link_id',
+  'payerFirstName',
+  'payerLastName',
+  'txn_id',
+  'currency',
+  'amount',
+  'days',
+  'selectedWeeks',
   'paymentId',
   'country_id',
 ];
@@ -115,6 +133,9 @@ function readPaymentReport(
 ): FeaturingReport | keyof Messages | typeof ALREADY_STORED {
   if (REQUIRED_PAYMENT_FIELDS.some((name) => field(form, name) === '')) {
     return 'paymentFieldsRequired';
+  }
+  if (!PLAIN_PAYMENT_FIELDS.every((name) => isPlainLine(field(form, name)))) {
+    return 'paymentHasControls';
   }
   const days = featuringDays(field(form, 'days'), field(form, 'selectedWeeks'));
   if (days === undefined) return 'paymentFieldsRequired';

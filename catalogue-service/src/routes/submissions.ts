@@ -1,5 +1,6 @@
 import { field, sendJson } from '../http';
 import type { Messages } from '../fixtures';
+import { isPlainText } from '../plainText';
 import type { Route } from '../router';
 import { accessRefusal } from '../sessions';
 import {
@@ -40,8 +41,11 @@ function textComplaint(
   maxLength: number,
   required: string,
   tooLong: string,
+  // Shown to everyone once approved: a control or bidi override would garble or reverse it.
+  plain: { isPlain: (text: string) => boolean; message: string },
 ): string | null {
   if (text === '') return required;
+  if (!plain.isPlain(text)) return plain.message;
   return characterCount(text) > maxLength ? tooLong : null;
 }
 
@@ -67,6 +71,8 @@ function fieldComplaints(
   edited: StoredLink | undefined,
 ): Partial<Record<ComplaintKey, string>> {
   const type = field(form, 'sl_type');
+  // The form's title and tag boxes take several lines, as its description does.
+  const plain = { isPlain: isPlainText, message: messages.textHasControls };
   const found: [ComplaintKey, string | null][] = [
     ['sl_type', type === '0' || type === '1' ? null : messages.linkTypeRequired],
     [
@@ -76,6 +82,7 @@ function fieldComplaints(
         TITLE_MAX_LENGTH,
         messages.titleRequired,
         messages.titleTooLong,
+        plain,
       ),
     ],
     ['sl_link', linkComplaint(state, messages, name, edited)],
@@ -86,11 +93,18 @@ function fieldComplaints(
         DESCRIPTION_MAX_LENGTH,
         messages.descriptionRequired,
         messages.descriptionTooLong,
+        plain,
       ),
     ],
     ...TAG_FIELDS.slice(0, REQUIRED_TAG_COUNT).map((key): [ComplaintKey, string | null] => [
       key as ComplaintKey,
-      textComplaint(field(form, key), TAG_MAX_LENGTH, messages.tagRequired, messages.tagTooLong),
+      textComplaint(
+        field(form, key),
+        TAG_MAX_LENGTH,
+        messages.tagRequired,
+        messages.tagTooLong,
+        plain,
+      ),
     ]),
   ];
   const complaints: Partial<Record<ComplaintKey, string>> = {};
@@ -181,6 +195,9 @@ export const submissionRoutes: Route[] = [
       // The form has no place for a complaint about these, so it goes in the message.
       if (tags.slice(REQUIRED_TAG_COUNT).some((tag) => characterCount(tag) > TAG_MAX_LENGTH)) {
         return refuse(messages.extraTagTooLong);
+      }
+      if (!tags.slice(REQUIRED_TAG_COUNT).every(isPlainText)) {
+        return refuse(messages.extraTagHasControls);
       }
 
       if (edited) {
