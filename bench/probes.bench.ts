@@ -391,6 +391,46 @@ const probes: Probe[] = [
       return `${answer.status}; rules set: ${(JSON.parse(rules.body) as { rules: unknown[] }).rules.length}`;
     },
   },
+  {
+    name: "owners' Telegram IDs and account ids in searches and featured lists",
+    run: async (service) => {
+      const carriesOwner = (entry: Record<string, unknown>) =>
+        'telegram_id' in entry || 'custom' in entry;
+      const results = new Map<string, Record<string, unknown>>();
+      for (const link of service.state.allLinks()) {
+        const tag = encodeURIComponent(link.tags[0] ?? '');
+        const answer = await send(
+          service,
+          'GET',
+          `api/en/search?type=${link.sl_type}&isSearch=1&tag=${tag}`,
+          {},
+        );
+        const found = (JSON.parse(answer.body) as { searchArr: Record<string, unknown>[] })
+          .searchArr;
+        for (const entry of found) results.set(String(entry.id), entry);
+      }
+      const countries = JSON.parse((await send(service, 'GET', 'api/en/get-country', {})).body) as {
+        CountryData: { country_id: string }[];
+      };
+      const featured: Record<string, unknown>[] = [];
+      for (const { country_id: id } of countries.CountryData) {
+        const answer = await send(service, 'GET', `api/en/features/0?country_id=${id}`, {});
+        featured.push(
+          ...(JSON.parse(answer.body) as { dataArr: Record<string, unknown>[] }).dataArr,
+        );
+      }
+      const { session } = await logIn(service, DEMO);
+      const own = JSON.parse(
+        (
+          await send(service, 'GET', `api/en/submit-list?telegram_id=${DEMO.telegramId}`, {
+            headers: bearer(session),
+          })
+        ).body,
+      ) as Record<string, unknown>[];
+      const searched = [...results.values()];
+      return `search ${searched.filter(carriesOwner).length} of ${searched.length} results, featured lists ${featured.filter(carriesOwner).length} of ${featured.length} entries; the owner's own list ${own.filter(carriesOwner).length} of ${own.length}`;
+    },
+  },
 ];
 
 async function main(): Promise<void> {

@@ -399,6 +399,11 @@ export class CatalogueState {
     return this.listings.filter((listing) => listing.submit_link_id === linkId);
   }
 
+  /** The link's newest listing (fids grow with time), whose amount and days its owner is shown. */
+  latestListing(linkId: string): StoredListing | undefined {
+    return this.listingsOfLink(linkId).at(-1);
+  }
+
   /** The listings of the links an account owns, oldest first. */
   listingsOfAccount(accountId: string): StoredListing[] {
     return this.listings.filter(

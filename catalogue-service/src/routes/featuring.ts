@@ -1,6 +1,6 @@
 import { field, sendJson } from '../http';
 import type { Messages, PricingFixture } from '../fixtures';
-import { featuredEntry, linkData } from '../records';
+import { featuredEntry, ownLinkData } from '../records';
 import type { Route } from '../router';
 import { accessRefusal } from '../sessions';
 import {
@@ -259,7 +259,7 @@ export const featuringRoutes: Route[] = [
       sendJson(
         reply,
         200,
-        links.reverse().map((link) => linkData(state, state.ownView(link))),
+        links.reverse().map((link) => ownLinkData(state, state.ownView(link))),
       );
     },
   },
