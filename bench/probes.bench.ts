@@ -431,6 +431,72 @@ const probes: Probe[] = [
       return `search ${searched.filter(carriesOwner).length} of ${searched.length} results, featured lists ${featured.filter(carriesOwner).length} of ${featured.length} entries; the owner's own list ${own.filter(carriesOwner).length} of ${own.length}`;
     },
   },
+  {
+    name: 'refusals naming accounts 1, 2 (Spanish), 3 (no account), 999999, before a session is proven',
+    run: async (service) => {
+      const named = [
+        { id: '1', telegramId: 'demo_user' },
+        { id: '2', telegramId: 'arjun_dev' },
+        { id: '3', telegramId: 'maria_codes' },
+        { id: '999999', telegramId: 'nobody_here' },
+      ];
+      // A session of an account that none of them is.
+      await send(service, 'POST', 'api/en/register', {
+        fields: {
+          reg_ju_telegram: 'probe_watcher',
+          ju_email: 'watcher@example.com',
+          country_id: '99',
+        },
+      });
+      const watcher = service.state.findAccountByTelegramId('probe_watcher');
+      const token = watcher && service.sessions.open(watcher.id);
+      const kinds = [
+        { name: 'no session', headers: {} },
+        { name: "another's session", headers: bearer(token) },
+      ];
+      const requests = [
+        {
+          name: 'payment report',
+          path: 'paypal_api/manuallySetPaypalPayment',
+          fields: (account: (typeof named)[number]) => ({
+            ...payment('PROBENAMED1'),
+            user_id: account.id,
+          }),
+        },
+        {
+          name: 'submission',
+          path: 'api/en/submit-link',
+          fields: (account: (typeof named)[number]) => ({
+            telegram_id: account.telegramId,
+            sl_type: '1',
+            sl_title: 'Named',
+            sl_link: 'named_probe',
+            sl_description: 'x',
+            sl_tag_1: 'a',
+            sl_tag_2: 'b',
+            sl_tag_3: 'c',
+          }),
+        },
+      ];
+      const seen: string[] = [];
+      for (const request of requests) {
+        for (const kind of kinds) {
+          const answers = new Set<string>();
+          for (const account of named) {
+            const answer = await send(service, 'POST', request.path, {
+              fields: request.fields(account),
+              headers: kind.headers,
+            });
+            answers.add(`${answer.status} ${answer.body}`);
+          }
+          seen.push(
+            `${request.name}, ${kind.name}: ${answers.size} distinct (${[...answers].join(' | ')})`,
+          );
+        }
+      }
+      return seen.join('; ');
+    },
+  },
 ];
 
 async function main(): Promise<void> {

@@ -189,7 +189,6 @@ export const MESSAGE_KEYS = [
   'linkTaken',
   'linkUnchangeable',
   'otherLanguageUnknown',
-  'submitterUnknown',
   'linkNotYours',
   'linkSubmitted',
   'linkUpdated',

@@ -216,12 +216,15 @@ export const featuringRoutes: Route[] = [
     },
   },
   {
-    // Outside "api/" and without a language: the messages follow the reporting account's.
+    // Outside "api/" and without a language: the messages follow the session's account, never
+    // the account named, whose language would tell which accounts exist.
     method: 'POST',
     pattern: 'paypal_api/manuallySetPaypalPayment',
     handler: async ({ form, reply, state, sessionAccountId }) => {
       const account = state.findAccountById(field(form, 'user_id'));
-      const { messages } = state.language(account?.language ?? DEFAULT_LANGUAGE);
+      const requester =
+        sessionAccountId === undefined ? undefined : state.findAccountById(sessionAccountId);
+      const { messages } = state.language(requester?.language ?? DEFAULT_LANGUAGE);
       const denied = accessRefusal(sessionAccountId, account);
       if (denied) {
         const message = denied === 401 ? messages.sessionRequired : messages.linkNotYours;
