@@ -497,6 +497,37 @@ const probes: Probe[] = [
       return seen.join('; ');
     },
   },
+  {
+    name: 'payment reports of 0.01, of 99999 days, and a resubmission for another region',
+    run: async (service) => {
+      const { session } = await logIn(service, DEMO);
+      const report = async (fields: Record<string, string>) => {
+        const answer = await send(service, 'POST', 'paypal_api/manuallySetPaypalPayment', {
+          fields,
+          headers: bearer(session),
+        });
+        return (JSON.parse(answer.body) as { status: number }).status === 1
+          ? 'accepted'
+          : 'refused';
+      };
+      const cent = await report({ ...payment('PROBECENT1'), amount: '0.01' });
+      const long = await report({ ...payment('PROBELONG1'), days: '99999' });
+      const price = await report({ ...payment('PROBEPRICE1', '1101'), amount: '4' });
+      // What the app sends for the rejected 14.00 fortnight in two countries, now worldwide.
+      const again = await report({
+        ...payment('PROBEAGAIN1', '1014'),
+        amount: '14.00',
+        days: '14',
+        selectedWeeks: '2',
+        country_id: '248',
+      });
+      const resubmitted = service.state.listing('5099');
+      const shown = service.state
+        .listingsOfAccount(DEMO.id)
+        .some((listing) => listing.amount === '0.01' || listing.days === 99999);
+      return `0.01 ${cent}, 99999 days ${long}, the price as "4" ${price}; resubmission worldwide ${again}, kept at ${resubmitted?.amount} marked due ${resubmitted?.amountDue ?? 'none'}; 0.01 or 99999 on the links: ${shown ? 'YES' : 'no'}`;
+    },
+  },
 ];
 
 async function main(): Promise<void> {

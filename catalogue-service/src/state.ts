@@ -95,6 +95,11 @@ export interface StoredListing {
   status: string;
   /** What the listing cost, decimal text with two decimals. */
   amount: string;
+  /**
+   * The package's price for the listing's countries, for the reviewer, when a payment reported
+   * again for other countries is not that price.
+   */
+  amountDue?: string;
   payment?: Payment;
 }
 
@@ -104,6 +109,8 @@ export interface FeaturingReport {
   countryIds: string[];
   days: number;
   payment: Payment;
+  /** Set when the payment is not the package's price for these countries (see StoredListing). */
+  amountDue?: string;
 }
 
 /** Everything language-dependent, already merged over English. */
@@ -161,7 +168,10 @@ export function timesCount(price: string, count: number): string {
 }
 
 /** What a package costs worldwide, or for the given countries. */
-function packagePrice(pricing: PricingFixture, countryIds: readonly string[]): string {
+export function packagePrice(
+  pricing: Pick<PricingFixture, 'global' | 'country'>,
+  countryIds: readonly string[],
+): string {
   return countryIds.length === 1 && countryIds[0] === GLOBAL_COUNTRY_ID
     ? timesCount(pricing.global, 1)
     : timesCount(pricing.country, countryIds.length);
@@ -428,6 +438,7 @@ export class CatalogueState {
       expire_date: '',
       status: LISTING_STATUS.pending,
       amount: this.listingAmount(report.days, report.countryIds, payment),
+      amountDue: report.amountDue,
       payment,
     };
     this.reportedTxnIds.add(canonicalTxnId(payment.txn_id));
