@@ -489,6 +489,143 @@ const probes: Probe[] = [
       return `title ${refused(title)}; description ${refused(description)}; report ${refused(report)}; stored texts holding one: ${held}`;
     },
   },
+  {
+    name: "owners' Telegram IDs and account ids in searches and featured lists",
+    run: async (service) => {
+      const carriesOwner = (entry: Record<string, unknown>) =>
+        'telegram_id' in entry || 'custom' in entry;
+      const results = new Map<string, Record<string, unknown>>();
+      for (const link of service.state.allLinks()) {
+        const tag = encodeURIComponent(link.tags[0] ?? '');
+        const answer = await send(
+          service,
+          'GET',
+          `api/en/search?type=${link.sl_type}&isSearch=1&tag=${tag}`,
+          {},
+        );
+        const found = (JSON.parse(answer.body) as { searchArr: Record<string, unknown>[] })
+          .searchArr;
+        for (const entry of found) results.set(String(entry.id), entry);
+      }
+      const countries = JSON.parse((await send(service, 'GET', 'api/en/get-country', {})).body) as {
+        CountryData: { country_id: string }[];
+      };
+      const featured: Record<string, unknown>[] = [];
+      for (const { country_id: id } of countries.CountryData) {
+        const answer = await send(service, 'GET', `api/en/features/0?country_id=${id}`, {});
+        featured.push(
+          ...(JSON.parse(answer.body) as { dataArr: Record<string, unknown>[] }).dataArr,
+        );
+      }
+      const { session } = await logIn(service, DEMO);
+      const own = JSON.parse(
+        (
+          await send(service, 'GET', `api/en/submit-list?telegram_id=${DEMO.telegramId}`, {
+            headers: bearer(session),
+          })
+        ).body,
+      ) as Record<string, unknown>[];
+      const searched = [...results.values()];
+      return `search ${searched.filter(carriesOwner).length} of ${searched.length} results, featured lists ${featured.filter(carriesOwner).length} of ${featured.length} entries; the owner's own list ${own.filter(carriesOwner).length} of ${own.length}`;
+    },
+  },
+  {
+    name: 'refusals naming accounts 1, 2 (Spanish), 3 (no account), 999999, before a session is proven',
+    run: async (service) => {
+      const named = [
+        { id: '1', telegramId: 'demo_user' },
+        { id: '2', telegramId: 'arjun_dev' },
+        { id: '3', telegramId: 'maria_codes' },
+        { id: '999999', telegramId: 'nobody_here' },
+      ];
+      // A session of an account that none of them is.
+      await send(service, 'POST', 'api/en/register', {
+        fields: {
+          reg_ju_telegram: 'probe_watcher',
+          ju_email: 'watcher@example.com',
+          country_id: '99',
+        },
+      });
+      const watcher = service.state.findAccountByTelegramId('probe_watcher');
+      const token = watcher && service.sessions.open(watcher.id);
+      const kinds = [
+        { name: 'no session', headers: {} },
+        { name: "another's session", headers: bearer(token) },
+      ];
+      const requests = [
+        {
+          name: 'payment report',
+          path: 'paypal_api/manuallySetPaypalPayment',
+          fields: (account: (typeof named)[number]) => ({
+            ...payment('PROBENAMED1'),
+            user_id: account.id,
+          }),
+        },
+        {
+          name: 'submission',
+          path: 'api/en/submit-link',
+          fields: (account: (typeof named)[number]) => ({
+            telegram_id: account.telegramId,
+            sl_type: '1',
+            sl_title: 'Named',
+            sl_link: 'named_probe',
+            sl_description: 'x',
+            sl_tag_1: 'a',
+            sl_tag_2: 'b',
+            sl_tag_3: 'c',
+          }),
+        },
+      ];
+      const seen: string[] = [];
+      for (const request of requests) {
+        for (const kind of kinds) {
+          const answers = new Set<string>();
+          for (const account of named) {
+            const answer = await send(service, 'POST', request.path, {
+              fields: request.fields(account),
+              headers: kind.headers,
+            });
+            answers.add(`${answer.status} ${answer.body}`);
+          }
+          seen.push(
+            `${request.name}, ${kind.name}: ${answers.size} distinct (${[...answers].join(' | ')})`,
+          );
+        }
+      }
+      return seen.join('; ');
+    },
+  },
+  {
+    name: 'payment reports of 0.01, of 99999 days, and a resubmission for another region',
+    run: async (service) => {
+      const { session } = await logIn(service, DEMO);
+      const report = async (fields: Record<string, string>) => {
+        const answer = await send(service, 'POST', 'paypal_api/manuallySetPaypalPayment', {
+          fields,
+          headers: bearer(session),
+        });
+        return (JSON.parse(answer.body) as { status: number }).status === 1
+          ? 'accepted'
+          : 'refused';
+      };
+      const cent = await report({ ...payment('PROBECENT1'), amount: '0.01' });
+      const long = await report({ ...payment('PROBELONG1'), days: '99999' });
+      const price = await report({ ...payment('PROBEPRICE1', '1101'), amount: '4' });
+      // What the app sends for the rejected 14.00 fortnight in two countries, now worldwide.
+      const again = await report({
+        ...payment('PROBEAGAIN1', '1014'),
+        amount: '14.00',
+        days: '14',
+        selectedWeeks: '2',
+        country_id: '248',
+      });
+      const resubmitted = service.state.listing('5099');
+      const shown = service.state
+        .listingsOfAccount(DEMO.id)
+        .some((listing) => listing.amount === '0.01' || listing.days === 99999);
+      return `0.01 ${cent}, 99999 days ${long}, the price as "4" ${price}; resubmission worldwide ${again}, kept at ${resubmitted?.amount} marked due ${resubmitted?.amountDue ?? 'none'}; 0.01 or 99999 on the links: ${shown ? 'YES' : 'no'}`;
+    },
+  },
 ];
 
 async function main(): Promise<void> {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
+import { chargedAmount, chargedDays, type PackagePrices } from '../../src/Model/featuringCharge';
 import { loadFixtures, type Messages } from './fixtures';
 import { CatalogueState } from './state';
 import { nonStringMembers, startTestService, type TestService } from './testSupport';
@@ -543,8 +544,8 @@ describe('payment reports', () => {
     JSON.stringify([DEMO, ARJUN].map(({ accountId }) => fresh.state.listingsOfAccount(accountId)));
 
   it('opens a new pending listing for a link without a rejected one', async () => {
-    // More than the package price (7.00 twice): what was paid is what counts.
-    const fields = report({ amount: '15.5' });
+    // The price of two weeks in two countries, written as the app need not write it.
+    const fields = report({ amount: '14' });
     const before = await ownFids(fresh, DEMO.accountId);
     const { answer, listing } = await accepted(fields);
     assert.equal(answer.status, 200);
@@ -576,13 +577,13 @@ describe('payment reports', () => {
       start_date: fields.paymentId,
       days: '14',
       mc_currency: 'USD',
-      payment_gross: '15.5',
+      payment_gross: '14',
     });
     // The link's latest listing is now this one.
     const link = (await submittedLinks(fresh, DEMO.telegramId)).body.find(
       (own) => own.id === '1040',
     );
-    assert.equal(link?.amount, '15.50');
+    assert.equal(link?.amount, '14.00');
     assert.equal(link?.day, '14');
   });
 
@@ -616,11 +617,11 @@ describe('payment reports', () => {
   });
 
   // prettier-ignore
-  const dayCases = [
-    { name: 'whole days', changes: { days: '28', selectedWeeks: '4' }, days: 28 },
+  const dayCases: { name: string; changes: Record<string, string>; days: number }[] = [
+    { name: 'whole days', changes: { days: '28', selectedWeeks: '4', amount: '25.00' }, days: 28 },
     { name: 'days with a decimal point', changes: { days: '14.0', selectedWeeks: '2' }, days: 14 },
-    { name: 'no days: from the weeks', changes: { days: '', selectedWeeks: '3' }, days: 21 },
-    { name: 'broken days: from the weeks', changes: { days: '2.5', selectedWeeks: '1' }, days: 7 },
+    { name: 'no days: from the weeks', changes: { days: '', selectedWeeks: '3', amount: '20.00' }, days: 21 },
+    { name: 'broken days: from the weeks', changes: { days: '2.5', selectedWeeks: '1', amount: '8.00' }, days: 7 },
   ];
   for (const { name, changes, days } of dayCases) {
     it(`counts ${name} as ${days} days`, async () => {
@@ -645,11 +646,11 @@ describe('payment reports', () => {
 
   it('takes up to five countries, listed with or without the last comma', async () => {
     // Two links: each may have one payment waiting for review.
-    for (const [submit_link_id, country_id] of [
-      ['1040', '30,80,99,107,138,'],
-      ['1014', '195,225'],
+    for (const [submit_link_id, country_id, amount] of [
+      ['1040', '30,80,99,107,138,', '35.00'],
+      ['1014', '195,225', '14.00'],
     ]) {
-      const { answer, listing } = await accepted(report({ submit_link_id, country_id }));
+      const { answer, listing } = await accepted(report({ submit_link_id, country_id, amount }));
       assert.equal(answer.body.status, 1, country_id);
       assert.deepEqual(listing?.country_ids, country_id.split(',').filter(Boolean));
     }
@@ -727,7 +728,12 @@ describe('payment reports', () => {
 
   it("accepts that account's own report in its language", async () => {
     const { answer, listing } = await accepted(
-      report({ user_id: ARJUN.accountId, submit_link_id: '1012', country_id: '248' }),
+      report({
+        user_id: ARJUN.accountId,
+        submit_link_id: '1012',
+        country_id: '248',
+        amount: '18.00',
+      }),
     );
     assert.deepEqual(answer.body, { status: 1, message: spanish.paymentSubmitted });
     // 1012 had the rejected listing 5102.
@@ -782,6 +788,158 @@ describe('payment reports', () => {
     assert.equal(details?.last_name, '山田 C++');
     const output = JSON.stringify(printed);
     for (const secret of ['jose.nandu', 'José', '山田']) assert.ok(!output.includes(secret));
+  });
+
+  describe('against the packages', () => {
+    /** The refusal of an amount that is not the price due, which it names. */
+    const mismatch = (price: string) => ({
+      status: 0,
+      message: english.paymentAmountMismatch.replace('{price}', price),
+    });
+
+    // Link 1040 has no rejected listing: each report opens a new one.
+    // prettier-ignore
+    const takenPrices: { name: string; changes: Record<string, string>; amount: string }[] = [
+      { name: 'a week worldwide written "10"', changes: { days: '7', selectedWeeks: '1', country_id: '248,', amount: '10' }, amount: '10.00' },
+      { name: 'a week worldwide written "10.0"', changes: { days: '7', selectedWeeks: '1', country_id: '248', amount: '10.0' }, amount: '10.00' },
+      { name: 'four weeks in three countries written "37.5"', changes: { days: '28', selectedWeeks: '4', country_id: '99,226,80,', amount: '37.5' }, amount: '37.50' },
+      { name: 'eight weeks worldwide, from the weeks alone', changes: { days: '', selectedWeeks: '8', country_id: '248', amount: '60.00' }, amount: '60.00' },
+      { name: 'two weeks in two countries in small-letter dollars', changes: { currency: 'usd' }, amount: '14.00' },
+    ];
+    for (const { name, changes, amount } of takenPrices) {
+      it(`takes the package price: ${name}`, async () => {
+        const { answer, listing } = await accepted(report(changes));
+        assert.deepEqual(answer.body, { status: 1, message: english.paymentSubmitted });
+        assert.equal(listing?.amount, amount);
+        assert.equal(listing?.amountDue, undefined);
+      });
+    }
+
+    // Two weeks in India and the United States cost 14.00 USD.
+    // prettier-ignore
+    const wrongPrices: { name: string; changes: Record<string, string>; price?: string }[] = [
+      { name: 'one cent', changes: { amount: '0.01' }, price: '14.00 USD' },
+      { name: '99999 days', changes: { days: '99999' } },
+      { name: 'five weeks, which no package runs for', changes: { days: '35', selectedWeeks: '5', amount: '17.50' } },
+      { name: 'a fraction of a cent more', changes: { amount: '14.001' }, price: '14.00 USD' },
+      { name: 'no amount', changes: { amount: '' }, price: '14.00 USD' },
+      { name: "the app's text for a missing price", changes: { amount: 'null' }, price: '14.00 USD' },
+      { name: 'a negative amount', changes: { amount: '-14.00' }, price: '14.00 USD' },
+      { name: 'an amount with an exponent', changes: { amount: '1.4e1' }, price: '14.00 USD' },
+      { name: 'more than the price', changes: { amount: '15.50' }, price: '14.00 USD' },
+      { name: "one country's price for two", changes: { amount: '7.00' }, price: '14.00 USD' },
+      { name: 'the worldwide price for two countries', changes: { amount: '18.00' }, price: '14.00 USD' },
+      { name: "two countries' price worldwide", changes: { country_id: '248,' }, price: '18.00 USD' },
+      { name: 'the price of two weeks for one', changes: { days: '7', selectedWeeks: '1' }, price: '8.00 USD' },
+      { name: 'the price in euros', changes: { currency: 'EUR' }, price: '14.00 USD' },
+      { name: 'no currency', changes: { currency: '' }, price: '14.00 USD' },
+    ];
+    for (const { name, changes, price } of wrongPrices) {
+      it(`refuses ${name}, storing nothing`, async () => {
+        const before = stored();
+        const refused = await send(report(changes));
+        assert.equal(refused.status, 200);
+        assert.deepEqual(
+          refused.body,
+          price ? mismatch(price) : { status: 0, message: english.paymentPackageUnknown },
+        );
+        assert.equal(stored(), before);
+      });
+    }
+
+    // Link 1014's rejected listing 5099 was 14.00 for two weeks in two countries; the app
+    // reports that amount and those days again for the region chosen now.
+    // prettier-ignore
+    const resubmissions = [
+      { name: 'worldwide', country_id: '248', amountDue: '18.00' },
+      { name: 'in one other country', country_id: '80', amountDue: '7.00' },
+      { name: 'in its own two countries', country_id: '99,80', amountDue: undefined },
+    ];
+    for (const { name, country_id, amountDue } of resubmissions) {
+      it(`keeps a resubmission's recorded payment ${name}, marked when not the price`, async () => {
+        const { answer, listing } = await accepted(
+          report({ submit_link_id: '1014', country_id, selectedWeeks: '2' }),
+        );
+        assert.deepEqual(answer.body, { status: 1, message: english.paymentSubmitted });
+        assert.equal(listing?.fid, '5099');
+        assert.equal(listing?.status, '0');
+        assert.equal(listing?.amount, '14.00');
+        assert.equal(listing?.amountDue, amountDue);
+      });
+    }
+
+    // prettier-ignore
+    const wrongResubmissions: { name: string; changes: Record<string, string>; price: string }[] = [
+      { name: 'a resubmission of one cent', changes: { submit_link_id: '1014', country_id: '248', amount: '0.01' }, price: '18.00 USD' },
+      { name: "a resubmission's amount for other days", changes: { submit_link_id: '1014', country_id: '248', days: '7', selectedWeeks: '1' }, price: '10.00 USD' },
+      { name: 'the latest amount of a link without a rejected listing', changes: { submit_link_id: '1040', country_id: '248', amount: '7.00' }, price: '18.00 USD' },
+    ];
+    for (const { name, changes, price } of wrongResubmissions) {
+      it(`refuses ${name}, storing nothing`, async () => {
+        const before = stored();
+        assert.deepEqual((await send(report(changes))).body, mismatch(price));
+        assert.equal(stored(), before);
+      });
+    }
+
+    it('takes the price of the day of the payment after a price change', async () => {
+      const fortnight = fresh.state.fixtures.pricing.find((row) => row.week === '2');
+      assert.ok(fortnight);
+      const changedOn = (daysAgo: number) =>
+        `${new Date(Date.now() - daysAgo * DAY_MS).toISOString().slice(0, 10)} 09:00:00`;
+      Object.assign(fortnight, {
+        global: '20.00',
+        country: '8.00',
+        former: [{ global: '18.00', country: '7.00', until: changedOn(0) }],
+      });
+      // Two countries: 16.00 now, 14.00 before the change, as the app may still show.
+      const before = await accepted(report({ submit_link_id: '1040', amount: '14.00' }));
+      assert.equal(before.answer.body.status, 1);
+      const now = await accepted(report({ submit_link_id: '1101', amount: '16.00' }));
+      assert.equal(now.answer.body.status, 1);
+
+      fortnight.former = [{ global: '18.00', country: '7.00', until: changedOn(10) }];
+      const late = report({ submit_link_id: '1102', amount: '14.00' });
+      assert.deepEqual((await send(late)).body, mismatch('16.00 USD'));
+      const paidThen = await accepted({ ...late, paymentId: paymentDay(-20) });
+      assert.equal(paidThen.answer.body.status, 1);
+    });
+
+    // What the app's purchase dialog reports for each package and region, by its own rule.
+    const countries = ['99', '226', '80', '30', '107'];
+    const regions = [
+      { name: 'worldwide', countryIds: ['248'] },
+      ...[1, 2, 3, 4, 5].map((count) => ({
+        name: `in ${count} ${count === 1 ? 'country' : 'countries'}`,
+        countryIds: countries.slice(0, count),
+      })),
+    ];
+    for (const id of ['1', '2', '3', '4', '5']) {
+      for (const { name, countryIds } of regions) {
+        it(`takes what the app reports for package ${id} ${name}`, async () => {
+          const worldwide = countryIds[0] === '248';
+          const { body: table } = await fresh.getJson<{ result: Entry[] }>('api/getPricing');
+          const weeks = String(table.result.find((row) => row.id === id)?.week);
+          const { body: prices } = await fresh.postForm<PackagePrices & { currency?: string }>(
+            'api/getPricingDetails',
+            { id, country: worldwide ? '1' : String(countryIds.length) },
+          );
+          const amount = chargedAmount(prices, worldwide) ?? 'null';
+          const { answer, listing } = await accepted(
+            report({
+              currency: prices.currency ?? 'null',
+              amount,
+              days: chargedDays(weeks),
+              selectedWeeks: weeks,
+              country_id: countryIds.map((country) => `${country},`).join(''),
+            }),
+          );
+          assert.deepEqual(answer.body, { status: 1, message: english.paymentSubmitted });
+          assert.equal(listing?.amount, amount);
+          assert.equal(listing?.amountDue, undefined);
+        });
+      }
+    }
   });
 
   it('is a form address only', async () => {

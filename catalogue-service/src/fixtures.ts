@@ -89,6 +89,14 @@ export interface PricingFixture {
   status: string;
   created_date: string;
   updated_date: string;
+  /** Prices the package had before, each with when it was replaced ("YYYY-MM-DD HH:MM:SS"). */
+  former?: FormerPrice[];
+}
+
+export interface FormerPrice {
+  global: string;
+  country: string;
+  until: string;
 }
 
 export interface SlideFixture {
@@ -191,7 +199,6 @@ export const MESSAGE_KEYS = [
   'linkTaken',
   'linkUnchangeable',
   'otherLanguageUnknown',
-  'submitterUnknown',
   'linkNotYours',
   'linkSubmitted',
   'linkUpdated',
@@ -208,6 +215,8 @@ export const MESSAGE_KEYS = [
   'paymentAlreadyReported',
   'paymentSubmitted',
   'paymentListingPending',
+  'paymentPackageUnknown',
+  'paymentAmountMismatch',
   'sessionRequired',
   'notYourAccount',
   'tooManyRequests',

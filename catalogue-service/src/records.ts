@@ -60,12 +60,12 @@ export function lastPageIndex(entryCount: number): number {
 }
 
 /**
- * A submitted link as search results and link lists carry it, with the amount and days of its
- * latest featured listing.
+ * A submitted link as its owner's list carries it, with the amount and days of its latest
+ * featured listing.
  */
-export function linkData(state: CatalogueState, link: StoredLink): Record<string, string> {
+export function ownLinkData(state: CatalogueState, link: StoredLink): Record<string, string> {
   const featured = state.isFeatured(link.id) ? '1' : '0';
-  const latest = state.listingsOfLink(link.id).at(-1);
+  const latest = state.latestListing(link.id);
   return {
     id: link.id,
     generate_id: `TGL-${link.id}`,
@@ -95,6 +95,19 @@ export function linkData(state: CatalogueState, link: StoredLink): Record<string
     notifyURL: '',
     image: '',
   };
+}
+
+/**
+ * The owner's Telegram ID is the login name of the account and "custom" its id: neither is
+ * anyone else's to see.
+ */
+const OWNER_KEYS = ['telegram_id', 'custom'] as const;
+
+/** A link as searches show it to anyone: without who owns it. */
+export function publicLinkData(state: CatalogueState, link: StoredLink): Record<string, string> {
+  const data = ownLinkData(state, link);
+  for (const key of OWNER_KEYS) delete data[key];
+  return data;
 }
 
 export function countryData(state: CatalogueState): Record<string, string | number | boolean>[] {

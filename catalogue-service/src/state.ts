@@ -100,6 +100,11 @@ export interface StoredListing {
   status: string;
   /** What the listing cost, decimal text with two decimals. */
   amount: string;
+  /**
+   * The package's price for the listing's countries, for the reviewer, when a payment reported
+   * again for other countries is not that price.
+   */
+  amountDue?: string;
   payment?: Payment;
 }
 
@@ -109,6 +114,8 @@ export interface FeaturingReport {
   countryIds: string[];
   days: number;
   payment: Payment;
+  /** Set when the payment is not the package's price for these countries (see StoredListing). */
+  amountDue?: string;
 }
 
 /** Everything language-dependent, already merged over English. */
@@ -166,7 +173,10 @@ export function timesCount(price: string, count: number): string {
 }
 
 /** What a package costs worldwide, or for the given countries. */
-function packagePrice(pricing: PricingFixture, countryIds: readonly string[]): string {
+export function packagePrice(
+  pricing: Pick<PricingFixture, 'global' | 'country'>,
+  countryIds: readonly string[],
+): string {
   return countryIds.length === 1 && countryIds[0] === GLOBAL_COUNTRY_ID
     ? timesCount(pricing.global, 1)
     : timesCount(pricing.country, countryIds.length);
@@ -404,6 +414,11 @@ export class CatalogueState {
     return this.listings.filter((listing) => listing.submit_link_id === linkId);
   }
 
+  /** The link's newest listing (fids grow with time), whose amount and days its owner is shown. */
+  latestListing(linkId: string): StoredListing | undefined {
+    return this.listingsOfLink(linkId).at(-1);
+  }
+
   /** The listings of the links an account owns, oldest first. */
   listingsOfAccount(accountId: string): StoredListing[] {
     return this.listings.filter(
@@ -428,6 +443,7 @@ export class CatalogueState {
       expire_date: '',
       status: LISTING_STATUS.pending,
       amount: this.listingAmount(report.days, report.countryIds, payment),
+      amountDue: report.amountDue,
       payment,
     };
     this.reportedTxnIds.add(canonicalTxnId(payment.txn_id));

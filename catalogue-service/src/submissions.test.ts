@@ -141,9 +141,9 @@ describe('submission refusals', () => {
     { name: "someone else's listed name after an @", fields: submission({ sl_link: `@${OTHERS_LINK.name}` }), complaints: { sl_link: 'linkTaken' } },
     { name: 'a changed name in an edit', fields: demoEdit({ sl_link: 'tgdevchannel2' }), complaints: { sl_link: 'linkUnchangeable' } },
     { name: 'two faults at once', fields: submission({ sl_type: 'x', sl_tag_1: 'x'.repeat(51) }), complaints: { sl_type: 'linkTypeRequired', sl_tag_1: 'tagTooLong' } },
-    { name: 'an unknown account', fields: submission({ telegram_id: 'nobodyhere' }), refusal: 'submitterUnknown' },
-    { name: 'no account', fields: submission({ telegram_id: '' }), refusal: 'submitterUnknown' },
-    { name: 'an account ID of no letters or digits', fields: submission({ telegram_id: '-' }), refusal: 'submitterUnknown' },
+    { name: 'an unknown account', fields: submission({ telegram_id: 'nobodyhere' }), refusal: 'notYourAccount' },
+    { name: 'no account', fields: submission({ telegram_id: '' }), refusal: 'notYourAccount' },
+    { name: 'an account ID of no letters or digits', fields: submission({ telegram_id: '-' }), refusal: 'notYourAccount' },
     { name: "an edit of someone else's link", fields: demoEdit({ id: OTHERS_LINK.id, sl_link: OTHERS_LINK.name }), refusal: 'linkNotYours' },
     { name: 'an edit of a link that does not exist', fields: demoEdit({ id: '999999' }), refusal: 'linkNotYours' },
     { name: 'another language that is not offered', fields: submission({ other_lang_tag: '7' }), refusal: 'otherLanguageUnknown' },
@@ -162,7 +162,7 @@ describe('submission refusals', () => {
         assert.deepEqual(answer.body, { success: 0, error: expected });
       } else {
         // Naming no account of the session's is refused as another account's.
-        assert.equal(answer.status, refusal === 'submitterUnknown' ? 403 : 200);
+        assert.equal(answer.status, refusal === 'notYourAccount' ? 403 : 200);
         assert.deepEqual(answer.body, { success: 1, status: 0, msg: english[refusal!] });
       }
       assert.equal(storeSnapshot(), before);

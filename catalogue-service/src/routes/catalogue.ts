@@ -4,7 +4,7 @@ import {
   dashboard,
   galleryBanners,
   lastPageIndex,
-  linkData,
+  publicLinkData,
   runningEntries,
   slides,
 } from '../records';
@@ -81,7 +81,7 @@ export const catalogueRoutes: Route[] = [
         isSearch: isSearch ? '1' : '0',
         tag,
         searchArr: isSearch
-          ? searchLinks(state, type, tag).map((link) => linkData(state, link))
+          ? searchLinks(state, type, tag).map((link) => publicLinkData(state, link))
           : [],
         pageName: 'search',
         custom_page_title: state.language(params.language).messages.searchTitle,

@@ -1,7 +1,7 @@
 import { field, sendJson } from '../http';
 import type { Messages, PricingFixture } from '../fixtures';
 import { isPlainLine } from '../plainText';
-import { featuredEntry, linkData } from '../records';
+import { featuredEntry, ownLinkData } from '../records';
 import type { Route } from '../router';
 import { accessRefusal } from '../sessions';
 import {
@@ -10,12 +10,13 @@ import {
   DEFAULT_LANGUAGE,
   GLOBAL_COUNTRY_ID,
   LISTING_STATUS,
+  packagePrice,
   timesCount,
   type CatalogueState,
   type FeaturingReport,
   type StoredListing,
 } from '../state';
-import { isEmailAddress } from './accounts';
+import { fill, isEmailAddress } from './accounts';
 
 const LISTING_STATUSES: readonly string[] = Object.values(LISTING_STATUS);
 
@@ -123,14 +124,73 @@ function countriesRefusal(state: CatalogueState, countryIds: string[]): keyof Me
   return known ? undefined : 'paymentCountryUnknown';
 }
 
+/** Whole cents of "10", "10.5" or "10.00"; undefined for anything else, "10.001" included. */
+function centsOf(text: string): number | undefined {
+  const parts = /^(\d{1,9})(?:\.(\d{1,2})0*)?$/.exec(text);
+  return parts ? Number(parts[1]) * 100 + Number((parts[2] ?? '').padEnd(2, '0')) : undefined;
+}
+
+/** A refusal: the message, and for a wrong amount the price that was due. */
+type Refusal = keyof Messages | { message: 'paymentAmountMismatch'; price: string };
+
+interface Charge {
+  linkId: string;
+  days: number;
+  countryIds: string[];
+  amount: string;
+  currency: string;
+  /** "YYYY-MM-DD" */
+  paidOn: string;
+}
+
+/**
+ * A report pays for one package: its days are the package's length and its amount, in the
+ * package's currency, the package's price for the countries named, as it is or as it was on the
+ * day of the payment (the price the app showed may have changed since). A resubmission may
+ * instead report again what its link shows as paid, the amount and days of its latest listing,
+ * though it names other countries now: that payment is on record, so it is kept, marked with the
+ * price due for the reviewer. The refusal, or the mark (if any) to store the report with.
+ */
+function checkCharge(state: CatalogueState, charge: Charge): Refusal | { amountDue?: string } {
+  const packages = state.fixtures.pricing.filter((row) => Number(row.week) * 7 === charge.days);
+  const [due] = packages;
+  if (!due) return 'paymentPackageUnknown';
+  const paid = centsOf(charge.amount);
+  const inCurrency = (row: PricingFixture) =>
+    row.currency.toUpperCase() === charge.currency.toUpperCase();
+  // A former price still counts for a payment made by the day it was replaced.
+  const pricesThen = (row: PricingFixture) => [
+    row,
+    ...(row.former ?? []).filter((former) => charge.paidOn <= former.until.slice(0, 10)),
+  ];
+  const isPriceOf = (row: PricingFixture) =>
+    inCurrency(row) &&
+    pricesThen(row).some((price) => centsOf(packagePrice(price, charge.countryIds)) === paid);
+  if (paid !== undefined && packages.some(isPriceOf)) return {};
+
+  const price = packagePrice(due, charge.countryIds);
+  const latest = state.latestListing(charge.linkId);
+  const resubmitted =
+    state
+      .listingsOfLink(charge.linkId)
+      .some((listing) => listing.status === LISTING_STATUS.rejected) &&
+    latest !== undefined &&
+    latest.days === charge.days &&
+    paid !== undefined &&
+    paid === centsOf(latest.amount) &&
+    inCurrency(due);
+  if (resubmitted) return { amountDue: price };
+  return { message: 'paymentAmountMismatch', price: `${price} ${due.currency}` };
+}
+
 /** A report sent again, whose first sending was stored: answered as that one was. */
 const ALREADY_STORED = Symbol('already stored');
 
-/** The report to store, the message that refuses it, or ALREADY_STORED. */
+/** The report to store, the refusal, or ALREADY_STORED. */
 function readPaymentReport(
   state: CatalogueState,
   form: URLSearchParams,
-): FeaturingReport | keyof Messages | typeof ALREADY_STORED {
+): FeaturingReport | Refusal | typeof ALREADY_STORED {
   if (REQUIRED_PAYMENT_FIELDS.some((name) => field(form, name) === '')) {
     return 'paymentFieldsRequired';
   }
@@ -161,12 +221,22 @@ function readPaymentReport(
   if (!countryIds) return 'paymentCountryUnknown';
   const countryRefusal = countriesRefusal(state, countryIds);
   if (countryRefusal) return countryRefusal;
+  const charge = checkCharge(state, {
+    linkId: link.id,
+    days,
+    countryIds,
+    amount: field(form, 'amount'),
+    currency: field(form, 'currency'),
+    paidOn,
+  });
+  if (typeof charge === 'string' || 'message' in charge) return charge;
 
   if (state.isTxnReported(txnId)) return 'paymentAlreadyReported';
   return {
     linkId: link.id,
     countryIds,
     days,
+    ...charge,
     payment: {
       payer_email: email,
       first_name: field(form, 'payerFirstName'),
@@ -237,12 +307,15 @@ export const featuringRoutes: Route[] = [
     },
   },
   {
-    // Outside "api/" and without a language: the messages follow the reporting account's.
+    // Outside "api/" and without a language: the messages follow the session's account, never
+    // the account named, whose language would tell which accounts exist.
     method: 'POST',
     pattern: 'paypal_api/manuallySetPaypalPayment',
     handler: async ({ form, reply, state, sessionAccountId }) => {
       const account = state.findAccountById(field(form, 'user_id'));
-      const { messages } = state.language(account?.language ?? DEFAULT_LANGUAGE);
+      const requester =
+        sessionAccountId === undefined ? undefined : state.findAccountById(sessionAccountId);
+      const { messages } = state.language(requester?.language ?? DEFAULT_LANGUAGE);
       const denied = accessRefusal(sessionAccountId, account);
       if (denied) {
         const message = denied === 401 ? messages.sessionRequired : messages.linkNotYours;
@@ -256,6 +329,11 @@ export const featuringRoutes: Route[] = [
       }
       if (typeof report === 'string') {
         sendJson(reply, 200, { status: 0, message: messages[report] });
+        return;
+      }
+      if ('message' in report) {
+        const message = fill(messages[report.message], { price: report.price });
+        sendJson(reply, 200, { status: 0, message });
         return;
       }
       state.reportFeaturingPayment(report);
@@ -280,7 +358,7 @@ export const featuringRoutes: Route[] = [
       sendJson(
         reply,
         200,
-        links.reverse().map((link) => linkData(state, state.ownView(link))),
+        links.reverse().map((link) => ownLinkData(state, state.ownView(link))),
       );
     },
   },

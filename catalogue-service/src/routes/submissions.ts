@@ -155,9 +155,11 @@ export const submissionRoutes: Route[] = [
           ? undefined
           : state.findAccountByTelegramId(telegramId);
       const denied = accessRefusal(sessionAccountId, account);
-      if (denied === 401) return refuse(messages.sessionRequired, denied);
-      if (!account) return refuse(messages.submitterUnknown, 403);
-      if (denied) return refuse(messages.notYourAccount, denied);
+      // Another account's ID and one nobody holds are refused alike, so neither is confirmed.
+      if (denied || !account) {
+        const msg = denied === 401 ? messages.sessionRequired : messages.notYourAccount;
+        return refuse(msg, denied ?? 403);
+      }
       const editedId = field(form, 'id');
       const edited =
         editedId === ''

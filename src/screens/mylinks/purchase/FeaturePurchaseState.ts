@@ -4,6 +4,7 @@ import type { PaymentReportFields } from '@/controller/featuring';
 import type { MainController } from '@/controller/MainController';
 import type { CountryData, LinkData } from '@/Model';
 import { isEmailAddress } from '@/Model/emailAddress';
+import { chargedAmount, chargedDays } from '@/Model/featuringCharge';
 import { WORLDWIDE_COUNTRY_ID } from '@/service/addresses';
 import { label, type LabelKey } from '@/ui/labels';
 import { Utils, type UiContext } from '@/ui/Utils';
@@ -258,10 +259,8 @@ export class FeaturePurchaseState {
   }
 
   private get price(): string | undefined {
-    const pricing = this.controller.pricingDetails;
-    return this.selectedCountryId === WORLDWIDE_COUNTRY_ID
-      ? pricing.global_price
-      : pricing.country_price;
+    const worldwide = this.selectedCountryId === WORLDWIDE_COUNTRY_ID;
+    return chargedAmount(this.controller.pricingDetails, worldwide);
   }
 
   /** The submitted link the report is about. */
@@ -475,14 +474,13 @@ export class FeaturePurchaseState {
     }
     const currency = this.controller.pricingDetails.currency;
     if (currency === undefined) return undefined;
-    const weeks = Number.parseInt((this.chosenWeeks ?? '').trim(), 10);
     return {
       ...common,
       currency,
       amount: this.price ?? 'null',
       item_name: link.sl_title,
       quantity: '1',
-      days: String(Number.isNaN(weeks) ? 0 : weeks * 7),
+      days: chargedDays(this.chosenWeeks),
       paymentId: this.paymentDate.trim(),
       selectedWeeks: (this.chosenWeeks ?? '').trim(),
       country_id: this.reportedCountryIds ?? '',
