@@ -80,6 +80,8 @@ export interface CatalogueServiceOptions {
   addressLimits?: Partial<AddressLimits>;
   /** The queue password hashing waits in; by default 2 at a time and 16 waiting. */
   passwordQueue?: WorkQueue;
+  /** The service's clock, in milliseconds (sessions' lifetimes); tests bring their own. */
+  now?: () => number;
 }
 
 export interface RunningCatalogueService {
@@ -231,7 +233,7 @@ export async function startCatalogueService(
   if (faults) routes.push(...faultRoutes(faults, routes));
   const passwords = new PasswordHasher(options.passwordQueue);
   const logins = new LoginThrottle(options.loginThrottle);
-  const sessions = new Sessions();
+  const sessions = new Sessions(options.now);
   let service: Service | undefined;
 
   const app = Fastify({
