@@ -241,6 +241,9 @@ export async function logout(
       );
       return;
     }
+    // Sent without a live session the logout is answered 401, and the app may have ended the
+    // login meanwhile for a request refused just before: then it has nothing left to end.
+    if (!controller.session.beginEnd()) return;
     await endLogin(controller);
   } catch (error) {
     requestFailed(controller, 'logout', error, textOrLabel(texts()?.LF, 'logoutFailed'));
@@ -256,18 +259,19 @@ function forgetAccountRecords(controller: MainController): void {
   controller.featuring.forgetPrice();
 }
 
-/** Forgets the saved login and its session, and starts a fresh shell. */
+/** Forgets the saved login and its session, and starts a fresh shell; its end is claimed. */
 async function endLogin(controller: MainController): Promise<void> {
   const texts = () => controller.dbLanguage.language;
   await forgetSession(controller);
   await storePreference('prefTelId', '');
   if (!(await storePreference('prefIsLogin', '0'))) {
+    runInAction(() => controller.session.endOver(false));
     Utils.toastError(textOrLabel(texts()?.LF, 'logoutFailed'), failureText(texts()), 3);
     return;
   }
   Utils.toastSuccess(textOrLabel(texts()?.LO, 'logOut'), textOrLabel(texts()?.LS, 'success'), 5);
   runInAction(() => {
-    controller.isLoggedIn = false;
+    controller.session.endOver(true);
     forgetAccountRecords(controller);
     controller.showStartPageAfterLogout();
     controller.replaceShell();
@@ -295,13 +299,14 @@ async function dropSession(controller: MainController): Promise<void> {
  * login stores its own, so the page's requests after the login never go without one.
  */
 export async function endRefusedLogin(controller: MainController): Promise<void> {
+  if (!controller.session.beginEnd()) return;
   await dropSession(controller);
   // Ended on the service whatever the store says: the app must not go on as logged in.
   await storePreference('prefIsLogin', '0');
   Utils.toastWarning(label('loginEnded'), label('logInAgain'));
   runInAction(() => {
     const { route } = controller;
-    controller.isLoggedIn = false;
+    controller.session.endOver(true);
     forgetAccountRecords(controller);
     controller.replaceShell();
     if (isAccountPage(route.name)) {

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Addresses } from '@/service/addresses';
 import { EarlyAnswers } from '@/service/earlyAnswers';
 import { DioResponse } from '@/service/ResponseClass';
+import { deferred } from '@/testing/fakeTransport';
 import { storedPreferences, storedSecrets } from '@/testing/memoryPreferences';
 import { resetApp } from '@/testing/resetApp';
 import { shownToasts } from '@/testing/toasts';
@@ -292,6 +293,44 @@ describe('a session the service no longer knows', () => {
     await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
     expect(requests.at(-1)?.authorization).toBeNull();
   });
+
+  // The service answers a logout without a session 401, with the dashboard it always sends.
+  it.each([
+    ['after the refusal has ended the login', false],
+    ['while the refusal is ending the login', true],
+  ])(
+    'a logout sent just after a refused request, answered %s, ends the login once',
+    async (_case, holdStore) => {
+      const logoutAnswer = deferred<FakeAnswer>();
+      const { controller } = fakeService({
+        '/login': loginAnswer(TOKEN),
+        '/submit-list': refused,
+        '/logout': () => logoutAnswer.promise,
+      });
+      await logIn(controller);
+      const store = deferred<void>();
+      if (holdStore) {
+        const secrets = Utils.secrets!;
+        Utils.secrets = { ...secrets, deleteItemAsync: () => store.promise };
+      }
+      toastStore.dismissAll();
+      const shellBefore = controller.shellGeneration;
+
+      await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+      const loggingOut = controller.logout({}, { '': '' });
+      await jest.advanceTimersByTimeAsync(10);
+      logoutAnswer.resolve({ status: 401, body: dashboard.body });
+      await jest.advanceTimersByTimeAsync(10);
+      store.resolve();
+      await loggingOut;
+      await jest.advanceTimersByTimeAsync(10);
+
+      expect(controller.isLoggedIn).toBe(false);
+      expect(shownToasts()).toEqual([ENDED]);
+      expect(shownDialogs()).toEqual([LoginDialog]);
+      expect(controller.shellGeneration).toBe(shellBefore + 1);
+    },
+  );
 
   it('refusing the logout itself ends the login as the logout', async () => {
     const { controller } = fakeService({
