@@ -262,7 +262,8 @@ function forgetAccountRecords(controller: MainController): void {
 /** Forgets the saved login and its session, and starts a fresh shell; its end is claimed. */
 async function endLogin(controller: MainController): Promise<void> {
   const texts = () => controller.dbLanguage.language;
-  await forgetSession(controller);
+  // A token the secure store failed to drop is never taken up again: the saved flag says "0".
+  await dropSession(controller);
   await storePreference('prefTelId', '');
   if (!(await storePreference('prefIsLogin', '0'))) {
     runInAction(() => controller.session.endOver(false));

@@ -228,6 +228,28 @@ describe('the two steps of a login', () => {
   );
 });
 
+describe('a saved session without the saved login', () => {
+  it.each<[string, [string, string][]]>([
+    ['no saved login (a reinstall that kept the keychain)', []],
+    ['a login flag of "0"', [['prefIsLogin', '0']]],
+    ['an empty login flag', [['prefIsLogin', '']]],
+  ])('is dropped at start, never sent, with %s', async (_case, preferences) => {
+    resetApp(preferences);
+    storedSecrets.set('prefSession', TOKEN);
+    const { controller, requests } = fakeService({
+      '/home': dashboard,
+      '/get-country': { body: { CountryData: [] } },
+      '/submit-list': { body: [] },
+    });
+    await controller.dashboardData();
+    expect(controller.isLoggedIn).toBe(false);
+    expect(storedSecrets.has('prefSession')).toBe(false);
+    await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+    await controller.transport.postApi(addresses.logout('en'), { '': '' });
+    expect(requests.every((request) => request.authorization === null)).toBe(true);
+  });
+});
+
 describe('a session the service no longer knows', () => {
   const ENDED = {
     kind: 'warning',
