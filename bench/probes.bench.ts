@@ -626,6 +626,61 @@ const probes: Probe[] = [
       return `0.01 ${cent}, 99999 days ${long}, the price as "4" ${price}; resubmission worldwide ${again}, kept at ${resubmitted?.amount} marked due ${resubmitted?.amountDue ?? 'none'}; 0.01 or 99999 on the links: ${shown ? 'YES' : 'no'}`;
     },
   },
+  {
+    name: 'a session used every day for 31 days (a clock of its own)',
+    run: async () => {
+      const day = 24 * 60 * 60 * 1000;
+      let now = Date.now();
+      const timed = await startCatalogueService({ port: 0, log: () => {}, now: () => now });
+      try {
+        const { session } = await logIn(timed, DEMO);
+        const statuses: number[] = [];
+        for (let days = 1; days <= 31; days += 1) {
+          now += day;
+          const links = `api/en/submit-list?telegram_id=${DEMO.telegramId}`;
+          statuses.push((await send(timed, 'GET', links, { headers: bearer(session) })).status);
+        }
+        const ended = statuses.findIndex((status) => status !== 200);
+        const again = await logIn(timed, DEMO);
+        const lifetime =
+          ended < 0
+            ? 'never ends'
+            : `200 through day ${ended}, ${statuses[ended]} from day ${ended + 1}`;
+        return `${counts(statuses)}: ${lifetime}; a new login ${again.status}`;
+      } finally {
+        await timed.close();
+      }
+    },
+  },
+  {
+    name: "20 logins of the app's two steps, the second sent with the first one's session",
+    run: async (service) => {
+      const step = (token?: string) =>
+        send(service, 'POST', 'api/es/login', {
+          fields: { login_ju_telegram: ARJUN.telegramId, ju_password: ARJUN.password },
+          headers: bearer(token),
+        }).then((answer) => (JSON.parse(answer.body) as { session?: string }).session);
+      let same = 0;
+      const kept: string[] = [];
+      for (let login = 0; login < 20; login += 1) {
+        const first = await step();
+        const second = await step(first);
+        if (second === first) same += 1;
+        if (second !== undefined) kept.push(second);
+      }
+      const links = `api/en/submit-list?telegram_id=${ARJUN.telegramId}`;
+      const working = (
+        await Promise.all(
+          kept.map((token) => send(service, 'GET', links, { headers: bearer(token) })),
+        )
+      ).filter((answer) => answer.status === 200).length;
+      const { session: demo } = await logIn(service, DEMO);
+      const withOther = await step(demo);
+      const demoLinks = `api/en/submit-list?telegram_id=${DEMO.telegramId}`;
+      const demoStill = await send(service, 'GET', demoLinks, { headers: bearer(demo) });
+      return `second step gave the first one's session back ${same} of 20; kept sessions working ${working} of 20; sent with another account's session: ${withOther === demo ? 'THAT ONE' : 'a new one'} (the other's ${demoStill.status})`;
+    },
+  },
 ];
 
 async function main(): Promise<void> {

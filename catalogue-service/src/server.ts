@@ -80,7 +80,7 @@ export interface CatalogueServiceOptions {
   addressLimits?: Partial<AddressLimits>;
   /** The queue password hashing waits in; by default 2 at a time and 16 waiting. */
   passwordQueue?: WorkQueue;
-  /** The clock, in milliseconds, of the reset passwords' lifetime and mail interval. */
+  /** The service's clock, in milliseconds (sessions, reset passwords); tests bring their own. */
   now?: () => number;
 }
 
@@ -234,8 +234,8 @@ export async function startCatalogueService(
   if (faults) routes.push(...faultRoutes(faults, routes));
   const passwords = new PasswordHasher(options.passwordQueue);
   const logins = new LoginThrottle(options.loginThrottle);
-  const sessions = new Sessions();
   const now = options.now ?? (() => Date.now());
+  const sessions = new Sessions(now);
   let service: Service | undefined;
 
   const app = Fastify({

@@ -167,3 +167,147 @@ describe('sessions', () => {
     assert.ok(kept.every((key) => key !== demo && !key.includes(demo)));
   });
 });
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const LINKS_OF_DEMO = `api/en/submit-list?telegram_id=${DEMO.telegramId}`;
+
+/** One login step, as the app sends it, with a session of its own when given. */
+function loginStep(
+  service: TestService,
+  language: string,
+  account: typeof DEMO,
+  token?: string,
+): Promise<{ status: number; body: { success?: unknown; session?: unknown } }> {
+  return service.postForm(
+    `api/${language}/login`,
+    { login_ju_telegram: account.telegramId, ju_password: account.password },
+    token,
+  );
+}
+
+describe('the lifetime of a session', () => {
+  let service: TestService;
+  let clock = 1_700_000_000_000;
+  before(async () => {
+    service = await startTestService({ now: () => clock });
+  });
+  after(() => service.close());
+
+  const LIFETIME_MS = 30 * DAY_MS;
+  const uses: [how: string, everyMs: number | undefined][] = [
+    ['used every day', DAY_MS],
+    ['used once a week', 7 * DAY_MS],
+    ['used once, just before its end', undefined],
+  ];
+  for (const [how, everyMs] of uses) {
+    it(`is 30 days from the login, ${how}`, async () => {
+      const start = (clock += 1_000 * DAY_MS);
+      const token = await logIn(service, DEMO);
+      const statusAt = async (afterMs: number) => {
+        clock = start + afterMs;
+        return (await service.getJson(LINKS_OF_DEMO, token)).status;
+      };
+      for (let at = everyMs ?? LIFETIME_MS; at < LIFETIME_MS; at += everyMs ?? LIFETIME_MS) {
+        assert.equal(await statusAt(at), 200, `day ${at / DAY_MS}`);
+      }
+      assert.equal(await statusAt(LIFETIME_MS - 1), 200);
+      assert.equal(await statusAt(LIFETIME_MS), 401);
+      // Ended for good, and a new login works.
+      assert.equal(await statusAt(LIFETIME_MS + 1), 401);
+      assert.equal((await service.getJson(LINKS_OF_DEMO, await logIn(service, DEMO))).status, 200);
+    });
+  }
+
+  it('is not renewed by a login sent with the session, which opens a new one once it ended', async () => {
+    const start = (clock += 1_000 * DAY_MS);
+    const token = await logIn(service, DEMO);
+    clock = start + LIFETIME_MS - DAY_MS;
+    assert.equal((await loginStep(service, 'en', DEMO, token)).body.session, token);
+    clock = start + LIFETIME_MS;
+    assert.equal((await service.getJson(LINKS_OF_DEMO, token)).status, 401);
+    const next = (await loginStep(service, 'en', DEMO, token)).body.session;
+    assert.equal(typeof next, 'string');
+    assert.notEqual(next, token);
+    assert.equal((await service.getJson(LINKS_OF_DEMO, next as string)).status, 200);
+  });
+});
+
+describe('a login of two steps', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  it("opens one session: the second step, sent with the first one's, gets it back", async () => {
+    const first = await loginStep(service, 'en', DEMO);
+    const second = await loginStep(service, 'es', DEMO, first.body.session as string);
+    assert.equal(second.status, 200);
+    assert.equal(second.body.success, 'true');
+    assert.equal(second.body.session, first.body.session);
+    assert.equal((await service.getJson(LINKS_OF_DEMO, first.body.session as string)).status, 200);
+  });
+
+  it('counts once toward the limit of 20: twenty such logins all stay', async () => {
+    const kept: string[] = [];
+    for (let login = 0; login < 20; login += 1) {
+      const first = await loginStep(service, 'en', ARJUN);
+      const second = await loginStep(service, 'es', ARJUN, first.body.session as string);
+      kept.push(second.body.session as string);
+    }
+    const links = `api/en/submit-list?telegram_id=${ARJUN.telegramId}`;
+    const statuses = await Promise.all(
+      kept.map(async (token) => (await service.getJson(links, token)).status),
+    );
+    assert.deepEqual(
+      statuses,
+      kept.map(() => 200),
+    );
+  });
+
+  // A session given back must be a live one of the account logging in; anything else gets a new
+  // one and stays as it was.
+  const others: [what: string, token: () => Promise<string>, liveAfter: boolean][] = [
+    ["another account's session", () => logIn(service, ARJUN), true],
+    ['a made-up session', () => Promise.resolve('A'.repeat(43)), false],
+    [
+      'a session logged out',
+      async () => {
+        const token = await logIn(service, DEMO);
+        await service.postForm('api/en/logout', { '': '' }, token);
+        return token;
+      },
+      false,
+    ],
+  ];
+  for (const [what, tokenOf, liveAfter] of others) {
+    it(`sent with ${what} opens a new session`, async () => {
+      const token = await tokenOf();
+      const answer = await loginStep(service, 'en', DEMO, token);
+      assert.equal(answer.body.success, 'true');
+      assert.equal(typeof answer.body.session, 'string');
+      assert.notEqual(answer.body.session, token);
+      assert.equal(
+        (await service.getJson(LINKS_OF_DEMO, answer.body.session as string)).status,
+        200,
+      );
+      const other = await service.getJson('api/en/my-feature-list?user_id=2', token);
+      assert.equal(other.status === 200, liveAfter);
+    });
+  }
+
+  it("with a reset's new password ends the session it is sent with too", async () => {
+    const old = await logIn(service, ARJUN);
+    await service.postForm('api/en/forgot-password', { forget_ju_email: ARJUN.telegramId });
+    const mail = (await service.mails()).findLast(
+      (candidate) => candidate.to === 'arjun@example.com',
+    );
+    assert.ok(mail);
+    const answer = await loginStep(service, 'en', { ...ARJUN, password: mail.password }, old);
+    assert.equal(answer.body.success, 'true');
+    assert.notEqual(answer.body.session, old);
+    const links = `api/en/submit-list?telegram_id=${ARJUN.telegramId}`;
+    assert.equal((await service.getJson(links, old)).status, 401);
+    assert.equal((await service.getJson(links, answer.body.session as string)).status, 200);
+  });
+});

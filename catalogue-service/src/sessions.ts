@@ -3,20 +3,26 @@ import { createHash, randomBytes } from 'node:crypto';
 /** 256 bits: nobody guesses one, and no two logins share one. */
 const TOKEN_BYTES = 32;
 
-/** A login is good for this long without being used again. */
-export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** A login is good for this long from the moment it was made, however often it is used. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Sessions kept per account; a login past this ends the account's least recently used one. */
 const MAX_SESSIONS_PER_ACCOUNT = 20;
 
 interface Session {
   accountId: string;
+  openedMs: number;
   lastUsedMs: number;
 }
 
 /** Only the hash is kept, so a copy of the state holds no usable token. */
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
+}
+
+/** Past its lifetime a session ends, however often it is used: the account logs in again. */
+function ended(session: Session, now: number): boolean {
+  return now - session.openedMs >= SESSION_LIFETIME_MS;
 }
 
 /** "Bearer <token>" of an Authorization header; undefined for anything else. */
@@ -31,26 +37,38 @@ export class Sessions {
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  /** A new session for the account; the token is given out once and not kept. */
-  open(accountId: string): string {
-    const token = randomBytes(TOKEN_BYTES).toString('base64url');
-    const own = [...this.byHash].filter(([, session]) => session.accountId === accountId);
+  /**
+   * The session of a login. A request that already carries a live session of the same account
+   * (the second of the app's two login steps) gets that one back, so a login opens one session
+   * and not one per step; anything else gets a new one, given out once and not kept.
+   */
+  open(accountId: string, current?: string): string {
+    if (current !== undefined && this.accountOf(current) === accountId) return current;
+    const now = this.now();
+    const own: [string, Session][] = [];
+    for (const [hash, session] of this.byHash) {
+      if (session.accountId !== accountId) continue;
+      // Ended ones go first, so that they never push out a live one.
+      if (ended(session, now)) this.byHash.delete(hash);
+      else own.push([hash, session]);
+    }
     if (own.length >= MAX_SESSIONS_PER_ACCOUNT) {
       const [oldest] = own.sort(([, a], [, b]) => a.lastUsedMs - b.lastUsedMs)[0];
       this.byHash.delete(oldest);
     }
-    this.byHash.set(tokenHash(token), { accountId, lastUsedMs: this.now() });
+    const token = randomBytes(TOKEN_BYTES).toString('base64url');
+    this.byHash.set(tokenHash(token), { accountId, openedMs: now, lastUsedMs: now });
     return token;
   }
 
-  /** The account id of a live session, or undefined. Using it keeps it alive. */
+  /** The account id of a live session, or undefined. Using it keeps it first in line to stay. */
   accountOf(token: string | undefined): string | undefined {
     if (token === undefined) return undefined;
     const hash = tokenHash(token);
     const session = this.byHash.get(hash);
     if (!session) return undefined;
     const now = this.now();
-    if (now - session.lastUsedMs > SESSION_IDLE_MS) {
+    if (ended(session, now)) {
       this.byHash.delete(hash);
       return undefined;
     }

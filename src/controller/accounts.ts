@@ -47,7 +47,9 @@ export async function registerAttention(
 
 /**
  * Two requests: the first checks the credentials and names the account's language, the second,
- * under that language, is the one that records the login.
+ * under that language, is the one that records the login. The app keeps one session of it, the
+ * second answer's; any other the service opened for it is ended, as is every one of a login
+ * that is not recorded.
  */
 export async function login(
   controller: MainController,
@@ -55,6 +57,10 @@ export async function login(
   fields: LoginFields,
 ): Promise<void> {
   const texts = () => controller.dbLanguage.language;
+  const opened = new Set<string>();
+  // The session taken up, and whether the login was recorded with it.
+  let kept: string | undefined;
+  let recorded = false;
   try {
     const first = await requestUnderLoading(context, () =>
       controller.transport.postApi(controller.addresses.login(Utils.codeOfLan), fields),
@@ -68,26 +74,32 @@ export async function login(
       });
       return;
     }
+    const firstSession = sessionOf(answer);
+    if (firstSession !== undefined) opened.add(firstSession);
     const userId = (answer.id ?? '').trim();
     Utils.userId = userId;
     // Without a language in the answer the address would have an empty segment.
     const accountLanguage = answer.ju_lan?.trim() || Utils.codeOfLan;
+    // With the first step's session the service answers that one again instead of a second.
     const second = await controller.transport.postApi(
       controller.addresses.login(accountLanguage),
       fields,
+      firstSession,
     );
     const confirmed = jsonOf(second);
     const confirmation = CommonRes.fromJson(confirmed);
     if (confirmation.successText !== 'true') return;
     // Only a service with sessions gives one; without it the requests stay as they were.
-    const session = LoginResponse.fromJson(confirmed).session?.trim() ?? '';
-    await Utils.storeSessionToken(session);
-    runInAction(() => (controller.session.token = session || undefined));
+    kept = sessionOf(LoginResponse.fromJson(confirmed));
+    if (kept !== undefined) opened.add(kept);
+    await Utils.storeSessionToken(kept ?? '');
+    runInAction(() => (controller.session.token = kept));
 
     if (!(await storePreference('prefIsLogin', '1'))) {
       Utils.toastError(textOrLabel(texts()?.LF, 'loginFailed'), failureText(texts()), 3);
       return;
     }
+    recorded = true;
     // The page an address asked for loads the user's links as soon as the login is done, before
     // the new shell restores the Telegram ID from the preferences.
     runInAction(() => {
@@ -108,7 +120,31 @@ export async function login(
     await openRouteAfterLogin(controller);
   } catch (error) {
     requestFailed(controller, 'login', error, textOrLabel(texts()?.LF, 'loginFailed'));
+  } finally {
+    // A login not recorded keeps no session: no half-login left behind.
+    if (!recorded && kept !== undefined) await dropSession(controller);
+    for (const session of opened) {
+      if (!recorded || session !== kept) endSession(controller, session);
+    }
   }
+}
+
+function sessionOf(answer: LoginResponse): string | undefined {
+  return answer.session?.trim() || undefined;
+}
+
+/**
+ * Ends a session of the service the app will not use, so it does not live on unknown to anyone;
+ * the answer changes nothing here.
+ */
+function endSession(controller: MainController, session: string): void {
+  const address = controller.addresses.logout(Utils.codeOfLan);
+  void controller.transport.postApi(address, { '': '' }, session).then(
+    (result) => {
+      if (!result.ok) log.failure('end an unkept session', result.failure);
+    },
+    (error: unknown) => log.failure('end an unkept session', error),
+  );
 }
 
 export async function registerUser(
@@ -205,6 +241,9 @@ export async function logout(
       );
       return;
     }
+    // Sent without a live session the logout is answered 401, and the app may have ended the
+    // login meanwhile for a request refused just before: then it has nothing left to end.
+    if (!controller.session.beginEnd()) return;
     await endLogin(controller);
   } catch (error) {
     requestFailed(controller, 'logout', error, textOrLabel(texts()?.LF, 'logoutFailed'));
@@ -220,18 +259,20 @@ function forgetAccountRecords(controller: MainController): void {
   controller.featuring.forgetPrice();
 }
 
-/** Forgets the saved login and its session, and starts a fresh shell. */
+/** Forgets the saved login and its session, and starts a fresh shell; its end is claimed. */
 async function endLogin(controller: MainController): Promise<void> {
   const texts = () => controller.dbLanguage.language;
-  await forgetSession(controller);
+  // A token the secure store failed to drop is never taken up again: the saved flag says "0".
+  await dropSession(controller);
   await storePreference('prefTelId', '');
   if (!(await storePreference('prefIsLogin', '0'))) {
+    runInAction(() => controller.session.endOver(false));
     Utils.toastError(textOrLabel(texts()?.LF, 'logoutFailed'), failureText(texts()), 3);
     return;
   }
   Utils.toastSuccess(textOrLabel(texts()?.LO, 'logOut'), textOrLabel(texts()?.LS, 'success'), 5);
   runInAction(() => {
-    controller.isLoggedIn = false;
+    controller.session.endOver(true);
     forgetAccountRecords(controller);
     controller.showStartPageAfterLogout();
     controller.replaceShell();
@@ -243,6 +284,15 @@ async function forgetSession(controller: MainController): Promise<void> {
   await Utils.storeSessionToken('');
 }
 
+/** Forgets the session whatever the secure store says: it is gone from memory at least. */
+async function dropSession(controller: MainController): Promise<void> {
+  try {
+    await forgetSession(controller);
+  } catch (error) {
+    log.failure('forget the session', error);
+  }
+}
+
 /**
  * Ends a login whose session the service no longer knows (it restarted, or the session ran out).
  * That is no logout the user asked for: the app says the login has ended and asks for it again,
@@ -250,17 +300,14 @@ async function forgetSession(controller: MainController): Promise<void> {
  * login stores its own, so the page's requests after the login never go without one.
  */
 export async function endRefusedLogin(controller: MainController): Promise<void> {
-  try {
-    await forgetSession(controller);
-  } catch (error) {
-    log.failure('endLogin', error);
-  }
+  if (!controller.session.beginEnd()) return;
+  await dropSession(controller);
   // Ended on the service whatever the store says: the app must not go on as logged in.
   await storePreference('prefIsLogin', '0');
   Utils.toastWarning(label('loginEnded'), label('logInAgain'));
   runInAction(() => {
     const { route } = controller;
-    controller.isLoggedIn = false;
+    controller.session.endOver(true);
     forgetAccountRecords(controller);
     controller.replaceShell();
     if (isAccountPage(route.name)) {

@@ -27,7 +27,7 @@ export async function dashboardData(controller: MainController): Promise<void> {
     });
     const isLogin = await Utils.getStringValuesSF('prefIsLogin');
     Utils.userId = await Utils.getStringValuesSF('prefUserId');
-    await resumeSession(controller);
+    await resumeSession(controller, isLogin === '1');
     if (isLogin === '1') runInAction(() => (controller.isLoggedIn = true));
     else void controller.getCountryList();
   } catch (error) {

@@ -3,10 +3,12 @@ import type { ReactElement } from 'react';
 import { Addresses } from '@/service/addresses';
 import { EarlyAnswers } from '@/service/earlyAnswers';
 import { DioResponse } from '@/service/ResponseClass';
+import { deferred } from '@/testing/fakeTransport';
 import { storedPreferences, storedSecrets } from '@/testing/memoryPreferences';
 import { resetApp } from '@/testing/resetApp';
 import { shownToasts } from '@/testing/toasts';
 import { dialogStore, toastStore } from '@/ui/overlayStores';
+import { Utils } from '@/ui/Utils';
 
 import { MainController } from './MainController';
 import type { Route } from './routes';
@@ -15,19 +17,30 @@ const addresses = new Addresses('https://catalogue.example/');
 const texts = { LF: 'Failed', SWW: 'Something went wrong', LS: 'Success', ULS: 'In', LO: 'Logout' };
 const TOKEN = 'sEsSiOn-TOKEN_0123456789abcdef0123456789ab';
 
-/** A service answering by path; each request is kept with its headers. */
-function fakeService(answers: Record<string, { status?: number; body: unknown }>) {
+interface FakeAnswer {
+  status?: number;
+  body: unknown;
+}
+
+/**
+ * A service answering by path, or by a function of the request's Authorization header (which
+ * may hold the answer back, or throw for a request that gets none); each request is kept with
+ * that header.
+ */
+function fakeService(
+  answers: Record<string, FakeAnswer | ((authorization: string | null) => Promise<FakeAnswer>)>,
+) {
   const requests: { url: string; authorization: string | null }[] = [];
-  const fetchFunction = (url: string, init: RequestInit) => {
-    requests.push({ url, authorization: new Headers(init.headers).get('authorization') });
+  const fetchFunction = async (url: string, init: RequestInit) => {
+    const authorization = new Headers(init.headers).get('authorization');
+    requests.push({ url, authorization });
     const path = Object.keys(answers).find((key) => url.includes(key));
-    const answer = path === undefined ? { status: 404, body: {} } : answers[path];
-    return Promise.resolve(
-      new Response(JSON.stringify(answer.body), {
-        status: answer.status ?? 200,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-    );
+    const given = path === undefined ? { status: 404, body: {} } : answers[path];
+    const answer = typeof given === 'function' ? await given(authorization) : given;
+    return new Response(JSON.stringify(answer.body), {
+      status: answer.status ?? 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
   };
   const controller = new MainController({
     transport: (session) => new DioResponse(fetchFunction, 5_000, new EarlyAnswers(), session),
@@ -127,6 +140,116 @@ describe('the session of a login', () => {
   });
 });
 
+describe('the two steps of a login', () => {
+  const OTHER = 'sEcOnD-session_0123456789abcdef0123456789a';
+  const logouts = (requests: { url: string; authorization: string | null }[]) =>
+    requests.filter((request) => request.url.includes('/logout'));
+
+  /** The first step answers TOKEN; the second, sent with it, answers `second`. */
+  const steps =
+    (second: (authorization: string | null) => Promise<FakeAnswer>) =>
+    (authorization: string | null) =>
+      authorization === null ? Promise.resolve(loginAnswer(TOKEN)) : second(authorization);
+
+  it("send the first one's session with the second, and keep the one session it gives back", async () => {
+    const { controller, requests } = fakeService({
+      '/login': steps(() => Promise.resolve(loginAnswer(TOKEN))),
+      '/submit-list': { body: [] },
+    });
+    await logIn(controller);
+    expect(requests.map((request) => request.authorization)).toEqual([null, `Bearer ${TOKEN}`]);
+    expect(controller.isLoggedIn).toBe(true);
+    expect(storedSecrets.get('prefSession')).toBe(TOKEN);
+    await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+    expect(requests.at(-1)?.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(logouts(requests)).toEqual([]);
+  });
+
+  it('end the first session when the service opened a second one, and keep the second', async () => {
+    const { controller, requests } = fakeService({
+      '/login': steps(() => Promise.resolve(loginAnswer(OTHER))),
+      '/logout': dashboard,
+      '/submit-list': { body: [] },
+    });
+    await logIn(controller);
+    expect(controller.isLoggedIn).toBe(true);
+    expect(storedSecrets.get('prefSession')).toBe(OTHER);
+    expect(logouts(requests)).toEqual([
+      { url: addresses.logout('en'), authorization: `Bearer ${TOKEN}` },
+    ]);
+    // Ending the first is no logout of the login kept.
+    expect(shownToasts()).toEqual([{ kind: 'success', title: 'Success', message: 'In' }]);
+    await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+    expect(requests.at(-1)?.authorization).toBe(`Bearer ${OTHER}`);
+  });
+
+  const failedSecondSteps: {
+    what: string;
+    second: () => Promise<FakeAnswer>;
+    prepare?: () => void;
+  }[] = [
+    { what: 'gets no answer', second: () => Promise.reject(new TypeError('Failed to fetch')) },
+    {
+      what: 'is refused',
+      second: () => Promise.resolve({ status: 401, body: { success: 'false' } }),
+    },
+    {
+      what: 'is accepted as a number',
+      second: () => Promise.resolve({ body: { success: 1, session: TOKEN } }),
+    },
+    {
+      what: 'is accepted, but the login cannot be stored',
+      second: () => Promise.resolve(loginAnswer(TOKEN)),
+      prepare: () => {
+        Utils.prefs = {
+          getItem: () => Promise.resolve(null),
+          setItem: () => Promise.reject(new Error('disk full')),
+        };
+      },
+    },
+  ];
+  it.each(failedSecondSteps)(
+    'leave no session behind when the second step $what',
+    async ({ second, prepare }) => {
+      prepare?.();
+      const { controller, requests } = fakeService({
+        '/login': steps(second),
+        '/logout': dashboard,
+      });
+      await logIn(controller);
+      expect(controller.isLoggedIn).toBe(false);
+      expect(controller.session.token).toBeUndefined();
+      expect(storedSecrets.has('prefSession')).toBe(false);
+      // Ended on the service too, rather than left to live on unknown.
+      expect(logouts(requests)).toEqual([
+        { url: addresses.logout('en'), authorization: `Bearer ${TOKEN}` },
+      ]);
+    },
+  );
+});
+
+describe('a saved session without the saved login', () => {
+  it.each<[string, [string, string][]]>([
+    ['no saved login (a reinstall that kept the keychain)', []],
+    ['a login flag of "0"', [['prefIsLogin', '0']]],
+    ['an empty login flag', [['prefIsLogin', '']]],
+  ])('is dropped at start, never sent, with %s', async (_case, preferences) => {
+    resetApp(preferences);
+    storedSecrets.set('prefSession', TOKEN);
+    const { controller, requests } = fakeService({
+      '/home': dashboard,
+      '/get-country': { body: { CountryData: [] } },
+      '/submit-list': { body: [] },
+    });
+    await controller.dashboardData();
+    expect(controller.isLoggedIn).toBe(false);
+    expect(storedSecrets.has('prefSession')).toBe(false);
+    await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+    await controller.transport.postApi(addresses.logout('en'), { '': '' });
+    expect(requests.every((request) => request.authorization === null)).toBe(true);
+  });
+});
+
 describe('a session the service no longer knows', () => {
   const ENDED = {
     kind: 'warning',
@@ -192,6 +315,44 @@ describe('a session the service no longer knows', () => {
     await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
     expect(requests.at(-1)?.authorization).toBeNull();
   });
+
+  // The service answers a logout without a session 401, with the dashboard it always sends.
+  it.each([
+    ['after the refusal has ended the login', false],
+    ['while the refusal is ending the login', true],
+  ])(
+    'a logout sent just after a refused request, answered %s, ends the login once',
+    async (_case, holdStore) => {
+      const logoutAnswer = deferred<FakeAnswer>();
+      const { controller } = fakeService({
+        '/login': loginAnswer(TOKEN),
+        '/submit-list': refused,
+        '/logout': () => logoutAnswer.promise,
+      });
+      await logIn(controller);
+      const store = deferred<void>();
+      if (holdStore) {
+        const secrets = Utils.secrets!;
+        Utils.secrets = { ...secrets, deleteItemAsync: () => store.promise };
+      }
+      toastStore.dismissAll();
+      const shellBefore = controller.shellGeneration;
+
+      await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+      const loggingOut = controller.logout({}, { '': '' });
+      await jest.advanceTimersByTimeAsync(10);
+      logoutAnswer.resolve({ status: 401, body: dashboard.body });
+      await jest.advanceTimersByTimeAsync(10);
+      store.resolve();
+      await loggingOut;
+      await jest.advanceTimersByTimeAsync(10);
+
+      expect(controller.isLoggedIn).toBe(false);
+      expect(shownToasts()).toEqual([ENDED]);
+      expect(shownDialogs()).toEqual([LoginDialog]);
+      expect(controller.shellGeneration).toBe(shellBefore + 1);
+    },
+  );
 
   it('refusing the logout itself ends the login as the logout', async () => {
     const { controller } = fakeService({

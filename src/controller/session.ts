@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { log } from '@/log';
 import { Utils } from '@/ui/Utils';
 
 import type { MainController } from './MainController';
@@ -9,8 +10,20 @@ import type { MainController } from './MainController';
  * start page does not load: it runs with the start page's first load. A service that refuses the
  * session later (expired, ended elsewhere, forgotten in a restart) ends the login, and the app
  * asks for it again; the session store tells the controller.
+ *
+ * A token without a saved login is dropped, never sent: the secure store may outlive the login
+ * it came with (on iOS the keychain outlives a reinstall, whose preferences start empty).
  */
-export async function resumeSession(controller: MainController): Promise<void> {
+export async function resumeSession(controller: MainController, loggedIn: boolean): Promise<void> {
+  if (!loggedIn) {
+    runInAction(() => (controller.session.token = undefined));
+    try {
+      if ((await Utils.sessionToken()) !== '') await Utils.storeSessionToken('');
+    } catch (error) {
+      log.failure('drop a saved session', error);
+    }
+    return;
+  }
   const token = (await Utils.sessionToken()) || undefined;
   runInAction(() => (controller.session.token = token));
 }

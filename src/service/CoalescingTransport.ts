@@ -18,7 +18,7 @@ export class CoalescingTransport implements Transport {
     return request;
   }
 
-  postApi(url: string, fields: Record<string, string>): Promise<TransportResult> {
-    return this.inner.postApi(url, fields);
+  postApi(url: string, fields: Record<string, string>, session?: string): Promise<TransportResult> {
+    return this.inner.postApi(url, fields, session);
   }
 }

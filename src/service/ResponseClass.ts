@@ -95,7 +95,12 @@ const NO_SESSION: SessionTokenSource = { token: undefined, tokenRefused: () => {
 /** What the controller needs of a transport; tests hand in a fake. */
 export interface Transport {
   getApi(url: string): Promise<TransportResult>;
-  postApi(url: string, fields: Record<string, string>): Promise<TransportResult>;
+  /**
+   * `session`: a session token sent with this request whatever its address, in place of the
+   * logged-in account's (a login's second step, the end of a session the app does not keep). A
+   * refusal of it ends no login.
+   */
+  postApi(url: string, fields: Record<string, string>, session?: string): Promise<TransportResult>;
 }
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -145,16 +150,21 @@ export class DioResponse implements Transport {
     return this.send(url, { method: 'GET' });
   }
 
-  postApi(url: string, fields: Record<string, string>): Promise<TransportResult> {
-    return this.send(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: formEncode(fields),
-    });
+  postApi(url: string, fields: Record<string, string>, session?: string): Promise<TransportResult> {
+    return this.send(
+      url,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: formEncode(fields),
+      },
+      session,
+    );
   }
 
-  private async send(url: string, init: RequestInit): Promise<TransportResult> {
-    const token = isAccountAddress(url) ? this.session.token : undefined;
+  private async send(url: string, init: RequestInit, given?: string): Promise<TransportResult> {
+    const own = given === undefined && isAccountAddress(url) ? this.session.token : undefined;
+    const token = given ?? own;
     const result = await this.sendOnce(
       url,
       token === undefined
@@ -162,7 +172,7 @@ export class DioResponse implements Transport {
         : { ...init, headers: { ...init.headers, Authorization: `Bearer ${token}` } },
     );
     // Only a refusal of the token we sent ends the login: a newer login may have replaced it.
-    if (token !== undefined && result.ok && result.status === 401 && this.session.token === token) {
+    if (own !== undefined && result.ok && result.status === 401 && this.session.token === own) {
       this.session.tokenRefused();
     }
     return result;

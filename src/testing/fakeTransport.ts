@@ -4,6 +4,8 @@ interface SentRequest {
   method: 'GET' | 'POST';
   url: string;
   fields?: Record<string, string>;
+  /** The session token the request was given, when it was given one. */
+  session?: string;
 }
 
 type Answer = TransportResult | (() => TransportResult | Promise<TransportResult>);
@@ -27,8 +29,8 @@ export class FakeTransport implements Transport {
     return this.reply(url);
   }
 
-  postApi(url: string, fields: Record<string, string>): Promise<TransportResult> {
-    this.sent.push({ method: 'POST', url, fields });
+  postApi(url: string, fields: Record<string, string>, session?: string): Promise<TransportResult> {
+    this.sent.push({ method: 'POST', url, fields, ...(session === undefined ? {} : { session }) });
     return this.reply(url);
   }
 

@@ -152,7 +152,9 @@ export const accountRoutes: Route[] = [
     // answer carries what each step reads.
     method: 'POST',
     pattern: 'api/:language/login',
-    handler: async ({ form, client, reply, state, params, passwords, logins, sessions, now }) => {
+    handler: async (request) => {
+      const { form, client, reply, state, params, passwords, logins, sessions, now, token } =
+        request;
       const { messages } = state.language(params.language);
       const refusal = (text: string) => ({ success: 'false', error: { login_not_match: text } });
       const telegramId = field(form, 'login_ju_telegram');
@@ -193,8 +195,9 @@ export const accountRoutes: Route[] = [
         }
         attempt.succeeded();
         sendJson(reply, 200, {
-          // Sent with each account request from now on; see the README, "Sessions".
-          session: sessions.open(account.id),
+          // Sent with each account request from now on; see the README, "Sessions". The second
+          // login step comes with the first one's, and gets it back rather than a second one.
+          session: sessions.open(account.id, token),
           success: 'true',
           ju_telegram: account.telegramId,
           id: account.id,

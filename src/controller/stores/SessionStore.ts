@@ -12,6 +12,8 @@ export class SessionStore implements SessionTokenSource {
   loginRejected = false;
   /** The service's reason for the last refused login; empty when it gave none. */
   loginRefusalText = '';
+  /** From the moment a login starts to end (a logout, a refused session) until it has. */
+  private ending = false;
 
   constructor(
     /** Called when an account request sent with the token was refused as without a session. */
@@ -44,6 +46,22 @@ export class SessionStore implements SessionTokenSource {
 
   set prefs(store: PreferencesStore | undefined) {
     this.values.prefs = store;
+  }
+
+  /**
+   * Claims the end of the login: false when nobody is logged in or its end is under way, so that
+   * a logout and a refused session, or two of either, end one login once.
+   */
+  beginEnd(): boolean {
+    if (!this.isLoggedIn || this.ending) return false;
+    this.ending = true;
+    return true;
+  }
+
+  /** The end is over: logged out, or still logged in when the store could not keep it. */
+  endOver(loggedOut: boolean): void {
+    this.ending = false;
+    if (loggedOut) this.isLoggedIn = false;
   }
 
   tokenRefused(): void {
