@@ -72,7 +72,8 @@ const EARLY_REQUEST_SCRIPT = `
     var entries = JSON.parse(new TextDecoder().decode(answer.bytes)).dataArr || [];
     entries.slice(0, ${EARLY_PICTURES}).forEach(function (entry) {
       var address = entry && entry.sl_avtar;
-      if (typeof address !== 'string' || !/^https?:\\/\\//i.test(address)) return;
+      // Only the service's own pictures: the policy refuses any other.
+      if (typeof address !== 'string' || address.lastIndexOf(base, 0) !== 0) return;
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'image';
