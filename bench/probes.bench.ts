@@ -6,10 +6,17 @@
  * service counts them as the different clients they stand for.
  * Run: npm run bench:probes
  */
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { startCatalogueService } from '../catalogue-service/src/server';
+
+// The web page is plain JavaScript of the build.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renderIndexHtml } = require('../web/indexHtml') as {
+  renderIndexHtml: (address: string) => string;
+};
 
 const DEMO = { telegramId: 'demo_user', id: '1', password: 'TgLinksDemo1' };
 const ARJUN = { telegramId: 'arjun_dev', id: '2', password: 'TgLinksDemo2' };
@@ -679,6 +686,68 @@ const probes: Probe[] = [
       const demoLinks = `api/en/submit-list?telegram_id=${DEMO.telegramId}`;
       const demoStill = await send(service, 'GET', demoLinks, { headers: bearer(demo) });
       return `second step gave the first one's session back ${same} of 20; kept sessions working ${working} of 20; sent with another account's session: ${withOther === demo ? 'THAT ONE' : 'a new one'} (the other's ${demoStill.status})`;
+    },
+  },
+  {
+    name: "the web page built for this service: its policy, and the service's pictures under it",
+    run: async (service) => {
+      const html = renderIndexHtml(service.url);
+      const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+      const directives = new Map(
+        policy.split(';').map((directive) => {
+          const [name = '', ...sources] = directive.trim().split(/\s+/);
+          return [name, sources.join(' ')] as const;
+        }),
+      );
+      const hash = (text: string) =>
+        `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+      const byHash = (tag: string, directive: string) => {
+        const inline = new RegExp(`<${tag}(?![^>]*\\ssrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g');
+        const texts = [...html.matchAll(inline)].map(([, text]) => text ?? '');
+        const allowed = texts.every((text) => directives.get(directive)?.includes(hash(text)));
+        return `${texts.length} inline ${tag} ${allowed ? 'by hash' : 'NOT by hash'}`;
+      };
+      const loose = policy.match(/'unsafe-[a-z-]+'|\*|data:|blob:/g) ?? [];
+      const json = async (path: string) =>
+        JSON.parse((await send(service, 'GET', path, {})).body) as Record<string, never[]>;
+      const [features, languages, donators, search] = await Promise.all([
+        json('api/en/features/0?country_id=248'),
+        json('api/getLanguage'),
+        json('api/en/donators'),
+        json('api/en/search?isSearch=0'),
+      ]);
+      // Addresses the answers carry, and those the app makes of the file names of two folders.
+      const pictures = [
+        ...features.dataArr!.map((entry: { sl_avtar: string }) => entry.sl_avtar),
+        ...languages.language!.map((entry: { image: string }) => entry.image),
+        ...donators.dataArr!.map((entry: { d_profile_image: string }) => entry.d_profile_image),
+        ...search.sliderArr!.map(
+          (slide: { slider_banner_image: string }) =>
+            `${service.url}frontend/bannersliderimage/${slide.slider_banner_image}`,
+        ),
+        ...search.bannerArr!.map(
+          (banner: { gallery_image: string }) =>
+            `${service.url}frontend/gallery/${banner.gallery_image}`,
+        ),
+      ].filter((address) => address !== '');
+      const images = (directives.get('img-src') ?? '').split(' ');
+      const under = pictures.filter((address) =>
+        images.some((source) => source.includes('://') && address.startsWith(source)),
+      );
+      const served = await Promise.all(
+        under.map(
+          async (address) =>
+            (await send(service, 'GET', address.slice(service.url.length), {})).status,
+        ),
+      );
+      const connect = directives.get('connect-src');
+      return [
+        `default-src ${directives.get('default-src')}`,
+        `${byHash('script', 'script-src')}, ${byHash('style', 'style-src')}`,
+        `loose sources ${loose.length === 0 ? 'none' : loose.join(' ')}`,
+        `connect-src ${connect === service.url ? 'the service alone' : connect}`,
+        `pictures under img-src ${under.length} of ${pictures.length}, served ${counts(served)}`,
+      ].join('; ');
     },
   },
 ];

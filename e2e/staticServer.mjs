@@ -26,7 +26,12 @@ export function startStaticServer(root, port, host = '127.0.0.1') {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // What the page's own policy cannot say: no other site may frame it (as a host should send).
+    const framing = type.startsWith('text/html')
+      ? { 'Content-Security-Policy': "frame-ancestors 'none'" }
+      : {};
+    response.writeHead(200, { 'Content-Type': type, ...framing });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolvePromise, reject) => {

@@ -1,6 +1,8 @@
 // The web page the app starts from. It paints the app bar at once and sends the start page's
 // service requests while the JavaScript downloads; the app's transport takes each answer over
-// once. Written to public/index.html by app.config.js for the service address of the build.
+// once. Its Content-Security-Policy allows only what the app loads. Written to public/index.html
+// by app.config.js for the service address of the build.
+const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -36,10 +38,22 @@ function scriptValue(value) {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
-function earlyRequestScript(serviceUrl) {
-  return `<script>
+/** A value written into a double-quoted attribute. */
+function attributeValue(value) {
+  return String(value)
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/**
+ * The same text for every service address, which the script reads from its own tag: the policy
+ * allows it by its hash, and a copy of the build pointed at another service keeps that hash.
+ */
+const EARLY_REQUEST_SCRIPT = `
 (function () {
-  var base = ${scriptValue(serviceUrl)};
+  var base = document.currentScript.getAttribute('data-service');
   var paths = ${scriptValue(START_PATHS)};
   var answers = {};
   function read(response) {
@@ -58,7 +72,8 @@ function earlyRequestScript(serviceUrl) {
     var entries = JSON.parse(new TextDecoder().decode(answer.bytes)).dataArr || [];
     entries.slice(0, ${EARLY_PICTURES}).forEach(function (entry) {
       var address = entry && entry.sl_avtar;
-      if (typeof address !== 'string' || !/^https?:\\/\\//i.test(address)) return;
+      // Only the service's own pictures: the policy refuses any other.
+      if (typeof address !== 'string' || address.lastIndexOf(base, 0) !== 0) return;
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'image';
@@ -68,7 +83,10 @@ function earlyRequestScript(serviceUrl) {
     });
   }).catch(function () {});
 })();
-</script>`;
+`;
+
+function earlyRequestScript(serviceUrl) {
+  return `<script data-service="${attributeValue(serviceUrl)}">${EARLY_REQUEST_SCRIPT}</script>`;
 }
 
 /** The app bar as the app draws it, shown until the app replaces it. */
@@ -77,7 +95,7 @@ function appBarShell() {
   return `<div class="start-window"><div class="start-column"><div class="start-bar">${logo}</div></div></div>`;
 }
 
-const STYLE = `<style>
+const STYLE_TEXT = `
       html, body { height: 100%; }
       body { overflow: hidden; margin: 0; }
       #root { display: flex; height: 100%; flex: 1; }
@@ -98,11 +116,68 @@ const STYLE = `<style>
         [role="link"], [role="link"] * { color: LinkText !important; }
         [role="progressbar"] circle { stroke: currentColor !important; }
       }
-    </style>`;
+    `;
 
-/** The whole page; `%LANG_ISO_CODE%` and `%WEB_TITLE%` are filled in by the Expo build. */
-function renderIndexHtml(address = DEFAULT_SERVICE_URL) {
+/** A source of the policy that allows an inline script or style of exactly this text. */
+function hashSource(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * The toolkit keeps its styles in a style element it adds empty and fills through the CSS object
+ * model, which the policy does not govern; the element itself must pass as inline style, and the
+ * hash of the empty text lets through that one and no style with content.
+ */
+const EMPTY_STYLE = hashSource('');
+
+/**
+ * The service as a source of the policy: its base address, whose path is a prefix of every
+ * address under it. A ";" or "," would end the directive or the policy, so it is escaped. A
+ * policy cannot name an IPv6 address (`[::1]`): for one the nearest it can say is the scheme.
+ */
+function serviceSource(serviceUrl) {
+  const { origin, pathname, protocol, hostname } = new URL(serviceUrl);
+  if (hostname.startsWith('[')) return protocol;
+  return origin + pathname.replace(/[;,]/g, encodeURIComponent);
+}
+
+/**
+ * What the page may load: its own scripts, pictures and the inline pieces written here by their
+ * hashes, and from the service its answers and pictures; nothing from elsewhere, no code made from
+ * strings, no plugin, no other base address and no form. The development server's page evaluates
+ * its lazy code and hot updates, adds style elements for its refresh indicator and error overlay,
+ * and reloads over a socket to its own host. `frame-ancestors` has no effect in a page's own
+ * policy: the host sends it.
+ */
+function contentSecurityPolicy(serviceUrl, { development = false } = {}) {
+  const service = serviceUrl ? [serviceSource(serviceUrl)] : [];
+  const directives = [
+    ['default-src', "'none'"],
+    [
+      'script-src',
+      "'self'",
+      ...(serviceUrl ? [hashSource(EARLY_REQUEST_SCRIPT)] : []),
+      ...(development ? ["'unsafe-eval'"] : []),
+    ],
+    ['style-src', ...(development ? ["'unsafe-inline'"] : [hashSource(STYLE_TEXT), EMPTY_STYLE])],
+    ['img-src', "'self'", ...service],
+    ['connect-src', ...(development ? ["'self'"] : []), ...service],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ];
+  return directives
+    .map(([name, ...sources]) => [name, ...(sources.length > 0 ? sources : ["'none'"])].join(' '))
+    .join('; ');
+}
+
+/**
+ * The whole page; `%LANG_ISO_CODE%` and `%WEB_TITLE%` are filled in by the Expo build. The
+ * policy comes first, so that it covers everything after it.
+ */
+function renderIndexHtml(address = DEFAULT_SERVICE_URL, { development = false } = {}) {
   const serviceUrl = acceptedServiceUrl(address);
+  const policy = contentSecurityPolicy(serviceUrl, { development });
   const early = serviceUrl
     ? `<link rel="preconnect" href="${new URL(serviceUrl).origin}" crossorigin />
     ${earlyRequestScript(serviceUrl)}`
@@ -111,10 +186,11 @@ function renderIndexHtml(address = DEFAULT_SERVICE_URL) {
 <html lang="%LANG_ISO_CODE%">
   <head>
     <meta charset="utf-8" />
+    <meta http-equiv="Content-Security-Policy" content="${attributeValue(policy)}" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
     ${early}
-    ${STYLE}
+    <style>${STYLE_TEXT}</style>
   </head>
   <body>
     <noscript>You need to enable JavaScript to run this app.</noscript>

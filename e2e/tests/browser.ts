@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterEach } from 'node:test';
 
 import {
   chromium,
@@ -21,7 +22,58 @@ export interface PhoneSession {
   page: Page;
   load(): Promise<void>;
   close(): Promise<void>;
+  /** What the page's Content-Security-Policy refused since last asked, for a test that expects it. */
+  takePolicyViolations(): Promise<string[]>;
 }
+
+/** In every page, before its own code: each refusal of the policy, to the binding below. */
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.__policyViolation(
+    event.violatedDirective + ' refused ' + (event.blockedURI || '?') +
+      (event.sample ? ' (' + event.sample + ')' : '') + ' at ' + event.documentURI,
+  );
+});`;
+
+/** One turn of the page's own task queue, which the fake clock of some tests leaves alone. */
+const ONE_TURN = `new Promise((done) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => done();
+  channel.port2.postMessage(0);
+})`;
+
+/**
+ * Gathers what the policy refuses in any page of the context: the event the page sees, and the
+ * console's messages, which also tell of a policy the browser could not read in full.
+ */
+async function watchPolicy(context: BrowserContext): Promise<() => Promise<string[]>> {
+  const seen: string[] = [];
+  await context.exposeBinding('__policyViolation', (_source, text: string) => {
+    seen.push(text);
+  });
+  await context.addInitScript({ content: REPORT_VIOLATIONS });
+  context.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) {
+      seen.push(`console: ${message.text()}`);
+    }
+  });
+  return async () => {
+    // A refusal is reported a task later; a page closing or going elsewhere has nothing left to say.
+    await Promise.all(context.pages().map((page) => page.evaluate(ONE_TURN).catch(() => {})));
+    return seen.splice(0);
+  };
+}
+
+const watchedSessions = new Set<() => Promise<string[]>>();
+
+function refused(violations: string[]): Error {
+  return new Error(`The page's Content-Security-Policy refused:\n${violations.join('\n')}`);
+}
+
+// Any test during which a page of the app met a refusal of its policy fails, in every file.
+afterEach(async () => {
+  const violations = (await Promise.all([...watchedSessions].map((take) => take()))).flat();
+  if (violations.length > 0) throw refused(violations);
+});
 
 /** A phone-sized page of the app in the system Chromium; `beforeLoad` leaves loading to the test. */
 export async function openPhone(
@@ -38,13 +90,21 @@ export async function openPhone(
     hasTouch: true,
     locale: 'en-US',
   });
+  const takePolicyViolations = await watchPolicy(context);
+  watchedSessions.add(takePolicyViolations);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const load = async () => {
     await page.goto(options.appUrl ?? APP_URL);
   };
+  const close = async () => {
+    watchedSessions.delete(takePolicyViolations);
+    const violations = await takePolicyViolations();
+    await browser.close();
+    if (violations.length > 0) throw refused(violations);
+  };
   if (!options.beforeLoad) await load();
-  return { browser, context, page, load, close: () => browser.close() };
+  return { browser, context, page, load, close, takePolicyViolations };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

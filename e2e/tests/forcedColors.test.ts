@@ -107,9 +107,9 @@ async function iconsOffColour(page: Page): Promise<string[]> {
 async function inkShare(page: Page, element: Locator): Promise<number> {
   const png = (await element.screenshot()).toString('base64');
   return page.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
+    // Decoded from its bytes, not from an address: the page's policy loads no picture from data.
+    const bytes = Uint8Array.from(atob(data), (letter) => letter.charCodeAt(0));
+    const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = document.createElement('canvas');
     canvas.width = picture.width;
     canvas.height = picture.height;

@@ -38,6 +38,14 @@ function expectDrawnIn(asked: keyof typeof DRAWN, size: number) {
     [],
   );
   expect(paints(xml)).toContain('currentColor');
+  // The page's policy refuses style attributes: the picture fills its box by attributes alone.
+  expect(xml).not.toMatch(/\sstyle=/);
+  const tag = /^<svg\b[^>]*>/.exec(xml)![0];
+  expect(tag.match(/\s(?:width|height|display)="[^"]*"/g)).toEqual([
+    ' width="100%"',
+    ' height="100%"',
+    ' display="block"',
+  ]);
 }
 
 describe('icons in the browser', () => {

@@ -10,8 +10,18 @@ export function VectorIcon({ name, ...props }: IconProps & { name: IconName }) {
   return <SvgIcon xml={iconSources[name]} {...props} />;
 }
 
-/** The source's own width and height give way to the box the icon is drawn in. */
-const FILLING_ITS_BOX = '<svg style="display:block;width:100%;height:100%" focusable="false"';
+/**
+ * The source's own width and height give way to the box the icon is drawn in. They are set as
+ * attributes, not as a style: the page's policy refuses inline style attributes.
+ */
+function fillingItsBox(xml: string): string {
+  return xml.replace(
+    /^<svg\b[^>]*>/,
+    (tag) =>
+      '<svg width="100%" height="100%" display="block" focusable="false"' +
+      tag.slice('<svg'.length).replace(/\s(?:width|height)="[^"]*"/g, ''),
+  );
+}
 
 /**
  * The browser draws SVG itself, so on the web an icon is its own source in the page, painted in
@@ -23,7 +33,7 @@ const FILLING_ITS_BOX = '<svg style="display:block;width:100%;height:100%" focus
 export function SvgIcon({ xml, size, color }: IconProps & { xml: string }) {
   return createElement('span', {
     'aria-hidden': true,
-    dangerouslySetInnerHTML: { __html: xml.replace('<svg', FILLING_ITS_BOX) },
+    dangerouslySetInnerHTML: { __html: fillingItsBox(xml) },
     style: { display: 'flex', flexShrink: 0, width: size, height: size, color },
   });
 }
