@@ -80,28 +80,35 @@ describe('the time of a wrong login', () => {
   after(() => service.close());
 
   it('is the same for every kind of ID, a reset waiting or not', async () => {
-    const samples = new Map(kinds.map((kind) => [kind.name, [] as number[]]));
-    const rounds = 7;
-    // A round of warming up, then each round in another order, so that a busy moment of the
-    // machine falls on every kind alike.
+    // Time as the processor spent it (the hashing threads included), which a busy machine
+    // lengthens far less than the time on the clock; and each kind against the unknown ID of the
+    // same round, so that a busy moment falls on both sides of a ratio.
+    const cpuMs = () => {
+      const { user, system } = process.cpuUsage();
+      return (user + system) / 1000;
+    };
+    const ratios = new Map(kinds.slice(1).map((kind) => [kind.name, [] as number[]]));
+    const rounds = 11;
+    // A round of warming up, then each round in another order.
     for (let round = -1; round < rounds; round += 1) {
+      const took = new Map<string, number>();
       for (let index = 0; index < kinds.length; index += 1) {
         const kind = kinds[(index + Math.max(round, 0)) % kinds.length];
-        const started = performance.now();
+        const started = cpuMs();
         const answer = await login(service, kind.telegramId, 'wrongPassword1');
-        const took = performance.now() - started;
+        took.set(kind.name, cpuMs() - started);
         assert.equal(answer.status, 401, kind.name);
-        if (round >= 0) samples.get(kind.name)?.push(took);
       }
+      if (round < 0) continue;
+      const unknown = took.get(kinds[0].name) ?? NaN;
+      for (const [name, samples] of ratios) samples.push((took.get(name) ?? NaN) / unknown);
     }
-    const unknown = median(samples.get(kinds[0].name) ?? []);
-    const ratios = kinds.slice(1).map((kind) => ({
-      kind: kind.name,
-      ratio: Number((median(samples.get(kind.name) ?? []) / unknown).toFixed(2)),
+    const found = [...ratios].map(([kind, samples]) => ({
+      kind,
+      ratio: Number(median(samples).toFixed(2)),
     }));
-    for (const { kind, ratio } of ratios) {
-      assert.ok(ratio >= 0.7 && ratio <= 1.4, `${kind}: ${ratio} times the unknown ID's time`);
-    }
+    const outside = found.filter(({ ratio }) => !(ratio >= 0.7 && ratio <= 1.4));
+    assert.deepEqual(outside, [], `times the unknown ID's: ${JSON.stringify(found)}`);
     // The reset was waiting all along.
     assert.equal((await login(service, 'timedreset', resetPasswordSent)).status, 200);
   });
