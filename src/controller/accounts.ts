@@ -228,12 +228,16 @@ export async function logout(
   fields: LogoutFields,
 ): Promise<void> {
   const texts = () => controller.dbLanguage.language;
+  const sentWith = controller.session.token;
+  // Another request's refusal while the logout is out leaves the ending to the logout. Should it
+  // then fail, the service has no session left to end, and the logout asked for is done.
+  const refusedMeanwhile = () => sentWith !== undefined && controller.session.token === undefined;
   try {
     const result = await requestUnderLoading(context, () =>
       controller.transport.postApi(controller.addresses.logout(Utils.codeOfLan), fields),
     );
     const dashboard = DashBoard.fromJson(jsonOf(result));
-    if (dashboard.generate_id === undefined) {
+    if (dashboard.generate_id === undefined && !refusedMeanwhile()) {
       Utils.toastError(
         textOrLabel(texts()?.LF, 'logoutFailed'),
         textOrLabel(texts()?.LLF, 'somethingWentWrong'),
@@ -246,7 +250,12 @@ export async function logout(
     if (!controller.session.beginEnd()) return;
     await endLogin(controller);
   } catch (error) {
-    requestFailed(controller, 'logout', error, textOrLabel(texts()?.LF, 'logoutFailed'));
+    if (!refusedMeanwhile()) {
+      requestFailed(controller, 'logout', error, textOrLabel(texts()?.LF, 'logoutFailed'));
+      return;
+    }
+    log.failure('logout', error);
+    if (controller.session.beginEnd()) await endLogin(controller);
   }
 }
 

@@ -354,6 +354,39 @@ describe('a session the service no longer knows', () => {
     },
   );
 
+  // The refusal leaves the ending to the logout on its way; the logout then gets no answer, or
+  // one that is no dashboard.
+  it.each<[string, () => Promise<FakeAnswer>]>([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an answer that is no dashboard', async () => ({ status: 502, body: {} })],
+  ])(
+    'a logout on its way when another request is refused, that then gets %s, ends the login',
+    async (_case, answerOfLogout) => {
+      const held = deferred<void>();
+      const { controller } = fakeService({
+        '/login': loginAnswer(TOKEN),
+        '/submit-list': refused,
+        '/logout': async () => {
+          await held.promise;
+          return answerOfLogout();
+        },
+      });
+      await logIn(controller);
+      toastStore.dismissAll();
+      const loggingOut = controller.logout({}, { '': '' });
+      await jest.advanceTimersByTimeAsync(10);
+      await controller.transport.getApi(addresses.submittedLinks('en', 'alice42'));
+      held.resolve();
+      await loggingOut;
+      await jest.advanceTimersByTimeAsync(10);
+
+      expect(controller.isLoggedIn).toBe(false);
+      expect(storedPreferences.get('prefIsLogin')).toBe('0');
+      expect(shownToasts()).toEqual([{ kind: 'success', title: 'Logout', message: 'Success' }]);
+      expect(shownDialogs()).toEqual([]);
+    },
+  );
+
   it('refusing the logout itself ends the login as the logout', async () => {
     const { controller } = fakeService({
       '/login': loginAnswer(TOKEN),
