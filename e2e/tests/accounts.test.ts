@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { openPhone, screenshot, SERVICE_URL, untilInPlace, type PhoneSession } from './browser';
 
@@ -85,33 +85,26 @@ describe('an account from registration to logout', () => {
       null,
     );
     await screenshot(page, 'login-dialog');
-    const steps: Promise<{ authorization: string | null; session?: string }>[] = [];
+    // Read from the requests alone: an answer's body may be gone by the time a busy test asks.
+    const steps: Promise<string | null>[] = [];
     const logouts: string[] = [];
-    const follow = (response: Response) => {
-      const request = response.request();
+    const follow = (request: Request) => {
       if (request.method() !== 'POST') return;
       if (/\/logout$/.test(request.url())) logouts.push(request.url());
-      if (!/\/login$/.test(request.url())) return;
-      steps.push(
-        (async () => ({
-          authorization: await request.headerValue('authorization'),
-          session: ((await response.json()) as { session?: string }).session,
-        }))(),
-      );
+      if (/\/login$/.test(request.url())) steps.push(request.headerValue('authorization'));
     };
-    page.on('response', follow);
+    page.on('request', follow);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('You are now logged in.').waitFor();
     await screenshot(page, 'login-success-toast');
     await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
-    page.off('response', follow);
-    // One session for both steps: the second carries the first one's, across origins too.
-    const [first, second] = await Promise.all(steps);
-    assert.equal(steps.length, 2);
-    assert.equal(first.authorization, null);
-    assert.match(first.session ?? '', /^[A-Za-z0-9_-]{43}$/);
-    assert.deepEqual(second, { authorization: `Bearer ${first.session}`, session: first.session });
-    assert.equal(await page.evaluate(() => localStorage.getItem('prefSession')), first.session);
+    page.off('request', follow);
+    // One session for both steps: the second carries the first one's, across origins too, and
+    // the app keeps it. Had the second answered another, the app would keep that one and end
+    // the first with a logout.
+    const kept = await page.evaluate(() => localStorage.getItem('prefSession'));
+    assert.match(kept ?? '', /^[A-Za-z0-9_-]{43}$/);
+    assert.deepEqual(await Promise.all(steps), [null, `Bearer ${kept}`]);
     assert.deepEqual(logouts, []);
 
     await page.reload();
