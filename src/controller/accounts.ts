@@ -15,6 +15,7 @@ import { jsonOf, requestUnderLoading } from './load';
 import { failureText } from './localisation';
 import type { MainController } from './MainController';
 import { START_ROUTE } from './routes';
+import { dropSession } from './session';
 
 /** The forms the account requests send, fields in the order the service reads them. */
 export type LoginFields = { login_ju_telegram: string; ju_password: string };
@@ -286,20 +287,6 @@ async function endLogin(controller: MainController): Promise<void> {
     controller.showStartPageAfterLogout();
     controller.replaceShell();
   });
-}
-
-async function forgetSession(controller: MainController): Promise<void> {
-  runInAction(() => (controller.session.token = undefined));
-  await Utils.storeSessionToken('');
-}
-
-/** Forgets the session whatever the secure store says: it is gone from memory at least. */
-async function dropSession(controller: MainController): Promise<void> {
-  try {
-    await forgetSession(controller);
-  } catch (error) {
-    log.failure('forget the session', error);
-  }
 }
 
 /**

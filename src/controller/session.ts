@@ -16,14 +16,19 @@ import type { MainController } from './MainController';
  */
 export async function resumeSession(controller: MainController, loggedIn: boolean): Promise<void> {
   if (!loggedIn) {
-    runInAction(() => (controller.session.token = undefined));
-    try {
-      if ((await Utils.sessionToken()) !== '') await Utils.storeSessionToken('');
-    } catch (error) {
-      log.failure('drop a saved session', error);
-    }
+    await dropSession(controller);
     return;
   }
   const token = (await Utils.sessionToken()) || undefined;
   runInAction(() => (controller.session.token = token));
+}
+
+/** Forgets the session: from memory at once, and from the secure store unless that fails. */
+export async function dropSession(controller: MainController): Promise<void> {
+  runInAction(() => (controller.session.token = undefined));
+  try {
+    await Utils.storeSessionToken('');
+  } catch (error) {
+    log.failure('forget the session', error);
+  }
 }
